@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
-import { buildSettings } from './scripts/build_settings';
+import { buildSettings } from './scripts/build_settings.ts';
 
 export default defineConfig({
   plugins: [preact()],

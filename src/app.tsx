@@ -1,0 +1,3 @@
+export function MyApp() {
+  return <main>Sail Kelmarrow is starting…</main>;
+}

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { init } from './injection_container';
+import { NetworkInfo, NetworkInfoImpl } from './core/network/network_info';
+import { ServiceLocator } from './core/service_locator';
+import { ConnectivityChecker } from './platform/connectivity_checker';
+import { KeyValueStore, LocalStorageKeyValueStore } from './platform/key_value_store';
+import { WebClient } from './platform/web_client';
+
+class Thing {}
+class Other {}
+
+describe('ServiceLocator', () => {
+  it('makes a new object per factory lookup and one per lazy singleton, created at first lookup', () => {
+    const sl = new ServiceLocator();
+    let made = 0;
+    sl.registerFactory(Thing, () => new Thing());
+    sl.registerLazySingleton(Other, () => {
+      made++;
+      return new Other();
+    });
+    expect(made).toBe(0);
+    expect(sl.get(Thing)).not.toBe(sl.get(Thing));
+    expect(sl.get(Other)).toBe(sl.get(Other));
+    expect(made).toBe(1);
+  });
+
+  it('names the type that was never registered', () => {
+    expect(() => new ServiceLocator().get(Thing)).toThrow('nothing is registered for Thing');
+  });
+});
+
+describe('init', () => {
+  it('registers the platform services, waits for the store, then runs the feature units in order', async () => {
+    const sl = new ServiceLocator();
+    const order: string[] = [];
+    let release!: () => void;
+    const opened = new Promise<void>((r) => (release = r));
+    const done = init(
+      sl,
+      async () => {
+        order.push('open store');
+        await opened;
+        return LocalStorageKeyValueStore.open();
+      },
+      [() => void order.push('marina'), () => void order.push('sponsor')],
+    );
+    await Promise.resolve();
+    expect(order).toEqual(['open store']);
+    release();
+    await done;
+    expect(order).toEqual(['open store', 'marina', 'sponsor']);
+    expect(sl.get(NetworkInfo)).toBeInstanceOf(NetworkInfoImpl);
+    expect(sl.get(KeyValueStore)).toBe(sl.get(KeyValueStore));
+    expect(sl.get(WebClient)).toBe(sl.get(WebClient));
+    expect(sl.get(ConnectivityChecker)).toBeDefined();
+  });
+
+  it('fails when the store cannot be opened', async () => {
+    await expect(init(new ServiceLocator(), () => Promise.reject(new Error('no storage')), [])).rejects.toThrow('no storage');
+  });
+});

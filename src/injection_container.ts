@@ -1,0 +1,25 @@
+import { NetworkInfo, NetworkInfoImpl } from './core/network/network_info';
+import { type ServiceLocator, sl } from './core/service_locator';
+import { BrowserConnectivityChecker, ConnectivityChecker } from './platform/connectivity_checker';
+import { KeyValueStore, LocalStorageKeyValueStore } from './platform/key_value_store';
+import { FetchWebClient, WebClient } from './platform/web_client';
+
+export type FeatureInit = (locator: ServiceLocator) => void | Promise<void>;
+
+/** The feature registration routines, in their fixed order. */
+export const featureUnits: readonly FeatureInit[] = [];
+
+/** Fills the registry; opening the store is the only wait of start-up. */
+export async function init(
+  locator: ServiceLocator = sl(),
+  openStore: () => Promise<KeyValueStore> = () => LocalStorageKeyValueStore.open(),
+  features: readonly FeatureInit[] = featureUnits,
+): Promise<void> {
+  locator.registerLazySingleton(NetworkInfo, () => new NetworkInfoImpl(locator.get(ConnectivityChecker)));
+  const store = await openStore();
+  locator.registerLazySingleton(KeyValueStore, () => store);
+  locator.registerLazySingleton(WebClient, () => new FetchWebClient());
+  locator.registerLazySingleton(ConnectivityChecker, () => new BrowserConnectivityChecker());
+  // Some units are declared async but have nothing to wait for; they are not awaited.
+  for (const unit of features) void unit(locator);
+}
