@@ -3,11 +3,15 @@ import { type ServiceLocator, sl } from './core/service_locator';
 import { BrowserConnectivityChecker, ConnectivityChecker } from './platform/connectivity_checker';
 import { KeyValueStore, LocalStorageKeyValueStore } from './platform/key_value_store';
 import { FetchWebClient, WebClient } from './platform/web_client';
+import { init as launchingInit } from './features/launching/launching_injection_container';
+import { init as marinaInit } from './features/marina/marina_injection_container';
+import { init as sponsorInit } from './features/sponsors/sponsor_injection_container';
+import { init as subscriptionInit } from './features/subscription/subscription_injection_container';
 
 export type FeatureInit = (locator: ServiceLocator) => void | Promise<void>;
 
 /** The feature registration routines, in their fixed order. */
-export const featureUnits: readonly FeatureInit[] = [];
+export const featureUnits: readonly FeatureInit[] = [marinaInit, sponsorInit, subscriptionInit, launchingInit];
 
 /** Fills the registry; opening the store is the only wait of start-up. */
 export async function init(

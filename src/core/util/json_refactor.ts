@@ -1,0 +1,73 @@
+import { DataException } from '../error/exceptions';
+import { type JsonObject, type JsonValue, asObject, optNumber, optObject, optValue, reqInt } from './json';
+import { ListUtil } from './string_list';
+
+const copy = (from: JsonObject, keys: readonly string[], to: JsonObject) => {
+  for (const k of keys) to[k] = optValue(from, k) ?? null;
+};
+
+const addressOf = (o: JsonObject): string => {
+  const line = (k: string) => {
+    const v = optValue(o, k);
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'string') throw new TypeError(`"${k}": expected a text`);
+    return v;
+  };
+  return ListUtil.concatenate([line('address_1'), line('address_2'), line('address_3')], ', ');
+};
+
+/** Turns each backend answer into the JSON the models read, in the models' own key names. */
+export const JsonRefactor = {
+  marina: (response: JsonValue): JsonObject => {
+    const d = asObject(optValue(asObject(response), 'data'), 'data');
+    const location = optObject(d, 'location');
+    if (!location) throw new TypeError('"location": missing');
+    const out: JsonObject = {};
+    copy(d, ['id', 'marina_name', 'welcome_text'], out);
+    out.address = addressOf(d);
+    copy(
+      d,
+      [
+        'postcode',
+        'contact_name',
+        'facebook_link',
+        'flickr_link',
+        'twitter_link',
+        'channel_name',
+        'channel_number',
+        'channel_name_1',
+        'channel_number_1',
+        'open_time_weekdays',
+        'open_time_saturday',
+        'open_time_sunday',
+      ],
+      out,
+    );
+    out.latitude = optNumber(d, 'loc_lat') ?? null;
+    out.longitude = optNumber(d, 'loc_long') ?? null;
+    out.weather_area_code = reqInt(location, 'location_id');
+    copy(d, ['station_id', 'phones', 'email', 'web', 'position'], out);
+    return out;
+  },
+
+  sponsors: (response: JsonValue): JsonObject[] => {
+    const data = optValue(asObject(response), 'data');
+    if (!Array.isArray(data)) throw new DataException('no sponsor list');
+    return data.map((s) => JsonRefactor.sponsor(asObject(s)));
+  },
+
+  sponsor: (s: JsonObject): JsonObject => {
+    const out: JsonObject = { id: optValue(s, 'id') ?? null, name: optValue(s, 'sponsor_name') ?? null };
+    out.address = addressOf(s);
+    copy(s, ['postcode', 'contact_name'], out);
+    out.phone = [optValue(s, 'phone') ?? null];
+    copy(s, ['email', 'web'], out);
+    out.introduction = optValue(s, 'message') ?? null;
+    copy(s, ['open_time_weekdays', 'open_time_saturday', 'open_time_sunday'], out);
+    out.latitude = optNumber(s, 'loc_lat') ?? null;
+    out.longitude = optNumber(s, 'loc_long') ?? null;
+    out.icon_url = optValue(s, 'icon_location_sponsor') ?? null;
+    out.icon_alignment = optValue(s, 'icon_alignment') ?? null;
+    return out;
+  },
+};

@@ -1,0 +1,18 @@
+import { type JsonObject, optString, reqString } from '../../../../core/util/json';
+import { PushNotification } from '../../domain/entities/push_notification';
+import { Iso8601 } from './iso_8601';
+
+export const PushNotificationModel = {
+  fromJson: (o: JsonObject): PushNotification =>
+    new PushNotification(
+      optString(o, 'title'),
+      optString(o, 'message'),
+      Iso8601.parse(reqString(o, 'created_at')),
+    ),
+
+  toJson: (n: PushNotification): JsonObject => ({
+    title: n.title ?? null,
+    message: n.message ?? null,
+    created_at: Iso8601.format(n.createdAt),
+  }),
+};

@@ -1,0 +1,47 @@
+import { EventStateMachine } from '../../../../core/bloc/event_state_machine';
+import { failureMessage } from '../../../../core/error/failure_message';
+import { NoParams } from '../../../../core/usecases/usecase';
+import type { FetchSponsors } from '../../domain/usecases/fetch_sponsors';
+import type { GetLastSponsors } from '../../domain/usecases/get_last_sponsors';
+import type { GetSponsor } from '../../domain/usecases/get_sponsor';
+import { LastSponsorsRequest, type SponsorsEvent, SponsorsRequest } from './sponsors_event';
+import { SponsorsError, SponsorsInitial, SponsorsLoading, type SponsorsState, SponsorsSuccess } from './sponsors_state';
+
+export class SponsorsBloc extends EventStateMachine<SponsorsEvent, SponsorsState> {
+  constructor(
+    private readonly fetchSponsors: FetchSponsors,
+    readonly getSponsor: GetSponsor,
+    private readonly getLastSponsors: GetLastSponsors,
+  ) {
+    super(new SponsorsInitial());
+
+    this.on(SponsorsRequest, async (_, emit) => {
+      const last = await this.getLastSponsors.call(new NoParams());
+      const cached = last.isValue() ? last.value : undefined;
+      emit(new SponsorsLoading(cached));
+      const fetched = await this.fetchSponsors.call(new NoParams());
+      emit(
+        fetched.fold<SponsorsState>(
+          (f) => (cached ? new SponsorsSuccess(cached) : new SponsorsError(failureMessage(f))),
+          (s) => new SponsorsSuccess(s),
+        ),
+      );
+    });
+
+    this.on(LastSponsorsRequest, async (_, emit) => {
+      const last = await this.getLastSponsors.call(new NoParams());
+      if (last.isValue()) {
+        emit(new SponsorsSuccess(last.value));
+        return;
+      }
+      emit(new SponsorsLoading());
+      const fetched = await this.fetchSponsors.call(new NoParams());
+      emit(
+        fetched.fold<SponsorsState>(
+          (f) => new SponsorsError(failureMessage(f)),
+          (s) => new SponsorsSuccess(s),
+        ),
+      );
+    });
+  }
+}

@@ -1,0 +1,26 @@
+import type { Failure } from '../core/error/failures';
+import { Outcome } from '../core/outcome';
+
+/** A use case stand-in that answers each call with the next outcome (the last one repeats) and counts calls. */
+export function fakeUseCase<T, U>(...answers: (T | Failure)[]): U & { calls: unknown[] } {
+  const calls: unknown[] = [];
+  const isFailure = (a: unknown): a is Failure =>
+    typeof a === 'object' && a !== null && a.constructor.name.endsWith('Failure');
+  return {
+    calls,
+    call: (params: unknown) => {
+      calls.push(params);
+      const a = answers[Math.min(calls.length - 1, answers.length - 1)] as T | Failure;
+      return Promise.resolve(isFailure(a) ? Outcome.failure<T>(a) : Outcome.value(a));
+    },
+  } as unknown as U & { calls: unknown[] };
+}
+
+/** Collects the states a machine passes on until it has been quiet for a moment. */
+export async function statesOf<S>(m: { subscribe: (o: (s: S) => void) => () => void }, act: () => void): Promise<S[]> {
+  const seen: S[] = [];
+  m.subscribe((s) => seen.push(s));
+  act();
+  await new Promise((r) => setTimeout(r, 20));
+  return seen;
+}
