@@ -4,8 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppBar } from './app_bar';
 import { Navigator, useIsTopPage, useNavigator, type RouteTable } from './navigator';
 
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  // Preact runs the cleanups of an unmounted tree at the end of an act.
+  await act(() => cleanup());
   vi.restoreAllMocks();
 });
 
@@ -188,10 +189,10 @@ describe('Navigator', () => {
     expect(layers()).toHaveLength(1);
   });
 
-  it('ignores a history entry that it did not make', () => {
+  it('ignores a history entry that it did not make', async () => {
     render(<Navigator routes={routes} />);
     fireEvent.click(screen.getByRole('button', { name: 'Open A from HOME' }));
-    act(() => {
+    await act(() => {
       window.dispatchEvent(new PopStateEvent('popstate', { state: { somethingElse: true } }));
     });
     expect(layers()).toHaveLength(2);
