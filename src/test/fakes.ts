@@ -2,7 +2,12 @@ import type { Failure } from '../core/error/failures';
 import { Outcome } from '../core/outcome';
 
 /** A use case stand-in that answers each call with the next outcome (the last one repeats) and counts calls. */
-export function fakeUseCase<T, U>(...answers: (T | Failure)[]): U & { calls: unknown[] } {
+export interface FakeUseCase {
+  calls: unknown[];
+  call: (params: unknown) => Promise<Outcome<unknown>>;
+}
+
+export function fakeUseCase(...answers: unknown[]): FakeUseCase {
   const calls: unknown[] = [];
   const isFailure = (a: unknown): a is Failure =>
     typeof a === 'object' && a !== null && a.constructor.name.endsWith('Failure');
@@ -10,10 +15,10 @@ export function fakeUseCase<T, U>(...answers: (T | Failure)[]): U & { calls: unk
     calls,
     call: (params: unknown) => {
       calls.push(params);
-      const a = answers[Math.min(calls.length - 1, answers.length - 1)] as T | Failure;
-      return Promise.resolve(isFailure(a) ? Outcome.failure<T>(a) : Outcome.value(a));
+      const a = answers[Math.min(calls.length - 1, answers.length - 1)];
+      return Promise.resolve(isFailure(a) ? Outcome.failure<unknown>(a) : Outcome.value(a));
     },
-  } as unknown as U & { calls: unknown[] };
+  };
 }
 
 /** Collects the states a machine passes on until it has been quiet for a moment. */

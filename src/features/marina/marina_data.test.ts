@@ -16,16 +16,16 @@ describe('JsonRefactor.marina', () => {
     ['an empty middle line takes part', { address_1: 'A', address_2: '', address_3: 'C' }, 'A, , C'],
     ['no lines give the empty text', {}, ''],
   ])('address: %s', (_, d, address) => {
-    expect(JsonRefactor.marina(data(d) as never).address).toBe(address);
+    expect(JsonRefactor.marina(data(d)).address).toBe(address);
   });
 
   it('maps coordinates, the forecast location and keeps the postcode apart', () => {
-    const m = MarinaModel.fromJson(JsonRefactor.marina(data({ loc_lat: 50, postcode: 'KM1 2AB', location: { location_id: 353 } }) as never));
+    const m = MarinaModel.fromJson(JsonRefactor.marina(data({ loc_lat: 50, postcode: 'KM1 2AB', location: { location_id: 353 } })));
     expect([m.latitude, m.longitude, m.weatherAreaCode, m.postcode, m.address]).toEqual([50, undefined, 353, 'KM1 2AB', '']);
   });
 
   it('defaults the first channel name to "" but not the second, and phones to []', () => {
-    const m = MarinaModel.fromJson(JsonRefactor.marina(data({}) as never));
+    const m = MarinaModel.fromJson(JsonRefactor.marina(data({})));
     expect([m.channelName, m.channelName1, m.phones]).toEqual(['', undefined, []]);
     expect(MarinaModel.toJson(m).phones).toEqual([]);
   });
@@ -45,7 +45,7 @@ describe('JsonRefactor.marina', () => {
 describe('Marina values', () => {
   const m = MarinaModel.fromJson(
     JsonRefactor.marina(
-      data({ id: 1, marina_name: 'Kelmarrow', welcome_text: 'Kelmarrow Haven', loc_lat: 50.2, loc_long: -4.1, phones: [{ label: 'Office', numbers: ['01632 960001'] }] }) as never,
+      data({ id: 1, marina_name: 'Kelmarrow', welcome_text: 'Kelmarrow Haven', loc_lat: 50.2, loc_long: -4.1, phones: [{ label: 'Office', numbers: ['01632 960001'] }] }),
     ),
   );
   it('survives the cache form field for field, welcome text included', () => {
