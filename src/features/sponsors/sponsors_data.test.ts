@@ -61,6 +61,6 @@ describe('SponsorRepositoryImpl', () => {
     env.answer(200, { data: [sponsor('B1', 'Top Right'), sponsor('B2', 'Top Right')] });
     await repo.fetchSponsors();
     const found = await repo.getSponsor(alignment);
-    expect(found.fold((f) => f, (s) => s.name)).toEqual(name ?? new DataFailure());
+    expect(found.fold<unknown>((f) => f, (s) => s.name)).toEqual(name ?? new DataFailure());
   });
 });

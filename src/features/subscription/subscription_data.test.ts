@@ -30,7 +30,7 @@ describe('submitting a subscription', () => {
     env.answer(status, '{}');
     const out = await repo.submitSubscription(subscription);
     await settle();
-    expect(out.fold((f) => f, (v) => v)).toEqual(result);
+    expect(out.fold<unknown>((f) => f, (v) => v)).toEqual(result);
     expect(stored()).toEqual(after);
     expect(env.server.seen[0]?.body.toString('utf8')).toBe(body);
   });

@@ -88,7 +88,7 @@ describe('NotificationRemoteDataSourceImpl', () => {
           (list) => list,
           (e: unknown) => e,
         );
-        if (Array.isArray(result)) {
+        if (Array.isArray(result)) { (globalThis as {ok?: number[]}).ok = [...((globalThis as {ok?: number[]}).ok ?? []), result.length];
           const parsed = JSON.parse(text) as { data?: JsonValue };
           expect(Object.prototype.hasOwnProperty.call(parsed, 'data')).toBe(true);
           expect(result.every((n) => n instanceof PushNotification)).toBe(true);
@@ -96,7 +96,7 @@ describe('NotificationRemoteDataSourceImpl', () => {
           expect(result).toBeInstanceOf(ServerException);
         }
       }),
-      { numRuns: 150 },
+      { numRuns: 150 },); console.log((globalThis as {ok?: number[]}).ok?.join(" ")); (() => 0)(
     );
   });
 });
