@@ -16,7 +16,12 @@ let status = 200;
 beforeAll(async () => {
   server = await startTestServer();
   server.reply((_req, res) => res.writeHead(status, { 'content-type': 'application/json' }).end(body));
-  const api = new Api({ backendBaseUrl: `${server.url}/api`, backendToken: 'tok', forecastBaseUrl: '', forecastKey: '' });
+  const api = new Api({
+    backendBaseUrl: `${server.url}/api`,
+    backendToken: 'tok',
+    forecastBaseUrl: '',
+    forecastKey: '',
+  });
   source = new NotificationRemoteDataSourceImpl(new FetchWebClient(), api);
 });
 afterAll(() => server.close());
@@ -74,11 +79,33 @@ describe('NotificationRemoteDataSourceImpl', () => {
       `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`;
     const key = fc.constantFrom('title', 'message', 'created_at', '__proto__', 'data', 'other');
     const element = fc
-      .array(fc.tuple(key, member.map((v) => JSON.stringify(v))), { maxLength: 5 })
+      .array(
+        fc.tuple(
+          key,
+          member.map((v) => JSON.stringify(v)),
+        ),
+        { maxLength: 5 },
+      )
       .map(objectText);
+    const wellFormed = fc
+      .tuple(
+        fc.option(fc.string(), { nil: null }),
+        fc.option(fc.string(), { nil: null }),
+        iso,
+        fc.jsonValue(),
+      )
+      .map(([title, message, at, junk]) =>
+        objectText([
+          ['__proto__', JSON.stringify(junk)],
+          ['title', JSON.stringify(title)],
+          ['message', JSON.stringify(message)],
+          ['created_at', JSON.stringify(at)],
+        ]),
+      );
     const answerText = fc.oneof(
       fc.jsonValue().map((v) => JSON.stringify(v)),
-      fc.array(element, { maxLength: 4 }).map((els) => `{"data":[${els.join(',')}]}`),
+      fc.array(fc.oneof(wellFormed, element), { maxLength: 4 }).map((els) => `{"data":[${els.join(',')}]}`),
+      fc.array(wellFormed, { maxLength: 4 }).map((els) => `{"data":[${els.join(',')}]}`),
       fc.array(element, { maxLength: 3 }).map((els) => `{"__proto__":{"data":[${els.join(',')}]}}`),
     );
     await fc.assert(
@@ -88,7 +115,7 @@ describe('NotificationRemoteDataSourceImpl', () => {
           (list) => list,
           (e: unknown) => e,
         );
-        if (Array.isArray(result)) { (globalThis as {ok?: number[]}).ok = [...((globalThis as {ok?: number[]}).ok ?? []), result.length];
+        if (Array.isArray(result)) {
           const parsed = JSON.parse(text) as { data?: JsonValue };
           expect(Object.prototype.hasOwnProperty.call(parsed, 'data')).toBe(true);
           expect(result.every((n) => n instanceof PushNotification)).toBe(true);
@@ -96,7 +123,7 @@ describe('NotificationRemoteDataSourceImpl', () => {
           expect(result).toBeInstanceOf(ServerException);
         }
       }),
-      { numRuns: 150 },); console.log((globalThis as {ok?: number[]}).ok?.join(" ")); (() => 0)(
+      { numRuns: 150 },
     );
   });
 });
