@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Api } from '../../../../core/api/api';
 import { ConnectionFailure, ServerFailure } from '../../../../core/error/failures';
 import { NetworkInfoImpl } from '../../../../core/network/network_info';
+import type { Outcome } from '../../../../core/outcome';
 import { ConnectivityChecker } from '../../../../platform/connectivity_checker';
 import { UserAgentPlatformDetection } from '../../../../platform/platform_detection';
 import { FetchWebClient } from '../../../../platform/web_client';
@@ -27,6 +28,12 @@ const iphone = new UserAgentPlatformDetection(
 const desktop = new UserAgentPlatformDetection('Mozilla/5.0 (X11; Linux x86_64) Firefox/126.0');
 // A Web Push subscription as text: quotes and non-ASCII must survive as they are.
 const TOKEN = '{"endpoint":"https://push.example/é?a=1&b=2","keys":{"p256dh":"BN+/x=","auth":"q"}}';
+
+const either = (o: Outcome<number>): unknown =>
+  o.fold<unknown>(
+    (f) => f,
+    (v) => v,
+  );
 
 let server: TestServer;
 const checker = new Switch();
@@ -76,23 +83,13 @@ describe('device registration', () => {
   ])('status %i with %j: %o', async (status, body, expected) => {
     server.reply((_req, res) => res.writeHead(status).end(body));
     const out = await submit.call(new DeviceInfo('t', android));
-    expect(
-      out.fold(
-        (f) => f,
-        (v) => v,
-      ),
-    ).toEqual(expected);
+    expect(either(out)).toEqual(expected);
   });
 
   it('offline: ConnectionFailure and nothing is sent', async () => {
     checker.online = false;
     const out = await submit.call(new DeviceInfo('t', android));
-    expect(
-      out.fold(
-        (f) => f,
-        (v) => v,
-      ),
-    ).toEqual(new ConnectionFailure());
+    expect(either(out)).toEqual(new ConnectionFailure());
     expect(server.seen).toHaveLength(0);
   });
 
