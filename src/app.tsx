@@ -1,3 +1,63 @@
+import { useEffect, useState } from 'preact/hooks';
+import { useBlocState } from './core/bloc/use_bloc';
+import { sl } from './core/service_locator';
+import { Navigator } from './core/ui/navigator';
+import { defaultTheme, mainTheme } from './core/ui/theme';
+import { Window } from './core/ui/window';
+import { LoadingIndicator } from './core/widgets/loading_indicator';
+import { TryAgainIndicator } from './core/widgets/try_again_indicator';
+import { LaunchingBloc } from './features/launching/presentation/bloc/launching_bloc';
+import { InitData, SubscriptionComplete } from './features/launching/presentation/bloc/launching_event';
+import { LaunchingError } from './features/launching/presentation/bloc/launching_state';
+import { LaunchingPage } from './features/launching/presentation/pages/launching_page';
+import { SponsorsBloc } from './features/sponsors/presentation/bloc/sponsors_bloc';
+import { SponsorsRequest } from './features/sponsors/presentation/bloc/sponsors_event';
+import { SubscriptionPage } from './features/subscription/presentation/pages/subscription_page';
+import { router } from './routes/router';
+
+function startRoot(): LaunchingBloc {
+  // Refreshes the sponsors cache in the background; nothing observes this machine.
+  sl().get(SponsorsBloc).add(new SponsorsRequest());
+  return sl().get(LaunchingBloc);
+}
+
+/** The root: the launch window until the app is ready, the sign-up window once, then the main window. */
 export function MyApp() {
-  return <main>Sail Kelmarrow is starting…</main>;
+  const [launching] = useState(startRoot);
+  const state = useBlocState(launching);
+
+  useEffect(() => {
+    if (state.kind === 'initial') launching.add(new InitData());
+  });
+
+  switch (state.kind) {
+    case 'initial':
+    case 'loading':
+    case 'error':
+      return (
+        <Window theme={defaultTheme}>
+          <LaunchingPage
+            content={
+              state instanceof LaunchingError ? (
+                <TryAgainIndicator message={state.message} retry={() => launching.add(new InitData())} />
+              ) : state.kind === 'loading' ? (
+                <LoadingIndicator />
+              ) : undefined
+            }
+          />
+        </Window>
+      );
+    case 'pendingSubscription':
+      return (
+        <Window theme={defaultTheme}>
+          <SubscriptionPage onComplete={() => launching.add(new SubscriptionComplete())} />
+        </Window>
+      );
+    case 'initialized':
+      return (
+        <Window theme={mainTheme}>
+          <Navigator routes={router} initialRoute="/" />
+        </Window>
+      );
+  }
 }

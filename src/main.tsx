@@ -1,7 +1,9 @@
 import { render } from 'preact';
+import './styles/app.css';
 import { init } from './injection_container';
 import { MyApp } from './app';
 import { StartupFailure } from './startup_failure';
+import { registerServiceWorker } from './platform/service_worker';
 
 async function main(root: HTMLElement): Promise<void> {
   try {
@@ -11,6 +13,7 @@ async function main(root: HTMLElement): Promise<void> {
     return;
   }
   render(<MyApp />, root);
+  registerServiceWorker();
 }
 
 const root = document.getElementById('app');

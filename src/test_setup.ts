@@ -1,6 +1,9 @@
-// Each test starts from an empty device store.
+// Each test starts from an empty device store and an empty page.
+import { cleanup } from '@testing-library/preact';
+import { act } from 'preact/test-utils';
 import { afterEach } from 'vitest';
 
-afterEach(() => {
+afterEach(async () => {
+  await act(() => cleanup());
   globalThis.localStorage?.clear();
 });

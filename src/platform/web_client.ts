@@ -25,7 +25,7 @@ export class FetchWebClient extends WebClient {
   }
 
   get(url: string, headers: RequestHeaders): Promise<WebResponse> {
-    return this.send(url, { method: 'GET', headers: headers.map(([k, v]) => [k, v]) });
+    return this.send(url, { method: 'GET', headers: headers.map(([k, v]): [string, string] => [k, v]) });
   }
 
   post(url: string, headers: RequestHeaders, body: string): Promise<WebResponse> {

@@ -1,26 +1,23 @@
 import { useEffect, useState } from 'preact/hooks';
 import { type Key, sl } from '../service_locator';
-import type { Value } from '../value';
-import type { EventStateMachine } from './event_state_machine';
+
+/** What a screen needs of a state machine. */
+export interface Machine<S> {
+  readonly state: S;
+  subscribe(observer: (state: S) => void): () => void;
+  close(): void;
+}
 
 /** Obtains a fresh machine from the registry for the life of the component and redraws on each state. */
-export function useBloc<E extends Value, S extends Value, B extends EventStateMachine<E, S>>(
-  type: Key<B>,
-): [B, S] {
+export function useBloc<B extends Machine<B['state']>>(type: Key<B>): [B, B['state']] {
   const [bloc] = useState(() => sl().get(type));
-  const [state, setState] = useState<S>(bloc.state);
-  useEffect(() => {
-    const unsubscribe = bloc.subscribe(setState);
-    return () => {
-      unsubscribe();
-      bloc.close();
-    };
-  }, [bloc]);
+  const state = useBlocState(bloc);
+  useEffect(() => () => bloc.close(), [bloc]);
   return [bloc, state];
 }
 
 /** Observes a machine someone else owns; does not close it. */
-export function useBlocState<E extends Value, S extends Value>(bloc: EventStateMachine<E, S>): S {
+export function useBlocState<S>(bloc: Machine<S>): S {
   const [state, setState] = useState<S>(bloc.state);
   useEffect(() => bloc.subscribe(setState), [bloc]);
   return state;

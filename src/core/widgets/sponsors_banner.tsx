@@ -1,0 +1,71 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { useBloc } from '../bloc/use_bloc';
+import { useNavigator } from '../ui/navigator';
+import { safeUrl } from '../util/safe_url';
+import type { Sponsor } from '../../features/sponsors/domain/entities/sponsor';
+import { SponsorsBloc } from '../../features/sponsors/presentation/bloc/sponsors_bloc';
+import { LastSponsorsRequest } from '../../features/sponsors/presentation/bloc/sponsors_event';
+import { SponsorsSuccess } from '../../features/sponsors/presentation/bloc/sponsors_state';
+import { SponsorPageArguments } from '../../routes/arguments';
+import './sponsors_banner.css';
+
+export interface Slots {
+  readonly left?: Sponsor;
+  readonly right?: Sponsor;
+}
+
+/** The last "Top Left" and the last "Top Right" sponsor win; a slot nobody fills keeps what it had. */
+export function assignSlots(sponsors: readonly Sponsor[], before: Slots = {}): Slots {
+  let { left, right } = before;
+  for (const s of sponsors) {
+    if (s.iconAlignment === 'Top Left') left = s;
+    else if (s.iconAlignment === 'Top Right') right = s;
+  }
+  return { left, right };
+}
+
+/** The white strip with the two sponsors' logos. */
+export function SponsorsBanner() {
+  const [bloc, state] = useBloc(SponsorsBloc);
+  const slots = useRef<Slots>({});
+
+  useEffect(() => {
+    if (state.kind === 'initial') bloc.add(new LastSponsorsRequest());
+  });
+
+  if (!(state instanceof SponsorsSuccess)) return null;
+  slots.current = assignSlots(state.sponsors, slots.current);
+  return (
+    <div class="sponsors-strip">
+      <SponsorButton sponsor={slots.current.left} />
+      <SponsorButton sponsor={slots.current.right} />
+    </div>
+  );
+}
+
+export interface SponsorButtonProps {
+  readonly sponsor?: Sponsor;
+}
+
+/** A sponsor's logo; a tap opens the sponsor's page. Without a sponsor it shows nothing. */
+export function SponsorButton({ sponsor }: SponsorButtonProps) {
+  const { push } = useNavigator();
+  const [broken, setBroken] = useState(false);
+  if (!sponsor) return <span class="sponsor-button sponsor-button--empty" aria-hidden="true" />;
+  const logo = safeUrl(sponsor.iconUrl);
+  const name = sponsor.name ?? 'Sponsor';
+  return (
+    <button
+      type="button"
+      class="sponsor-button"
+      aria-label={name}
+      onClick={() => push('/sponsor-page', new SponsorPageArguments(sponsor))}
+    >
+      {logo && !broken ? (
+        <img class="sponsor-button__logo" src={logo} alt="" onError={() => setBroken(true)} />
+      ) : (
+        <span class="sponsor-button__name">{name}</span>
+      )}
+    </button>
+  );
+}

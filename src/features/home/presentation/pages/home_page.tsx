@@ -1,0 +1,70 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { useBloc } from '../../../../core/bloc/use_bloc';
+import { useNavigator } from '../../../../core/ui/navigator';
+import { useOrientation, useScreenSize } from '../../../../core/ui/screen';
+import { BannerWidget } from '../../../../core/widgets/banner';
+import { assignSlots, type Slots, SponsorButton, SponsorsBanner } from '../../../../core/widgets/sponsors_banner';
+import { SponsorsBloc } from '../../../sponsors/presentation/bloc/sponsors_bloc';
+import { LastSponsorsRequest } from '../../../sponsors/presentation/bloc/sponsors_event';
+import { SponsorsSuccess } from '../../../sponsors/presentation/bloc/sponsors_state';
+import { ModuleButton } from '../widgets/module_button';
+import { MODULES } from '../widgets/modules';
+import './home_page.css';
+
+function ModuleGrid({ side }: { side: number }) {
+  const { push } = useNavigator();
+  return (
+    <nav class="home-page__modules" aria-label="Modules">
+      {MODULES.map((m) => (
+        <ModuleButton key={m.route} moduleName={m.moduleName} moduleIcon={m.moduleIcon} screenSide={side} onTap={() => push(m.route)} />
+      ))}
+    </nav>
+  );
+}
+
+/** The landscape sponsor column: top-left sponsor above the banner, top-right below it. */
+function SponsorColumn() {
+  const [bloc, state] = useBloc(SponsorsBloc);
+  const slots = useRef<Slots>({});
+  useEffect(() => {
+    if (state.kind === 'initial') bloc.add(new LastSponsorsRequest());
+  });
+  if (state instanceof SponsorsSuccess) slots.current = assignSlots(state.sponsors, slots.current);
+  return (
+    <aside class="home-page__sponsor-column" aria-label="Sponsors">
+      <div class="home-page__gap" />
+      <SponsorButton sponsor={slots.current.left} />
+      <div class="home-page__flex" />
+      <BannerWidget />
+      <div class="home-page__flex" />
+      <SponsorButton sponsor={slots.current.right} />
+      <div class="home-page__gap" />
+    </aside>
+  );
+}
+
+export function HomePage() {
+  const orientation = useOrientation();
+  const { width, height } = useScreenSize();
+  const side = Math.min(width, height);
+
+  if (orientation === 'landscape') {
+    return (
+      <main class="home-page home-page--landscape">
+        <SponsorColumn />
+        <div class="home-page__scroll home-page__scroll--landscape">
+          <ModuleGrid side={side} />
+        </div>
+      </main>
+    );
+  }
+  return (
+    <main class="home-page home-page--portrait">
+      <SponsorsBanner />
+      <div class="home-page__scroll">
+        <BannerWidget />
+        <ModuleGrid side={side} />
+      </div>
+    </main>
+  );
+}

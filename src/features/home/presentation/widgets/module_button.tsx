@@ -1,0 +1,21 @@
+import { ShrinkText } from '../../../../core/ui/shrink_text';
+import { colors, fonts } from '../../../../core/ui/theme';
+import './module_button.css';
+
+export interface ModuleButtonProps {
+  readonly moduleName: string;
+  readonly moduleIcon: string;
+  readonly onTap: () => void;
+  /** The smaller side of the screen, which sizes the picture and the label. */
+  readonly screenSide: number;
+}
+
+/** A module's picture above its label; both are one button. */
+export function ModuleButton({ moduleName, moduleIcon, onTap, screenSide }: ModuleButtonProps) {
+  return (
+    <button type="button" class="module-button" aria-label={moduleName} onClick={onTap}>
+      <img class="module-button__icon" src={`/${moduleIcon}`} alt="" style={{ width: `${screenSide * 0.35}px` }} />
+      <ShrinkText text={moduleName} size={screenSide * 0.06} weight={700} family={fonts.raleway} color={colors.accent} align="center" />
+    </button>
+  );
+}

@@ -1,0 +1,17 @@
+/**
+ * Registers the app's service worker, which keeps the shell for offline starts. A new worker takes over
+ * by itself; the page does not reload on `controllerchange`, so the next start runs the new version.
+ */
+export function registerServiceWorker(): void {
+  // The dev server has no worker to register.
+  if (import.meta.env.DEV) return;
+  const container = globalThis.navigator?.serviceWorker;
+  if (!container) return;
+  const register = (): void => {
+    // Without a worker the app still works online; nothing is shown or logged.
+    container.register('/sw.js', { scope: '/', updateViaCache: 'none' }).catch(() => undefined);
+  };
+  // Precaching waits for the page's own downloads, which matter more on a weak signal.
+  if (document.readyState === 'complete') register();
+  else globalThis.addEventListener('load', register, { once: true });
+}

@@ -1,0 +1,12 @@
+import type { RouteTable } from '../core/ui/navigator';
+import { HomePage } from '../features/home/presentation/pages/home_page';
+
+/** The named routes of the main window; a name missing here gets the navigator's not-found page. */
+export const router: RouteTable = (name) => {
+  switch (name) {
+    case '/':
+      return { page: <HomePage />, kind: 'page' };
+    default:
+      return undefined;
+  }
+};

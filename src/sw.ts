@@ -1,0 +1,59 @@
+/// <reference lib="webworker" />
+import { clientsClaim, type RouteMatchCallbackOptions, type WorkboxPlugin } from 'workbox-core';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
+
+declare const self: ServiceWorkerGlobalScope;
+
+const DAY_SECONDS = 24 * 60 * 60;
+
+// A new version takes over at the next start; the data in localStorage is not the worker's to touch.
+self.addEventListener('install', () => void self.skipWaiting());
+clientsClaim();
+cleanupOutdatedCaches();
+
+/** Backend and forecast answers belong to the data layer alone: the worker lets them pass untouched. */
+function passesThrough(request: Request, url: URL): boolean {
+  return request.method !== 'GET' || url.pathname.startsWith('/api/') || url.pathname.startsWith('/public/data/');
+}
+
+/** The tile address setting as a pattern: `{s}` a subdomain, `{r}` an optional retina suffix, others digits. */
+function tilePattern(template: string): RegExp | undefined {
+  if (!template) return undefined;
+  const escaped = template.replace(/[.*+?^$()|[\]\\]/g, '\\$&');
+  const source = escaped.replace(/\{(\w+)\}/g, (_, name: string) =>
+    name === 's' ? '[A-Za-z0-9-]+' : name === 'r' ? '(?:@2x)?' : '[^/?#]+',
+  );
+  return new RegExp(`^${source}(?:[?#].*)?$`);
+}
+
+const tileUrl = tilePattern(__APP_SETTINGS__.MAP_TILE_URL);
+
+const isImage = ({ request, url }: RouteMatchCallbackOptions): boolean =>
+  !passesThrough(request, url) && request.destination === 'image';
+const isTile = (options: RouteMatchCallbackOptions): boolean =>
+  isImage(options) && tileUrl !== undefined && tileUrl.test(options.url.href);
+
+/** Keeps 200 answers and the opaque ones of cross-origin pictures, whose status reads as 0. */
+const cacheableImages: WorkboxPlugin = {
+  cacheWillUpdate: ({ response }) => Promise.resolve(response.status === 0 || response.status === 200 ? response : null),
+};
+
+const expiring = (maxEntries: number): ExpirationPlugin =>
+  new ExpirationPlugin({ maxEntries, maxAgeSeconds: 30 * DAY_SECONDS, purgeOnQuotaError: true });
+
+precacheAndRoute(self.__WB_MANIFEST);
+
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//, /^\/public\//] }),
+);
+
+registerRoute(isTile, new CacheFirst({ cacheName: 'map-tiles', plugins: [cacheableImages, expiring(400)] }));
+
+// Sponsors' logos, wherever they are hosted; the app's own pictures were answered by the precache above.
+registerRoute(
+  (options) => isImage(options) && !isTile(options),
+  new StaleWhileRevalidate({ cacheName: 'sponsor-logos', plugins: [cacheableImages, expiring(60)] }),
+);
