@@ -1,0 +1,45 @@
+/**
+ * `npm run bench`: runs every benchmark module in bench/ (each `*.bench.ts` exports `run(): Promise<void>`),
+ * one after another. `npm run bench -- server` runs only those whose file name contains "server".
+ */
+import { readdir } from 'node:fs/promises';
+import { pathToFileURL } from 'node:url';
+
+interface BenchModule {
+  run(): Promise<void>;
+}
+
+async function main(filters: string[]): Promise<number> {
+  const dir = new URL('./', import.meta.url);
+  const files = (await readdir(dir))
+    .filter((name) => name.endsWith('.bench.ts'))
+    .filter((name) => filters.length === 0 || filters.some((filter) => name.includes(filter)))
+    .sort();
+  if (files.length === 0) {
+    console.error('No benchmark matched.');
+    return 1;
+  }
+  let failed = 0;
+  for (const name of files) {
+    console.log(`\n== ${name}`);
+    const started = performance.now();
+    try {
+      const module = (await import(pathToFileURL(new URL(name, dir).pathname).href)) as Partial<BenchModule>;
+      if (typeof module.run !== 'function') throw new Error('exports no run()');
+      await module.run();
+      console.log(`== ${name}: done in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+    } catch (error) {
+      failed++;
+      console.error(`== ${name}: failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+  return failed === 0 ? 0 : 1;
+}
+
+main(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

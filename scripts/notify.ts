@@ -1,0 +1,36 @@
+/**
+ * `npm run notify -- "title" "message"`: adds a notification to the demo backend's list and sends it as a
+ * Web Push message to every registered device. DATA_DIR as for the server.
+ */
+import { addNotification } from '../server/notifications';
+import { sendPushToAll } from '../server/push';
+import { loadSettings } from '../server/settings';
+
+async function main(args: string[]): Promise<number> {
+  const [title, message] = args;
+  if (args.length !== 2 || !title?.trim() || !message?.trim()) {
+    console.error('Usage: npm run notify -- "title" "message"');
+    return 2;
+  }
+  const { dataDir } = loadSettings();
+  await addNotification(dataDir, { title, message });
+  console.log(`Added the notification "${title}" to ${dataDir}.`);
+  const report = await sendPushToAll(dataDir, { title, message });
+  const skipped = report.devices - report.subscriptions;
+  console.log(
+    `Push: sent to ${report.sent} of ${report.subscriptions} subscribed device(s)` +
+      (report.failed ? `, ${report.failed} failed` : '') +
+      (report.expired ? `, ${report.expired} expired and forgotten` : '') +
+      (skipped ? `; ${skipped} registered device(s) have no push subscription` : '') +
+      '.',
+  );
+  return 0;
+}
+
+main(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

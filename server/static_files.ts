@@ -1,0 +1,112 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { sendText } from './http';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+};
+
+export function contentType(path: string): string {
+  return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** Vite names the files it builds under /assets/ with a content hash, such as index-B3x_9aQe.js. */
+const HASHED_ASSET = /^\/assets\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+/** Hashed build files never change; everything else (index.html, sw.js, the manifest, pictures) is revalidated. */
+export function cacheControl(pathname: string): string {
+  return HASHED_ASSET.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** The file under `root` that a URL path names, or undefined when it would leave `root` or is hidden. */
+export function fileUnder(root: string, pathname: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return undefined;
+  const segments = decoded.split('/').filter((segment) => segment !== '');
+  if (segments.some((segment) => segment.startsWith('.'))) return undefined;
+  const base = resolve(root);
+  const file = resolve(join(base, ...segments));
+  return file.startsWith(base + sep) ? file : undefined;
+}
+
+export interface FileAnswer {
+  file: string;
+  headers: Record<string, string>;
+}
+
+/** Sends a file with its type, validators and caching; answers 304 when the client's copy is current. */
+export async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  answer: FileAnswer,
+): Promise<boolean> {
+  let info;
+  try {
+    info = await stat(answer.file);
+  } catch {
+    return false;
+  }
+  if (!info.isFile()) return false;
+  const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+  const headers = {
+    'Content-Type': contentType(answer.file),
+    ETag: etag,
+    'Last-Modified': info.mtime.toUTCString(),
+    ...answer.headers,
+  };
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers);
+    res.end();
+    return true;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': info.size });
+  if (req.method === 'HEAD') {
+    res.end();
+    return true;
+  }
+  await pipeline(createReadStream(answer.file), res);
+  return true;
+}
+
+const NOT_BUILT = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Sail Kelmarrow</title></head>
+<body><h1>Sail Kelmarrow</h1><p>The app has not been built yet. Run <code>npm run build</code>, then start the server again (<code>npm start</code> does both).</p></body></html>
+`;
+
+export function sendNotBuilt(res: ServerResponse, headers: Record<string, string>): void {
+  res.writeHead(503, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', ...headers });
+  res.end(NOT_BUILT);
+}
+
+export function sendNotFound(res: ServerResponse): void {
+  sendText(res, 404, 'Not found\n', { 'Cache-Control': 'no-store' });
+}
+
+export const acceptsHtml = (req: IncomingMessage) => (req.headers.accept ?? '').includes('text/html');
