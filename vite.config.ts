@@ -1,9 +1,54 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettings } from './scripts/build_settings.ts';
+import pkg from './package.json' with { type: 'json' };
+
+// Names the deploy; a new id gives a new index.html, hence a new precache list and a new worker.
+const buildId = process.env.APP_BUILD_ID || pkg.version;
 
 export default defineConfig({
-  plugins: [preact()],
-  define: { __APP_SETTINGS__: JSON.stringify(buildSettings(process.env)) },
+  plugins: [
+    preact(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      // The page registers the worker itself, from src/platform/.
+      injectRegister: false,
+      // The icons are in the glob patterns already.
+      includeManifestIcons: false,
+      injectManifest: {
+        globPatterns: [
+          'index.html',
+          'assets/**/*.{js,css,woff2}',
+          'assets/images/**/*.{png,jpg,jpeg,svg,webp,gif}',
+          'icons/*.{png,svg}',
+        ],
+      },
+      manifest: {
+        name: 'Sail Kelmarrow',
+        short_name: 'Kelmarrow',
+        description:
+          'Kelmarrow marina and harbour: tides, lock times, weather, berth costs and local businesses.',
+        lang: 'en-US',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'any',
+        theme_color: '#22AAE0',
+        background_color: '#FFFFFF',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+    }),
+  ],
+  define: {
+    __APP_SETTINGS__: JSON.stringify(buildSettings(process.env)),
+    'import.meta.env.APP_BUILD_ID': JSON.stringify(buildId),
+  },
   build: { target: 'es2022', sourcemap: false },
 });

@@ -16,7 +16,9 @@ cleanupOutdatedCaches();
 
 /** Backend and forecast answers belong to the data layer alone: the worker lets them pass untouched. */
 function passesThrough(request: Request, url: URL): boolean {
-  return request.method !== 'GET' || url.pathname.startsWith('/api/') || url.pathname.startsWith('/public/data/');
+  return (
+    request.method !== 'GET' || url.pathname.startsWith('/api/') || url.pathname.startsWith('/public/data/')
+  );
 }
 
 /** The tile address setting as a pattern: `{s}` a subdomain, `{r}` an optional retina suffix, others digits. */
@@ -38,7 +40,8 @@ const isTile = (options: RouteMatchCallbackOptions): boolean =>
 
 /** Keeps 200 answers and the opaque ones of cross-origin pictures, whose status reads as 0. */
 const cacheableImages: WorkboxPlugin = {
-  cacheWillUpdate: ({ response }) => Promise.resolve(response.status === 0 || response.status === 200 ? response : null),
+  cacheWillUpdate: ({ response }) =>
+    Promise.resolve(response.status === 0 || response.status === 200 ? response : null),
 };
 
 const expiring = (maxEntries: number): ExpirationPlugin =>
