@@ -64,7 +64,10 @@ export function SubscriptionPage({ onComplete }: SubscriptionPageProps) {
       >
         <input
           class="subscription-page__field"
-          type="email"
+          // Not type="email": that would trim what was typed, and the address is sent exactly as typed.
+          type="text"
+          autoCapitalize="off"
+          spellcheck={false}
           inputMode="email"
           autoComplete="email"
           enterKeyHint="done"
