@@ -138,7 +138,7 @@ test('rotating the home screen switches layouts @both', async ({ app }) => {
 test('every control has a name and a tap target of at least 24 by 24', async ({ app }) => {
   await completeLaunch(app);
   const small = await app.evaluate(() =>
-    [...document.querySelectorAll('button, input, a[href]')]
+    Array.from(document.querySelectorAll<HTMLElement>('button, input, a[href]'))
       .filter((el) => !el.closest('[inert]'))
       .map((el) => ({
         name: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '',
