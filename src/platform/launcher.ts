@@ -37,7 +37,7 @@ const mailAddress = (a: string) => encodeURIComponent(a.trim()).replaceAll('%40'
  * Each operation answers whether it handed anything over; a refused address opens nothing.
  */
 export abstract class Launcher {
-  protected constructor(protected readonly platform: PlatformDetection) {}
+  constructor(protected readonly platform: PlatformDetection) {}
 
   /** Only http and https addresses are opened; a missing scheme is not guessed. */
   openUrl(text: string): boolean {

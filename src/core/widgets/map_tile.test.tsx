@@ -1,0 +1,101 @@
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Launcher } from '../../platform/launcher';
+import { UserAgentPlatformDetection } from '../../platform/platform_detection';
+import { resetServiceLocatorForTests } from '../service_locator';
+import { MapTile, mapCoordinates } from './map_tile';
+
+class RecordingLauncher extends Launcher {
+  readonly opened: string[] = [];
+  constructor(userAgent: string) {
+    super(new UserAgentPlatformDetection(userAgent));
+  }
+  protected openPage(url: string): void {
+    this.opened.push(url);
+  }
+  protected handOver(url: string): void {
+    this.opened.push(url);
+  }
+}
+
+const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Chrome/124.0 Mobile';
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X)';
+let launcher: RecordingLauncher;
+const useLauncher = (userAgent: string) => {
+  launcher = new RecordingLauncher(userAgent);
+  resetServiceLocatorForTests().registerLazySingleton(Launcher, () => launcher);
+};
+
+beforeEach(() => useLauncher(IPHONE));
+afterEach(async () => {
+  await act(() => cleanup());
+});
+
+async function shownMap(title = 'Kelmarrow Marina', latitude = 50.1, longitude = -4.2) {
+  const view = render(<MapTile latitude={latitude} longitude={longitude} title={title} />);
+  const marker = await waitFor(() => {
+    const m = view.container.querySelector<HTMLElement>('.leaflet-marker-icon');
+    if (!m) throw new Error('no marker yet');
+    return m;
+  });
+  const map = view.container.querySelector<HTMLElement>('.leaflet-container');
+  if (!map) throw new Error('no map');
+  return { ...view, marker, map };
+}
+
+describe('MapTile', () => {
+  it('a tap on the map opens the maps web page at the marker, not at the tapped point', async () => {
+    const { map } = await shownMap();
+    fireEvent.click(map, { clientX: 5, clientY: 7 });
+    expect(launcher.opened).toEqual(['https://www.openstreetmap.org/?mlat=50.1&mlon=-4.2#map=16/50.1/-4.2']);
+  });
+
+  it('on Android a tap hands a geo address with the title to the maps application', async () => {
+    useLauncher(ANDROID);
+    const { map } = await shownMap();
+    fireEvent.click(map);
+    expect(launcher.opened).toEqual(['geo:50.1,-4.2?q=50.1,-4.2(Kelmarrow%20Marina)']);
+  });
+
+  it('the marker carries the title as text and opens its window, not the maps application', async () => {
+    const { marker, container } = await shownMap('<b onmouseover="x()">Quay</b>');
+    expect(marker.getAttribute('title')).toBe('<b onmouseover="x()">Quay</b>');
+    fireEvent.click(marker);
+    const popup = await waitFor(() => {
+      const p = container.querySelector('.leaflet-popup-content');
+      if (!p) throw new Error('no popup yet');
+      return p;
+    });
+    expect(popup.textContent).toBe('<b onmouseover="x()">Quay</b>');
+    expect(popup.querySelector('b')).toBeNull();
+    expect(launcher.opened).toEqual([]);
+  });
+
+  it('Enter on the focused tile opens the maps application too', async () => {
+    const { container } = await shownMap();
+    fireEvent.keyDown(container.querySelector('[role="button"]')!, { key: 'Enter' });
+    expect(launcher.opened).toHaveLength(1);
+  });
+
+  it('removing the tile removes the map', async () => {
+    const { map, unmount } = await shownMap();
+    expect(map.querySelector('.leaflet-map-pane')).not.toBeNull();
+    await act(() => unmount());
+    expect(map.querySelector('.leaflet-map-pane')).toBeNull();
+  });
+});
+
+describe('mapCoordinates', () => {
+  it.each([
+    [50.1, -4.2, [50.1, -4.2]],
+    [95, 0, [90, 0]],
+    [-100, 0, [-90, 0]],
+    [0, 180, [0, 180]],
+    [0, -180, [0, -180]],
+    [0, 190, [0, -170]],
+    [0, -190, [0, 170]],
+    [0, 540, [0, -180]],
+  ])('(%d, %d) becomes %j', (lat, lng, expected) => {
+    expect(mapCoordinates(lat, lng)).toEqual(expected);
+  });
+});

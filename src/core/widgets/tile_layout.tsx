@@ -1,0 +1,37 @@
+import type { ComponentChildren, JSX } from 'preact';
+import { ShrinkText } from '../ui/shrink_text';
+import './tiles.css';
+
+export type TileIcon = 'email' | 'fb' | 'twitter' | 'web' | 'call' | 'open' | 'place' | 'vhf';
+
+export const tileIconUrl = (icon: TileIcon): string => `${import.meta.env.BASE_URL}assets/images/${icon}.png`;
+
+/** The shared look: the icon at the left, the texts to its right. */
+export function IconTile({ icon, children }: { icon: TileIcon; children: ComponentChildren }): JSX.Element {
+  return (
+    <div class="info-tile">
+      <img class="info-tile__icon" src={tileIconUrl(icon)} alt="" />
+      <div class="info-tile__texts">{children}</div>
+    </div>
+  );
+}
+
+/** A heading or name: accent colour, bold, shrinking. */
+export function TileHeading({ text, size }: { text: string; size: number }): JSX.Element {
+  return <ShrinkText class="info-tile__heading" text={text} size={size} weight={700} />;
+}
+
+/** A text that acts when tapped, without looking like a button. */
+export function TapText({
+  onTap,
+  children,
+}: {
+  onTap: () => void;
+  children: ComponentChildren;
+}): JSX.Element {
+  return (
+    <button type="button" class="info-tile__tap" onClick={onTap}>
+      {children}
+    </button>
+  );
+}

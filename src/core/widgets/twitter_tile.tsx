@@ -1,0 +1,29 @@
+import type { JSX } from 'preact';
+import { sl } from '../service_locator';
+import { ShrinkText } from '../ui/shrink_text';
+import { Launcher } from '../../platform/launcher';
+import { settings } from '../../settings';
+import { IconTile, TapText } from './tile_layout';
+
+export interface TwitterTileProps {
+  readonly url: string;
+  readonly textSize: number;
+  /** The profile address prefix; the build's setting unless a test gives another. */
+  readonly profilePrefix?: string;
+}
+
+/** Shows the bare account name; tapping opens the full address. */
+export function TwitterTile({
+  url,
+  textSize,
+  profilePrefix = settings.twitterProfilePrefix,
+}: TwitterTileProps): JSX.Element {
+  const account = profilePrefix === '' ? url : url.replaceAll(profilePrefix, '');
+  return (
+    <IconTile icon="twitter">
+      <TapText onTap={() => sl().get(Launcher).openUrl(url)}>
+        <ShrinkText text={account} size={textSize} />
+      </TapText>
+    </IconTile>
+  );
+}
