@@ -1,7 +1,12 @@
 /// <reference lib="webworker" />
 import { clientsClaim, type RouteMatchCallbackOptions, type WorkboxPlugin } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  getCacheKeyForURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
 
@@ -47,16 +52,41 @@ const cacheableImages: WorkboxPlugin = {
 const expiring = (maxEntries: number): ExpirationPlugin =>
   new ExpirationPlugin({ maxEntries, maxAgeSeconds: 30 * DAY_SECONDS, purgeOnQuotaError: true });
 
+const tiles = new CacheFirst({ cacheName: 'map-tiles', plugins: [cacheableImages, expiring(400)] });
+const logos = new StaleWhileRevalidate({
+  cacheName: 'sponsor-logos',
+  plugins: [cacheableImages, expiring(60)],
+});
+
 precacheAndRoute(self.__WB_MANIFEST);
 
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//, /^\/public\//] }),
 );
 
-registerRoute(isTile, new CacheFirst({ cacheName: 'map-tiles', plugins: [cacheableImages, expiring(400)] }));
+registerRoute(isTile, tiles);
 
 // Sponsors' logos, wherever they are hosted; the app's own pictures were answered by the precache above.
-registerRoute(
-  (options) => isImage(options) && !isTile(options),
-  new StaleWhileRevalidate({ cacheName: 'sponsor-logos', plugins: [cacheableImages, expiring(60)] }),
-);
+registerRoute((options) => isImage(options) && !isTile(options), logos);
+
+/** Puts a picture the page loaded before this worker controlled it into the cache its route would use. */
+async function keepImage(href: string, event: ExtendableEvent): Promise<void> {
+  const url = new URL(href, self.location.href);
+  if (!/^https?:$/.test(url.protocol) || getCacheKeyForURL(url.href) !== undefined) return;
+  // An <img> without crossorigin asks in no-cors mode; the cached answer must suit that request.
+  const sameOrigin = url.origin === self.location.origin;
+  const request = new Request(url.href, { mode: sameOrigin ? 'same-origin' : 'no-cors' });
+  if (passesThrough(request, url)) return;
+  await (tileUrl?.test(url.href) ? tiles : logos).handle({ request, event });
+}
+
+// The page's first visit fetched its pictures before the worker existed; it hands their addresses over.
+self.addEventListener('message', (event) => {
+  const data: unknown = event.data;
+  if (typeof data !== 'object' || data === null || !('type' in data) || data.type !== 'CACHE_IMAGES') return;
+  const urls =
+    'urls' in data && Array.isArray(data.urls)
+      ? data.urls.filter((u): u is string => typeof u === 'string')
+      : [];
+  event.waitUntil(Promise.allSettled(urls.map((url) => keepImage(url, event))));
+});

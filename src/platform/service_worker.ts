@@ -7,6 +7,9 @@ export function registerServiceWorker(): void {
   if (import.meta.env.DEV) return;
   const container = globalThis.navigator?.serviceWorker;
   if (!container) return;
+  if (!container.controller) {
+    container.addEventListener('controllerchange', () => handOverImages(container), { once: true });
+  }
   const register = (): void => {
     // Without a worker the app still works online; nothing is shown or logged.
     container.register('/sw.js', { scope: '/', updateViaCache: 'none' }).catch(() => undefined);
@@ -14,4 +17,11 @@ export function registerServiceWorker(): void {
   // Precaching waits for the page's own downloads, which matter more on a weak signal.
   if (document.readyState === 'complete') register();
   else globalThis.addEventListener('load', register, { once: true });
+}
+
+/** The pictures of the first visit (sponsors' logos, map tiles) came before the worker: it caches them now. */
+function handOverImages(container: ServiceWorkerContainer): void {
+  const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+  const urls = entries.filter((entry) => entry.initiatorType === 'img').map((entry) => entry.name);
+  container.controller?.postMessage({ type: 'CACHE_IMAGES', urls });
 }
