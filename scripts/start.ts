@@ -1,0 +1,10 @@
+// `npm start`: the push key pair first (the app is built with its public half), then the build, then the server.
+import { execSync } from 'node:child_process';
+import { publicVapidKey } from '../server/push';
+import { loadSettings } from '../server/settings';
+
+const settings = loadSettings();
+const env = { ...process.env };
+if (!env.PUSH_PUBLIC_KEY) env.PUSH_PUBLIC_KEY = publicVapidKey(settings.dataDir);
+execSync('npx vite build', { stdio: 'inherit', env });
+await import('../server/main');
