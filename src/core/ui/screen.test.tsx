@@ -72,7 +72,9 @@ describe('useOrientation', () => {
     render(<OrientationProbe />);
     expect(screen.getByText('portrait')).toBeTruthy();
     resizeTo(640, 360);
-    await act(() => window.dispatchEvent(new Event('resize')));
+    await act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
     expect(screen.getByText('landscape')).toBeTruthy();
   });
 });
@@ -83,7 +85,9 @@ describe('useScreenSize', () => {
     render(<SizeProbe />);
     expect(screen.getByText('360x640')).toBeTruthy();
     resizeTo(640, 360);
-    await act(() => window.dispatchEvent(new Event(eventName)));
+    await act(() => {
+      window.dispatchEvent(new Event(eventName));
+    });
     expect(screen.getByText('640x360')).toBeTruthy();
   });
 
