@@ -1,3 +1,4 @@
+import { safeUrl } from '../core/util/safe_url';
 import { currentPlatform, type PlatformDetection } from './platform_detection';
 
 export interface EmailDraft {
@@ -8,19 +9,6 @@ export interface EmailDraft {
   readonly bcc: readonly string[];
   /** A mail address cannot ask for HTML; kept so that callers state what they want. */
   readonly isHTML: boolean;
-}
-
-const WEB_SCHEMES = new Set(['http:', 'https:']);
-
-/** The address as the browser would open it, when it is an absolute http(s) URL; anything else is refused. */
-export function safeWebUrl(text: string): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return undefined;
-  }
-  return WEB_SCHEMES.has(url.protocol) ? url.href : undefined;
 }
 
 // Short, exact and never in exponent form: 1e-7 would not read as a coordinate.
@@ -41,7 +29,7 @@ export abstract class Launcher {
 
   /** Only http and https addresses are opened; a missing scheme is not guessed. */
   openUrl(text: string): boolean {
-    const url = safeWebUrl(text);
+    const url = safeUrl(text);
     if (url === undefined) return false;
     this.openPage(url);
     return true;
