@@ -7,7 +7,11 @@ import { useElementSize } from '../ui/use_element_size';
 import { UIUtils } from '../util/ui_utils';
 import { MarinaBloc } from '../../features/marina/presentation/bloc/marina_bloc';
 import { LastMarinaRequest } from '../../features/marina/presentation/bloc/marina_event';
-import { MarinaLoading, type MarinaState, MarinaSuccess } from '../../features/marina/presentation/bloc/marina_state';
+import {
+  MarinaLoading,
+  type MarinaState,
+  MarinaSuccess,
+} from '../../features/marina/presentation/bloc/marina_state';
 import type { Marina } from '../../features/marina/domain/entities/marina';
 import { FitLine } from './fit_line';
 import './banner.css';

@@ -53,11 +53,23 @@ export function DatePickerDialog({ initial, first, last, onClose }: DatePickerDi
     >
       <div class="date-picker__header">{DateFormater.inFormat(picked, 'EEEE dd-MMM-yyyy')}</div>
       <div class="date-picker__month">
-        <button type="button" class="date-picker__nav" aria-label="Previous month" disabled={!canBack} onClick={() => shift(-1)}>
+        <button
+          type="button"
+          class="date-picker__nav"
+          aria-label="Previous month"
+          disabled={!canBack}
+          onClick={() => shift(-1)}
+        >
           ‹
         </button>
         <span aria-live="polite">{DateFormater.inFormat(month, 'MMMM yyyy')}</span>
-        <button type="button" class="date-picker__nav" aria-label="Next month" disabled={!canForward} onClick={() => shift(1)}>
+        <button
+          type="button"
+          class="date-picker__nav"
+          aria-label="Next month"
+          disabled={!canForward}
+          onClick={() => shift(1)}
+        >
           ›
         </button>
       </div>

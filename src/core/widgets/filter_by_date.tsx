@@ -25,7 +25,12 @@ export function FilterByDate({ onDate, onClear, now = () => new Date() }: Filter
   const range = pickerRange(picking ?? now());
   return (
     <div class="filter-by-date">
-      <button type="button" class="filter-by-date__field" aria-label={`${label}, choose a date`} onClick={() => setPicking(now())}>
+      <button
+        type="button"
+        class="filter-by-date__field"
+        aria-label={`${label}, choose a date`}
+        onClick={() => setPicking(now())}
+      >
         <ShrinkText text={label} size={25} align="center" />
       </button>
       <button

@@ -22,12 +22,23 @@ export function FitLine({ height, size, class: className, children }: FitLinePro
     el.style.fontSize = `${byHeight}px`;
     const needed = el.scrollWidth;
     const available = el.clientWidth;
-    const fitted = needed > available && needed > 0 ? Math.max(MIN_TEXT_SIZE, byHeight * (available / needed)) : byHeight;
+    const fitted =
+      needed > available && needed > 0 ? Math.max(MIN_TEXT_SIZE, byHeight * (available / needed)) : byHeight;
     el.style.fontSize = `${fitted}px`;
     setFontSize(fitted);
   });
   return (
-    <div ref={ref} class={className} style={{ height: `${height}px`, fontSize: `${fontSize}px`, whiteSpace: 'nowrap', overflow: 'hidden', lineHeight: `${height}px` }}>
+    <div
+      ref={ref}
+      class={className}
+      style={{
+        height: `${height}px`,
+        fontSize: `${fontSize}px`,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        lineHeight: `${height}px`,
+      }}
+    >
       {children}
     </div>
   );

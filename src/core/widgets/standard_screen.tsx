@@ -49,10 +49,28 @@ export function StandardScreen<E, S, T>(props: StandardScreenProps<E, S, T>) {
   let body: ComponentChildren = null;
   switch (view.kind) {
     case 'loading':
-      body = view.items ? <LazyList items={view.items} entry={entry} orientation={orientation} itemKey={itemKey} tall={tallEntries} /> : <LoadingIndicator />;
+      body = view.items ? (
+        <LazyList
+          items={view.items}
+          entry={entry}
+          orientation={orientation}
+          itemKey={itemKey}
+          tall={tallEntries}
+        />
+      ) : (
+        <LoadingIndicator />
+      );
       break;
     case 'success':
-      body = view.items ? <LazyList items={view.items} entry={entry} orientation={orientation} itemKey={itemKey} tall={tallEntries} /> : null;
+      body = view.items ? (
+        <LazyList
+          items={view.items}
+          entry={entry}
+          orientation={orientation}
+          itemKey={itemKey}
+          tall={tallEntries}
+        />
+      ) : null;
       break;
     case 'error':
       body = <TryAgainIndicator message={view.message} retry={() => bloc.add(request())} />;
@@ -67,7 +85,9 @@ export function StandardScreen<E, S, T>(props: StandardScreenProps<E, S, T>) {
       <AppBar title={title} />
       <SponsorsBanner />
       {props.header}
-      {dateRequest && <FilterByDate onDate={(d) => bloc.add(dateRequest(d))} onClear={() => bloc.add(request())} />}
+      {dateRequest && (
+        <FilterByDate onDate={(d) => bloc.add(dateRequest(d))} onClear={() => bloc.add(request())} />
+      )}
       <div class="standard-screen__body">{body}</div>
     </div>
   );
@@ -93,9 +113,12 @@ function LazyList<T>({ items, entry, orientation, itemKey, tall }: LazyListProps
       if (shown < items.length) setShown(items.length);
       return;
     }
-    const observer = new IntersectionObserver((seen) => {
-      if (seen.some((e) => e.isIntersecting)) setShown((n) => n + CHUNK);
-    }, { rootMargin: '400px' });
+    const observer = new IntersectionObserver(
+      (seen) => {
+        if (seen.some((e) => e.isIntersecting)) setShown((n) => n + CHUNK);
+      },
+      { rootMargin: '400px' },
+    );
     observer.observe(el);
     return () => observer.disconnect();
   }, [shown, items.length]);

@@ -20,8 +20,16 @@ describe('JsonRefactor.marina', () => {
   });
 
   it('maps coordinates, the forecast location and keeps the postcode apart', () => {
-    const m = MarinaModel.fromJson(JsonRefactor.marina(data({ loc_lat: 50, postcode: 'KM1 2AB', location: { location_id: 353 } })));
-    expect([m.latitude, m.longitude, m.weatherAreaCode, m.postcode, m.address]).toEqual([50, undefined, 353, 'KM1 2AB', '']);
+    const m = MarinaModel.fromJson(
+      JsonRefactor.marina(data({ loc_lat: 50, postcode: 'KM1 2AB', location: { location_id: 353 } })),
+    );
+    expect([m.latitude, m.longitude, m.weatherAreaCode, m.postcode, m.address]).toEqual([
+      50,
+      undefined,
+      353,
+      'KM1 2AB',
+      '',
+    ]);
   });
 
   it('defaults the first channel name to "" but not the second, and phones to []', () => {
@@ -45,7 +53,14 @@ describe('JsonRefactor.marina', () => {
 describe('Marina values', () => {
   const m = MarinaModel.fromJson(
     JsonRefactor.marina(
-      data({ id: 1, marina_name: 'Kelmarrow', welcome_text: 'Kelmarrow Haven', loc_lat: 50.2, loc_long: -4.1, phones: [{ label: 'Office', numbers: ['01632 960001'] }] }),
+      data({
+        id: 1,
+        marina_name: 'Kelmarrow',
+        welcome_text: 'Kelmarrow Haven',
+        loc_lat: 50.2,
+        loc_long: -4.1,
+        phones: [{ label: 'Office', numbers: ['01632 960001'] }],
+      }),
     ),
   );
   it('survives the cache form field for field, welcome text included', () => {
@@ -55,7 +70,9 @@ describe('Marina values', () => {
     expect(Object.keys(MarinaModel.toJson(m))).toHaveLength(24);
   });
   it('ignores the welcome text in equality', () => {
-    expect(new Marina({ id: 1, welcomeText: 'A B' }).equals(new Marina({ id: 1, welcomeText: 'C D' }))).toBe(true);
+    expect(new Marina({ id: 1, welcomeText: 'A B' }).equals(new Marina({ id: 1, welcomeText: 'C D' }))).toBe(
+      true,
+    );
     expect(new Marina({ id: 1 }).equals(new Marina({ id: 2 }))).toBe(false);
   });
 });
@@ -65,12 +82,21 @@ describe('MarinaRepositoryImpl', () => {
   let repo: MarinaRepositoryImpl;
   beforeEach(async () => {
     env = await featureEnv();
-    repo = new MarinaRepositoryImpl(new MarinaRemoteDataSourceImpl(env.client, env.api), new MarinaLocalDataSourceImpl(env.store), env.network);
+    repo = new MarinaRepositoryImpl(
+      new MarinaRemoteDataSourceImpl(env.client, env.api),
+      new MarinaLocalDataSourceImpl(env.store),
+      env.network,
+    );
   });
   afterEach(() => env.server.close());
 
   it('keeps the last good profile through an offline fetch and a failing one', async () => {
-    expect((await repo.getLastMarina()).fold((f) => f, () => null)).toEqual(new CacheFailure());
+    expect(
+      (await repo.getLastMarina()).fold(
+        (f) => f,
+        () => null,
+      ),
+    ).toEqual(new CacheFailure());
     env.answer(200, data({ marina_name: 'Kelmarrow' }));
     expect((await repo.fetchMarina()).isValue()).toBe(true);
     await settle();
@@ -79,7 +105,12 @@ describe('MarinaRepositoryImpl', () => {
     await repo.fetchMarina();
     env.connectivity.online = true;
     env.answer(500, { error: 'down' });
-    expect((await repo.fetchMarina()).fold((f) => f, () => null)).toEqual(new ServerFailure());
+    expect(
+      (await repo.fetchMarina()).fold(
+        (f) => f,
+        () => null,
+      ),
+    ).toEqual(new ServerFailure());
     const last = await repo.getLastMarina();
     expect(last.isValue() && last.value.marinaName).toBe('Kelmarrow');
     expect(env.server.seen).toHaveLength(2);

@@ -10,9 +10,22 @@ import { SponsorRepositoryImpl } from './data/repositories/sponsor_repository_im
 describe('JsonRefactor.sponsor', () => {
   it('renames, wraps the phone and ignores look-alike members', () => {
     const s = SponsorModel.fromJson(
-      JsonRefactor.sponsor({ sponsor_name: 'Chandlery', message: 'Hello', name: 'nope', introduction: 'nope', address_1: 'A', icon_location_sponsor: 'https://example.org/l.svg' }),
+      JsonRefactor.sponsor({
+        sponsor_name: 'Chandlery',
+        message: 'Hello',
+        name: 'nope',
+        introduction: 'nope',
+        address_1: 'A',
+        icon_location_sponsor: 'https://example.org/l.svg',
+      }),
     );
-    expect([s.name, s.introduction, s.address, s.phone, s.iconUrl]).toEqual(['Chandlery', 'Hello', 'A', [undefined], 'https://example.org/l.svg']);
+    expect([s.name, s.introduction, s.address, s.phone, s.iconUrl]).toEqual([
+      'Chandlery',
+      'Hello',
+      'A',
+      [undefined],
+      'https://example.org/l.svg',
+    ]);
     expect(SponsorModel.toJson(s).phone).toEqual([null]);
   });
 });
@@ -20,10 +33,18 @@ describe('JsonRefactor.sponsor', () => {
 describe('SponsorRepositoryImpl', () => {
   let env: FeatureEnv;
   let repo: SponsorRepositoryImpl;
-  const sponsor = (name: string, icon_alignment: string) => ({ sponsor_name: name, icon_alignment, phone: '01632 960100' });
+  const sponsor = (name: string, icon_alignment: string) => ({
+    sponsor_name: name,
+    icon_alignment,
+    phone: '01632 960100',
+  });
   beforeEach(async () => {
     env = await featureEnv();
-    repo = new SponsorRepositoryImpl(new SponsorLocalDataSourceImpl(env.store), new SponsorRemoteDataSourceImpl(env.client, env.api), env.network);
+    repo = new SponsorRepositoryImpl(
+      new SponsorLocalDataSourceImpl(env.store),
+      new SponsorRemoteDataSourceImpl(env.client, env.api),
+      env.network,
+    );
   });
   afterEach(() => env.server.close());
 
@@ -40,7 +61,12 @@ describe('SponsorRepositoryImpl', () => {
     env.answer(200, { data: [sponsor('A', 'Top Left')] });
     await repo.fetchSponsors();
     env.answer(200, { data: { sponsor_name: 'B' } });
-    expect((await repo.fetchSponsors()).fold((f) => f, () => null)).toEqual(new ServerFailure());
+    expect(
+      (await repo.fetchSponsors()).fold(
+        (f) => f,
+        () => null,
+      ),
+    ).toEqual(new ServerFailure());
     const last = await repo.getLastSponsors();
     expect(last.isValue() && last.value.map((s) => s.name)).toEqual(['A']);
   });
@@ -50,17 +76,29 @@ describe('SponsorRepositoryImpl', () => {
     const fetched = await repo.fetchSponsors();
     await settle();
     const last = await repo.getLastSponsors();
-    expect(fetched.isValue() && last.isValue() && last.value.every((s, i) => s.equals(fetched.value[i]))).toBe(true);
+    expect(
+      fetched.isValue() && last.isValue() && last.value.every((s, i) => s.equals(fetched.value[i])),
+    ).toBe(true);
   });
 
   it.each<[string, string, string | null]>([
     ['the first of two matches', 'Top Right', 'B1'],
     ['exact case only', 'top right', null],
   ])('getSponsor: %s', async (_, alignment, name) => {
-    expect((await repo.getSponsor('Top Right')).fold((f) => f, () => null)).toEqual(new CacheFailure());
+    expect(
+      (await repo.getSponsor('Top Right')).fold(
+        (f) => f,
+        () => null,
+      ),
+    ).toEqual(new CacheFailure());
     env.answer(200, { data: [sponsor('B1', 'Top Right'), sponsor('B2', 'Top Right')] });
     await repo.fetchSponsors();
     const found = await repo.getSponsor(alignment);
-    expect(found.fold<unknown>((f) => f, (s) => s.name)).toEqual(name ?? new DataFailure());
+    expect(
+      found.fold<unknown>(
+        (f) => f,
+        (s) => s.name,
+      ),
+    ).toEqual(name ?? new DataFailure());
   });
 });

@@ -19,8 +19,14 @@ import { SubmitSubscription } from './domain/usecases/submit_subscription';
 import { SubscriptionBloc } from './presentation/bloc/subscription_bloc';
 
 export function init(sl: ServiceLocator): void {
-  sl.registerLazySingleton(GetMarinaSubscriptionStatus, () => new GetMarinaSubscriptionStatus(sl.get(SubscriptionRepository)));
-  sl.registerLazySingleton(GetCachedSubscription, () => new GetCachedSubscription(sl.get(SubscriptionRepository)));
+  sl.registerLazySingleton(
+    GetMarinaSubscriptionStatus,
+    () => new GetMarinaSubscriptionStatus(sl.get(SubscriptionRepository)),
+  );
+  sl.registerLazySingleton(
+    GetCachedSubscription,
+    () => new GetCachedSubscription(sl.get(SubscriptionRepository)),
+  );
   sl.registerLazySingleton(SubmitSubscription, () => new SubmitSubscription(sl.get(SubscriptionRepository)));
   sl.registerLazySingleton(IgnoreSubscription, () => new IgnoreSubscription(sl.get(SubscriptionRepository)));
   sl.registerFactory(
@@ -42,6 +48,12 @@ export function init(sl: ServiceLocator): void {
         sl.get(NetworkInfo),
       ),
   );
-  sl.registerLazySingleton(SubscriptionRemoteDataSource, () => new SubscriptionRemoteDataSourceImpl(sl.get(WebClient)));
-  sl.registerLazySingleton(SubscriptionLocalDataSource, () => new SubscriptionLocalDataSourceImpl(sl.get(KeyValueStore)));
+  sl.registerLazySingleton(
+    SubscriptionRemoteDataSource,
+    () => new SubscriptionRemoteDataSourceImpl(sl.get(WebClient)),
+  );
+  sl.registerLazySingleton(
+    SubscriptionLocalDataSource,
+    () => new SubscriptionLocalDataSourceImpl(sl.get(KeyValueStore)),
+  );
 }

@@ -3,7 +3,12 @@ import { useBloc } from '../../../../core/bloc/use_bloc';
 import { useNavigator } from '../../../../core/ui/navigator';
 import { useOrientation, useScreenSize } from '../../../../core/ui/screen';
 import { BannerWidget } from '../../../../core/widgets/banner';
-import { assignSlots, type Slots, SponsorButton, SponsorsBanner } from '../../../../core/widgets/sponsors_banner';
+import {
+  assignSlots,
+  type Slots,
+  SponsorButton,
+  SponsorsBanner,
+} from '../../../../core/widgets/sponsors_banner';
 import { SponsorsBloc } from '../../../sponsors/presentation/bloc/sponsors_bloc';
 import { LastSponsorsRequest } from '../../../sponsors/presentation/bloc/sponsors_event';
 import { SponsorsSuccess } from '../../../sponsors/presentation/bloc/sponsors_state';
@@ -16,7 +21,13 @@ function ModuleGrid({ side }: { side: number }) {
   return (
     <nav class="home-page__modules" aria-label="Modules">
       {MODULES.map((m) => (
-        <ModuleButton key={m.route} moduleName={m.moduleName} moduleIcon={m.moduleIcon} screenSide={side} onTap={() => push(m.route)} />
+        <ModuleButton
+          key={m.route}
+          moduleName={m.moduleName}
+          moduleIcon={m.moduleIcon}
+          screenSide={side}
+          onTap={() => push(m.route)}
+        />
       ))}
     </nav>
   );

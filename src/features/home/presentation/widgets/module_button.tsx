@@ -14,8 +14,20 @@ export interface ModuleButtonProps {
 export function ModuleButton({ moduleName, moduleIcon, onTap, screenSide }: ModuleButtonProps) {
   return (
     <button type="button" class="module-button" aria-label={moduleName} onClick={onTap}>
-      <img class="module-button__icon" src={`/${moduleIcon}`} alt="" style={{ width: `${screenSide * 0.35}px` }} />
-      <ShrinkText text={moduleName} size={screenSide * 0.06} weight={700} family={fonts.raleway} color={colors.accent} align="center" />
+      <img
+        class="module-button__icon"
+        src={`/${moduleIcon}`}
+        alt=""
+        style={{ width: `${screenSide * 0.35}px` }}
+      />
+      <ShrinkText
+        text={moduleName}
+        size={screenSide * 0.06}
+        weight={700}
+        family={fonts.raleway}
+        color={colors.accent}
+        align="center"
+      />
     </button>
   );
 }

@@ -9,7 +9,10 @@ export interface LaunchingPageProps {
 /** The launch screen: the welcome banner and, under it, the launch's progress. */
 export function LaunchingPage({ content }: LaunchingPageProps) {
   return (
-    <main class="launching-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <main
+      class="launching-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
       <BannerWidget />
       <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto' }}>{content}</div>
     </main>

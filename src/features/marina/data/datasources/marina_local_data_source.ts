@@ -20,6 +20,8 @@ export class MarinaLocalDataSourceImpl extends MarinaLocalDataSource {
   }
 
   getMarina(): Promise<Marina> {
-    return Promise.resolve().then(() => readCache(this.store, CACHED_MARINA, cachedOne(MarinaModel.fromJson)));
+    return Promise.resolve().then(() =>
+      readCache(this.store, CACHED_MARINA, cachedOne(MarinaModel.fromJson)),
+    );
   }
 }

@@ -18,6 +18,9 @@ export class MarinaRemoteDataSourceImpl extends MarinaRemoteDataSource {
   }
 
   fetchMarina(): Promise<Marina> {
-    return fetchRemote(() => this.api.fetchMarina(this.client), oneOf(JsonRefactor.marina, MarinaModel.fromJson));
+    return fetchRemote(
+      () => this.api.fetchMarina(this.client),
+      oneOf(JsonRefactor.marina, MarinaModel.fromJson),
+    );
   }
 }

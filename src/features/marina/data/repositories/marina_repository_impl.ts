@@ -14,7 +14,11 @@ export class MarinaRepositoryImpl extends MarinaRepository {
   }
 
   fetchMarina() {
-    return fetchAndCache(this.network, () => this.remote.fetchMarina(), (m) => this.local.cacheMarina(m));
+    return fetchAndCache(
+      this.network,
+      () => this.remote.fetchMarina(),
+      (m) => this.local.cacheMarina(m),
+    );
   }
 
   getLastMarina() {

@@ -22,7 +22,9 @@ export class SponsorLocalDataSourceImpl extends SponsorLocalDataSource {
   }
 
   getSponsors(): Promise<Sponsor[]> {
-    return Promise.resolve().then(() => readCache(this.store, CACHED_SPONSOR, cachedMany(SponsorModel.fromJson)));
+    return Promise.resolve().then(() =>
+      readCache(this.store, CACHED_SPONSOR, cachedMany(SponsorModel.fromJson)),
+    );
   }
 
   async getSponsor(alignment: string): Promise<Sponsor> {

@@ -18,6 +18,9 @@ export class SponsorRemoteDataSourceImpl extends SponsorRemoteDataSource {
   }
 
   fetchSponsors(): Promise<Sponsor[]> {
-    return fetchRemote(() => this.api.fetchSponsors(this.client), manyOf(JsonRefactor.sponsors, SponsorModel.fromJson));
+    return fetchRemote(
+      () => this.api.fetchSponsors(this.client),
+      manyOf(JsonRefactor.sponsors, SponsorModel.fromJson),
+    );
   }
 }

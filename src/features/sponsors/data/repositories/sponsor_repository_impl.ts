@@ -14,7 +14,11 @@ export class SponsorRepositoryImpl extends SponsorRepository {
   }
 
   fetchSponsors() {
-    return fetchAndCache(this.network, () => this.remote.fetchSponsors(), (s) => this.local.cacheSponsors(s));
+    return fetchAndCache(
+      this.network,
+      () => this.remote.fetchSponsors(),
+      (s) => this.local.cacheSponsors(s),
+    );
   }
 
   getLastSponsors() {

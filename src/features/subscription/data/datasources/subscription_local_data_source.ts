@@ -22,7 +22,9 @@ export class SubscriptionLocalDataSourceImpl extends SubscriptionLocalDataSource
 
   getSubscriptionStatus(key: string): Promise<string> {
     const status = this.store.getString(key);
-    return status === undefined ? Promise.reject(new CacheException(`no ${key} status`)) : Promise.resolve(status);
+    return status === undefined
+      ? Promise.reject(new CacheException(`no ${key} status`))
+      : Promise.resolve(status);
   }
 
   setSubscriptionStatus(key: string, status: string): Promise<void> {
@@ -34,6 +36,8 @@ export class SubscriptionLocalDataSourceImpl extends SubscriptionLocalDataSource
   }
 
   getSubscription(): Promise<Subscription> {
-    return Promise.resolve().then(() => readCache(this.store, CACHED_SUBSCRIPTION, cachedOne(SubscriptionModel.fromJson)));
+    return Promise.resolve().then(() =>
+      readCache(this.store, CACHED_SUBSCRIPTION, cachedOne(SubscriptionModel.fromJson)),
+    );
   }
 }

@@ -4,7 +4,10 @@ import type { NetworkInfo } from '../../../../core/network/network_info';
 import { Outcome } from '../../../../core/outcome';
 import type { Subscription } from '../../domain/entities/subscription';
 import { SubscriptionRepository } from '../../domain/repositories/subscription_repository';
-import { SUBSCRIPTION_STATUS_KEY, type SubscriptionLocalDataSource } from '../datasources/subscription_local_data_source';
+import {
+  SUBSCRIPTION_STATUS_KEY,
+  type SubscriptionLocalDataSource,
+} from '../datasources/subscription_local_data_source';
 import type { SubscriptionRemoteDataSource } from '../datasources/subscription_remote_data_source';
 
 const ignoreWriteFailure = (write: Promise<void>) => void write.catch(() => undefined);

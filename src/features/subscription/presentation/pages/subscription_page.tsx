@@ -47,7 +47,11 @@ export function SubscriptionPage({ onComplete }: SubscriptionPageProps) {
 
   const submit = () => {
     const text = typed.current;
-    bloc.add(text === undefined || text === '' ? new IgnoreSubscriptionRequest() : new SubmitSubscriptionRequest(new Subscription(text)));
+    bloc.add(
+      text === undefined || text === ''
+        ? new IgnoreSubscriptionRequest()
+        : new SubmitSubscriptionRequest(new Subscription(text)),
+    );
   };
 
   return (
@@ -82,7 +86,8 @@ export function SubscriptionPage({ onComplete }: SubscriptionPageProps) {
           {message && <p role="alert">Invalid email address please check again!</p>}
         </div>
         <p class={`subscription-page__text subscription-page__text--${orientation}`}>
-          If you want to receive messages from our mailing list please enter your email address above, it is optional.
+          If you want to receive messages from our mailing list please enter your email address above, it is
+          optional.
         </p>
         <div class="subscription-page__action">
           {sending ? (
