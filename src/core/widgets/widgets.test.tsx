@@ -54,13 +54,11 @@ describe('FilterByDate', () => {
 
     fireEvent.click(screen.getByRole('button', { name: /Filter By Date/ }));
     fireEvent.click(screen.getByRole('button', { name: 'Previous month' }));
-    expect((screen.getByRole('button', { name: 'Previous month' }) as HTMLButtonElement).disabled).toBe(true);
-    expect((screen.getByRole('button', { name: 'Tuesday 28-Feb-2023' }) as HTMLButtonElement).disabled).toBe(
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Previous month' }).disabled).toBe(true);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Tuesday 28-Feb-2023' }).disabled).toBe(
       false,
     );
-    expect((screen.getByRole('button', { name: 'Monday 27-Feb-2023' }) as HTMLButtonElement).disabled).toBe(
-      true,
-    );
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Monday 27-Feb-2023' }).disabled).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Next month' }));
     fireEvent.click(screen.getByRole('button', { name: 'Sunday 05-Mar-2023' }));
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
@@ -89,8 +87,7 @@ describe('BannerWidget', () => {
     await act(() => new Promise((r) => setTimeout(r, 10)));
     return view.container;
   };
-  const words = (c: HTMLElement) =>
-    [...c.querySelectorAll('.banner__words > span')].map((e) => e.textContent);
+  const words = (c: Element) => [...c.querySelectorAll('.banner__words > span')].map((e) => e.textContent);
 
   it.each<[string, string | undefined, string[]]>([
     ['two words', 'Kelmarrow Harbour', ['Kelmarrow', '', 'Harbour']],
