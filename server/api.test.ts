@@ -127,7 +127,7 @@ describe('errors', () => {
 });
 
 describe('answers the app reads', () => {
-  it('marina profile: every field of Part 3.1, under "data"', async () => {
+  it('marina profile: every field the app reads, under "data"', async () => {
     const { data } = (await (await t.api('/marina-profile')).json()) as { data: Record<string, unknown> };
     for (const key of [
       'id',
