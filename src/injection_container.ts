@@ -3,15 +3,26 @@ import { type ServiceLocator, sl } from './core/service_locator';
 import { BrowserConnectivityChecker, ConnectivityChecker } from './platform/connectivity_checker';
 import { KeyValueStore, LocalStorageKeyValueStore } from './platform/key_value_store';
 import { FetchWebClient, WebClient } from './platform/web_client';
+import { Launcher, WebLauncher } from './platform/launcher';
+import { init as deviceInfoInit } from './features/device_info/device_info_injection_container';
 import { init as launchingInit } from './features/launching/launching_injection_container';
 import { init as marinaInit } from './features/marina/marina_injection_container';
+import { init as notificationInit } from './features/notification/notification_injection_container';
 import { init as sponsorInit } from './features/sponsors/sponsor_injection_container';
 import { init as subscriptionInit } from './features/subscription/subscription_injection_container';
 
 export type FeatureInit = (locator: ServiceLocator) => void | Promise<void>;
 
 /** The feature registration routines, in their fixed order. */
-export const featureUnits: readonly FeatureInit[] = [marinaInit, sponsorInit, subscriptionInit, launchingInit];
+// business, tides, locks, weather and rates take their places between launching and device_info.
+export const featureUnits: readonly FeatureInit[] = [
+  marinaInit,
+  sponsorInit,
+  subscriptionInit,
+  launchingInit,
+  deviceInfoInit,
+  notificationInit,
+];
 
 /** Fills the registry; opening the store is the only wait of start-up. */
 export async function init(
@@ -24,6 +35,7 @@ export async function init(
   locator.registerLazySingleton(KeyValueStore, () => store);
   locator.registerLazySingleton(WebClient, () => new FetchWebClient());
   locator.registerLazySingleton(ConnectivityChecker, () => new BrowserConnectivityChecker());
+  locator.registerLazySingleton(Launcher, () => new WebLauncher());
   // Some units are declared async but have nothing to wait for; they are not awaited.
   for (const unit of features) void unit(locator);
 }

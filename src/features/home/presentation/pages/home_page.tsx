@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { useBloc } from '../../../../core/bloc/use_bloc';
-import { useNavigator } from '../../../../core/ui/navigator';
+import { sl } from '../../../../core/service_locator';
+import { useIsTopPage, useNavigator } from '../../../../core/ui/navigator';
 import { useOrientation, useScreenSize } from '../../../../core/ui/screen';
 import { BannerWidget } from '../../../../core/widgets/banner';
 import {
@@ -12,7 +13,10 @@ import {
 import { SponsorsBloc } from '../../../sponsors/presentation/bloc/sponsors_bloc';
 import { LastSponsorsRequest } from '../../../sponsors/presentation/bloc/sponsors_event';
 import { SponsorsSuccess } from '../../../sponsors/presentation/bloc/sponsors_state';
+import { NotificationBloc } from '../../../notification/presentation/bloc/notification_bloc';
+import { UnreadNotificationCountRequest } from '../../../notification/presentation/bloc/notification_event';
 import { ModuleButton } from '../widgets/module_button';
+import { NotificationsButton } from '../widgets/notifications_button';
 import { MODULES } from '../widgets/modules';
 import './home_page.css';
 
@@ -54,7 +58,22 @@ function SponsorColumn() {
   );
 }
 
+/** The home page's own notifications machine, for the life of the page. */
+function useHomeNotifications(): NotificationBloc {
+  const [bloc] = useState(() => sl().get(NotificationBloc));
+  useEffect(() => () => bloc.close(), [bloc]);
+  // Back on top after the notifications screen: read the count again, so the badge follows what was viewed.
+  const isTop = useIsTopPage();
+  const wasTop = useRef(isTop);
+  useEffect(() => {
+    if (isTop && !wasTop.current) bloc.add(new UnreadNotificationCountRequest());
+    wasTop.current = isTop;
+  }, [isTop]);
+  return bloc;
+}
+
 export function HomePage() {
+  const notifications = useHomeNotifications();
   const orientation = useOrientation();
   const { width, height } = useScreenSize();
   const side = Math.min(width, height);
@@ -66,6 +85,7 @@ export function HomePage() {
         <div class="home-page__scroll home-page__scroll--landscape">
           <ModuleGrid side={side} />
         </div>
+        <NotificationsButton bloc={notifications} landscape />
       </main>
     );
   }
@@ -76,6 +96,7 @@ export function HomePage() {
         <BannerWidget />
         <ModuleGrid side={side} />
       </div>
+      <NotificationsButton bloc={notifications} landscape={false} />
     </main>
   );
 }

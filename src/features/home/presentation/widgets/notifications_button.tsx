@@ -1,0 +1,50 @@
+import { useEffect } from 'preact/hooks';
+import { useBlocState } from '../../../../core/bloc/use_bloc';
+import { useNavigator } from '../../../../core/ui/navigator';
+import type { NotificationBloc } from '../../../notification/presentation/bloc/notification_bloc';
+import {
+  UnreadNotificationCountRequest,
+  ViewedNotifications,
+} from '../../../notification/presentation/bloc/notification_event';
+import { UnseenNotificationCount } from '../../../notification/presentation/bloc/notification_state';
+import './notifications_button.css';
+
+export interface NotificationsButtonProps {
+  readonly bloc: NotificationBloc;
+  readonly landscape: boolean;
+}
+
+/** The round notifications button with its unread badge, drawn from the home page's own machine. */
+export function NotificationsButton({ bloc, landscape }: NotificationsButtonProps) {
+  const state = useBlocState(bloc);
+  const { push } = useNavigator();
+  useEffect(() => {
+    if (state.kind === 'initial') bloc.add(new UnreadNotificationCountRequest());
+  });
+  const count = state instanceof UnseenNotificationCount ? state.count : 0;
+  return (
+    <div class={`notifications-button${landscape ? ' notifications-button--landscape' : ''}`}>
+      <button
+        type="button"
+        class="notifications-button__fab"
+        aria-label={count > 0 ? `Notifications, ${count} unread` : 'Notifications'}
+        onClick={() => {
+          push('/notifications-page');
+          bloc.add(new ViewedNotifications());
+        }}
+      >
+        <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
+          <path
+            fill="currentColor"
+            d="M4 4h16a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H8l-4 4V6a2 2 0 0 1 2-2zm2 4v2h12V8H6zm0 4v2h9v-2H6z"
+          />
+        </svg>
+      </button>
+      {count > 0 && (
+        <span class="notifications-button__badge" aria-hidden="true">
+          {count}
+        </span>
+      )}
+    </div>
+  );
+}
