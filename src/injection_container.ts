@@ -4,6 +4,8 @@ import { BrowserConnectivityChecker, ConnectivityChecker } from './platform/conn
 import { KeyValueStore, LocalStorageKeyValueStore } from './platform/key_value_store';
 import { FetchWebClient, WebClient } from './platform/web_client';
 import { Launcher, WebLauncher } from './platform/launcher';
+import { PushMessaging, WebPushMessaging } from './platform/push_messaging';
+import { settings } from './settings';
 import { init as deviceInfoInit } from './features/device_info/device_info_injection_container';
 import { init as launchingInit } from './features/launching/launching_injection_container';
 import { init as marinaInit } from './features/marina/marina_injection_container';
@@ -36,6 +38,7 @@ export async function init(
   locator.registerLazySingleton(WebClient, () => new FetchWebClient());
   locator.registerLazySingleton(ConnectivityChecker, () => new BrowserConnectivityChecker());
   locator.registerLazySingleton(Launcher, () => new WebLauncher());
+  locator.registerLazySingleton(PushMessaging, () => new WebPushMessaging(settings.pushPublicKey));
   // Some units are declared async but have nothing to wait for; they are not awaited.
   for (const unit of features) void unit(locator);
 }

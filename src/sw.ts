@@ -9,6 +9,7 @@ import {
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
+import { LAUNCHED_FROM_NOTIFICATION, NOTIFICATION_OPENED, PUSH_RECEIVED } from './platform/push_protocol';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -89,4 +90,74 @@ self.addEventListener('message', (event) => {
       ? data.urls.filter((u): u is string => typeof u === 'string')
       : [];
   event.waitUntil(Promise.allSettled(urls.map((url) => keepImage(url, event))));
+});
+
+/** The title and text a push message asks to show; the app itself never reads them. */
+function shownText(data: PushMessageData | null): { title: string; body: string } {
+  let title = 'Sail Kelmarrow';
+  let body = '';
+  try {
+    const parsed: unknown = data?.json();
+    if (typeof parsed === 'object' && parsed !== null) {
+      if ('title' in parsed && typeof parsed.title === 'string' && parsed.title) title = parsed.title;
+      const text = 'body' in parsed ? parsed.body : 'message' in parsed ? parsed.message : undefined;
+      if (typeof text === 'string') body = text;
+    }
+  } catch {
+    body = data?.text() ?? '';
+  }
+  return { title, body };
+}
+
+/** An event that the page's own code dispatched (not the browser) cannot be extended; the work still runs. */
+function extend(event: ExtendableEvent, work: Promise<unknown>): void {
+  try {
+    event.waitUntil(work);
+  } catch {
+    void work;
+  }
+}
+
+const appWindows = () => self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+
+// In the foreground the app counts the message itself and no notification shows, so nothing counts twice.
+self.addEventListener('push', (event) => {
+  extend(
+    event,
+    (async () => {
+      const windows = await appWindows();
+      const front = windows.find((w) => w.focused) ?? windows.find((w) => w.visibilityState === 'visible');
+      if (front) {
+        front.postMessage({ type: PUSH_RECEIVED });
+        return;
+      }
+      const { title, body } = shownText(event.data);
+      await self.registration.showNotification(title, {
+        body,
+        icon: '/icons/icon-192.png',
+        badge: '/icons/icon-192.png',
+      });
+    })(),
+  );
+});
+
+// A tap brings the app forward (or starts it), and the app counts the message once.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  extend(
+    event,
+    (async () => {
+      const open = (await appWindows())[0];
+      if (!open) {
+        await self.clients.openWindow(`/?${LAUNCHED_FROM_NOTIFICATION}=1`);
+        return;
+      }
+      try {
+        await open.focus();
+      } catch {
+        // Focusing needs the tap's own activation; the count does not.
+      }
+      open.postMessage({ type: NOTIFICATION_OPENED });
+    })(),
+  );
 });

@@ -14,7 +14,13 @@ import { SponsorsBloc } from '../../../sponsors/presentation/bloc/sponsors_bloc'
 import { LastSponsorsRequest } from '../../../sponsors/presentation/bloc/sponsors_event';
 import { SponsorsSuccess } from '../../../sponsors/presentation/bloc/sponsors_state';
 import { NotificationBloc } from '../../../notification/presentation/bloc/notification_bloc';
-import { UnreadNotificationCountRequest } from '../../../notification/presentation/bloc/notification_event';
+import {
+  ReceivedNewNotification,
+  UnreadNotificationCountRequest,
+} from '../../../notification/presentation/bloc/notification_event';
+import { DeviceInfo } from '../../../device_info/domain/entities/device_info';
+import { SubmitDeviceInfo } from '../../../device_info/domain/usecases/submit_device_info';
+import { PushMessaging } from '../../../../platform/push_messaging';
 import { ModuleButton } from '../widgets/module_button';
 import { NotificationsButton } from '../widgets/notifications_button';
 import { MODULES } from '../widgets/modules';
@@ -58,10 +64,33 @@ function SponsorColumn() {
   );
 }
 
+/** Once per start: the device's token goes to the backend, and every push message counts as unread. */
+function usePushMessaging(bloc: NotificationBloc): void {
+  useEffect(() => {
+    const push = sl().get(PushMessaging);
+    const received = () => bloc.add(new ReceivedNewNotification());
+    const stopMessages = push.onMessage(received);
+    const stopOpened = push.onMessageOpenedApp(received);
+    push.onLaunchedFromNotification(received);
+    void (async () => {
+      // Asked on every platform: the web allows no push subscription without it.
+      await push.requestPermission();
+      const token = await push.getToken();
+      // Not waited for and not retried; a failure leaves the device unregistered for this run.
+      if (token !== undefined) void sl().get(SubmitDeviceInfo).call(new DeviceInfo(token));
+    })();
+    return () => {
+      stopMessages();
+      stopOpened();
+    };
+  }, [bloc]);
+}
+
 /** The home page's own notifications machine, for the life of the page. */
 function useHomeNotifications(): NotificationBloc {
   const [bloc] = useState(() => sl().get(NotificationBloc));
   useEffect(() => () => bloc.close(), [bloc]);
+  usePushMessaging(bloc);
   // Back on top after the notifications screen: read the count again, so the badge follows what was viewed.
   const isTop = useIsTopPage();
   const wasTop = useRef(isTop);

@@ -1,0 +1,8 @@
+// What the service worker and the page say to each other about push messages.
+
+/** A push message arrived while the app was in the foreground. */
+export const PUSH_RECEIVED = 'PUSH_RECEIVED';
+/** A tap on a notification brought an open app back. */
+export const NOTIFICATION_OPENED = 'NOTIFICATION_OPENED';
+/** The query the worker opens the app with after a tap on a notification, when no window was open. */
+export const LAUNCHED_FROM_NOTIFICATION = 'from-notification';
