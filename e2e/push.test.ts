@@ -163,11 +163,16 @@ test('a tap on a shown notification counts once', async ({ app, backend, context
   const [worker] = context.serviceWorkers();
   expect(worker).toBeDefined();
   await worker!.evaluate(async () => {
-    const self = globalThis as unknown as ServiceWorkerGlobalScope;
-    await self.registration.showNotification('Harbour office', { body: 'Closed at noon today.' });
-    const [shown] = await self.registration.getNotifications();
+    // This runs inside the worker, whose scope the page's type library does not describe.
+    const scope = globalThis as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent: (event: Event) => boolean;
+      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+    };
+    await scope.registration.showNotification('Harbour office', { body: 'Closed at noon today.' });
+    const [shown] = await scope.registration.getNotifications();
     if (!shown) throw new Error('no notification shown');
-    self.dispatchEvent(new NotificationEvent('notificationclick', { notification: shown }));
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: shown }));
   });
   await expect(badge(app)).toHaveText('1');
   await app.waitForTimeout(300);
