@@ -46,31 +46,16 @@ export function StandardScreen<E, S, T>(props: StandardScreenProps<E, S, T>) {
     if (view.kind === 'initial') bloc.add(request());
   });
 
+  const list = (items: readonly T[]) => (
+    <LazyList items={items} entry={entry} orientation={orientation} itemKey={itemKey} tall={tallEntries} />
+  );
   let body: ComponentChildren = null;
   switch (view.kind) {
     case 'loading':
-      body = view.items ? (
-        <LazyList
-          items={view.items}
-          entry={entry}
-          orientation={orientation}
-          itemKey={itemKey}
-          tall={tallEntries}
-        />
-      ) : (
-        <LoadingIndicator />
-      );
+      body = view.items ? list(view.items) : <LoadingIndicator />;
       break;
     case 'success':
-      body = view.items ? (
-        <LazyList
-          items={view.items}
-          entry={entry}
-          orientation={orientation}
-          itemKey={itemKey}
-          tall={tallEntries}
-        />
-      ) : null;
+      body = view.items ? list(view.items) : null;
       break;
     case 'error':
       body = <TryAgainIndicator message={view.message} retry={() => bloc.add(request())} />;
