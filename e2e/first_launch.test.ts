@@ -135,17 +135,25 @@ test('rotating the home screen switches layouts @both', async ({ app }) => {
   await expect(app.getByRole('complementary', { name: 'Sponsors' })).toHaveCount(0);
 });
 
-test('every control has a name and a tap target of at least 24 by 24', async ({ app }) => {
-  await completeLaunch(app);
-  const small = await app.evaluate(() =>
+/** Controls without an accessible name, or smaller than 44 by 44 (none of these screens sets a smaller size). */
+function unfit(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>('button, input, a[href]'))
       .filter((el) => !el.closest('[inert]'))
       .map((el) => ({
         name: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '',
         r: el.getBoundingClientRect(),
       }))
-      .filter(({ name, r }) => !name || r.width < 24 || r.height < 24)
+      .filter(({ name, r }) => !name || r.width < 44 || r.height < 44)
       .map(({ name, r }) => `${name} ${r.width}x${r.height}`),
   );
-  expect(small).toEqual([]);
+}
+
+test('every control has a name and a tap target of at least 44 by 44 @both', async ({ app }) => {
+  await app.goto('/');
+  await expect(app.getByRole('button', { name: 'NEXT' })).toBeVisible();
+  expect(await unfit(app)).toEqual([]);
+  await app.getByRole('button', { name: 'NEXT' }).click();
+  await expectHome(app);
+  expect(await unfit(app)).toEqual([]);
 });
