@@ -35,7 +35,8 @@ export function deepEqual(a: unknown, b: unknown): boolean {
     if (ka.length !== Object.keys(b).length) return false;
     return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && deepEqual(a[k], b[k]));
   }
-  return Object.is(a, b);
+  // -0 equals 0, and NaN equals NaN, as numbers read back from JSON should.
+  return a === b || (Number.isNaN(a) && Number.isNaN(b));
 }
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {

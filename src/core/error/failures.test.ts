@@ -24,7 +24,10 @@ describe('failure messages', () => {
   it.each([
     [new ServerFailure(), 'Sorry something wrong in backend, we are working on it. Please try again later.'],
     [new CacheFailure(), 'Sorry cannot find cached data, try with internet connection to fetch from server.'],
-    [new ConnectionFailure(), 'Sorry cannot connect to the server, Please check you internet connection and try again.'],
+    [
+      new ConnectionFailure(),
+      'Sorry cannot connect to the server, Please check you internet connection and try again.',
+    ],
     [new DataFailure(), 'Sorry could not find data, please try again later.'],
     [new OtherFailure(), 'Unexpected error, our technical team will address it soon.'],
     [new SubServerFailure(), 'Unexpected error, our technical team will address it soon.'],
@@ -44,9 +47,20 @@ describe('value equality', () => {
     ['same elements in another order', new Pair(['a', 'b']), new Pair(['b', 'a']), false],
     ['dates by time', new Pair([], d(5)), new Pair([], d(5)), true],
     ['different dates', new Pair([], d(5)), new Pair([], d(6)), false],
-    ['maps by keys and values', new Pair([], undefined, { a: 1, b: [2] }), new Pair([], undefined, { b: [2], a: 1 }), true],
+    [
+      'maps by keys and values',
+      new Pair([], undefined, { a: 1, b: [2] }),
+      new Pair([], undefined, { b: [2], a: 1 }),
+      true,
+    ],
     ['maps with another value', new Pair([], undefined, { a: 1 }), new Pair([], undefined, { a: 2 }), false],
     ['absent and null', new Pair([], undefined), new Pair([], null as unknown as undefined), true],
+    [
+      '-0 and 0, as JSON reads them back',
+      new Pair([], undefined, { a: -0 }),
+      new Pair([], undefined, { a: 0 }),
+      true,
+    ],
     ['a value and a plain object', new NoParams(), {}, false],
   ])('%s', (_, a, b, equal) => {
     expect((a as Value).equals(b)).toBe(equal);

@@ -1,0 +1,133 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { PhoneModel } from '../core/entities/phone';
+import { fetchRemote, manyOf, oneOf } from '../core/data/remote_source';
+import { ServerException } from '../core/error/exceptions';
+import { JsonRefactor } from '../core/util/json_refactor';
+import type { JsonValue } from '../core/util/json';
+import { MarinaModel } from './marina/data/models/marina_model';
+import { SponsorModel } from './sponsors/data/models/sponsor_model';
+import { SubscriptionModel } from './subscription/data/model/subscription_model';
+
+// Seeds are pinned so that a failure can be replayed; change them only to widen the search.
+const params = { numRuns: 300, seed: 20261222 };
+
+const opt = <T>(a: fc.Arbitrary<T>) => fc.option(a, { nil: undefined });
+const text = fc.string({ maxLength: 12 });
+const finite = fc.double({ noNaN: true, noDefaultInfinity: true, min: -180, max: 180 });
+
+/** Any JSON, with the keys the readers look for and a "__proto__" key mixed in now and then. */
+const hostile = fc.letrec((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small' },
+    fc.jsonValue({ maxDepth: 2 }),
+    fc
+      .dictionary(
+        fc.constantFrom(
+          'data',
+          'location',
+          'location_id',
+          'phones',
+          'numbers',
+          'phone',
+          'loc_lat',
+          '__proto__',
+          'constructor',
+          'id',
+        ),
+        tie('value'),
+        { maxKeys: 5 },
+      )
+      .map((o) => JSON.parse(JSON.stringify(o)) as JsonValue),
+  ),
+})).value as fc.Arbitrary<JsonValue>;
+
+async function readsOrRefuses(
+  read: (json: JsonValue) => unknown,
+  body: string,
+): Promise<'value' | 'refused'> {
+  try {
+    await fetchRemote(() => Promise.resolve({ status: 200, headers: [], body }), read);
+    return 'value';
+  } catch (e) {
+    if (e instanceof ServerException) return 'refused';
+    throw e;
+  }
+}
+
+describe('remote answers of any shape', () => {
+  it.each([
+    ['marina', oneOf(JsonRefactor.marina, MarinaModel.fromJson)],
+    ['sponsors', manyOf(JsonRefactor.sponsors, SponsorModel.fromJson)],
+  ])('%s: entities or ServerException, nothing else', async (_, read) => {
+    await fc.assert(
+      fc.asyncProperty(hostile, async (json) => {
+        expect(['value', 'refused']).toContain(await readsOrRefuses(read, JSON.stringify({ data: json })));
+        expect(['value', 'refused']).toContain(await readsOrRefuses(read, JSON.stringify(json)));
+      }),
+      params,
+    );
+    expect(Object.prototype).not.toHaveProperty('location_id');
+  });
+});
+
+describe('cache round trips', () => {
+  const phone = fc.record({ label: opt(text), numbers: fc.array(text, { maxLength: 3 }) });
+  const marina = fc.record({
+    id: opt(fc.integer()),
+    marina_name: opt(text),
+    welcome_text: opt(text),
+    channel_name: opt(text),
+    latitude: opt(finite),
+    station_id: opt(fc.integer()),
+    phones: opt(fc.array(phone, { maxLength: 2 })),
+    web: opt(text),
+  });
+  it('a marina written and read back is equal, welcome text included', () => {
+    fc.assert(
+      fc.property(marina, (raw) => {
+        const m = MarinaModel.fromJson(JSON.parse(JSON.stringify(raw)) as never);
+        const back = MarinaModel.fromJson(JSON.parse(JSON.stringify(MarinaModel.toJson(m))) as never);
+        expect(back.equals(m)).toBe(true);
+        expect(back.welcomeText).toBe(m.welcomeText);
+      }),
+      params,
+    );
+  });
+
+  it('a sponsor and a phone group survive the cache form', () => {
+    const sponsor = fc.record({
+      id: opt(fc.integer()),
+      name: opt(text),
+      phone: fc.array(fc.option(text, { nil: null }), { minLength: 1, maxLength: 2 }),
+      longitude: opt(finite),
+      icon_alignment: opt(fc.constantFrom('Top Left', 'Top Right', 'Bottom')),
+    });
+    fc.assert(
+      fc.property(sponsor, phone, (rawSponsor, rawPhone) => {
+        const s = SponsorModel.fromJson(JSON.parse(JSON.stringify(rawSponsor)) as never);
+        expect(
+          SponsorModel.fromJson(JSON.parse(JSON.stringify(SponsorModel.toJson(s))) as never).equals(s),
+        ).toBe(true);
+        const p = PhoneModel.fromJson(JSON.parse(JSON.stringify(rawPhone)) as never);
+        expect(PhoneModel.fromJson(PhoneModel.toJson(p)).equals(p)).toBe(true);
+      }),
+      params,
+    );
+  });
+
+  it('a subscription keeps its sponsor id, or leaves the member out', () => {
+    fc.assert(
+      fc.property(text, opt(fc.integer()), (email, sponsorId) => {
+        const json = SubscriptionModel.toJson(
+          SubscriptionModel.fromJson({
+            email,
+            ...(sponsorId === undefined ? {} : { sponsor_id: sponsorId }),
+          }),
+        );
+        expect(Object.keys(json)).toEqual(sponsorId === undefined ? ['email'] : ['email', 'sponsor_id']);
+      }),
+      params,
+    );
+  });
+});
