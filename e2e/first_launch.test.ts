@@ -1,21 +1,10 @@
 import type { Page } from '@playwright/test';
 import { apiRequests, expect, failPath, goOffline, goOnline, rotate, screenshot, test } from './fixtures';
+import { completeLaunch, expectHome } from './app_steps';
 import { serveAppShellOffline } from './offline_shell';
 
 const CONNECTION = 'Sorry cannot connect to the server, Please check you internet connection and try again.';
 const BACKEND = 'Sorry something wrong in backend, we are working on it. Please try again later.';
-const MODULES = ['TIDES', 'LOCKS', 'WEATHER', "WHAT'S LOCAL", 'BERTH COSTS', 'HARBOUR'];
-
-async function expectHome(page: Page) {
-  for (const name of MODULES) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
-}
-
-async function completeLaunch(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'NEXT' }).click();
-  await expectHome(page);
-}
-
 // These journeys reroute backend paths, which a service worker would hide from the routes.
 test.use({ serviceWorkers: 'block' });
 

@@ -1,17 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
+import { extname, join } from 'node:path';
 import type { Page } from '@playwright/test';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
+import { contentType, fileUnder } from '../server/static_files';
 
 const distDir = () => process.env.E2E_DIST_DIR ?? join(process.cwd(), 'dist');
 
@@ -26,13 +16,10 @@ export async function serveAppShellOffline(page: Page, origin: string): Promise<
       const url = new URL(route.request().url());
       if (url.pathname.startsWith('/api/') || url.pathname.startsWith('/public/')) return route.continue();
       const path = url.pathname === '/' || !extname(url.pathname) ? '/index.html' : url.pathname;
+      const file = fileUnder(distDir(), path);
       try {
-        const body = await readFile(join(distDir(), normalize(path)));
-        await route.fulfill({
-          status: 200,
-          body,
-          contentType: TYPES[extname(path)] ?? 'application/octet-stream',
-        });
+        if (!file) throw new Error('outside dist');
+        await route.fulfill({ status: 200, body: await readFile(file), contentType: contentType(file) });
       } catch {
         await route.fulfill({ status: 404, body: '' });
       }

@@ -1,8 +1,7 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { apiRequests, expect, goOffline, screenshot, test } from './fixtures';
+import { expectHome } from './app_steps';
 import { serveAppShellOffline } from './offline_shell';
-
-const MODULES = ['TIDES', 'LOCKS', 'WEATHER', "WHAT'S LOCAL", 'BERTH COSTS', 'HARBOUR'];
 
 /**
  * Headless Chromium reaches no push service, so the page's subscription is stood in for here, and only here;
@@ -58,10 +57,6 @@ class PushDelivery {
 
 const badge = (page: Page) => page.locator('.notifications-button__badge');
 const notificationsButton = (page: Page) => page.getByRole('button', { name: /^Notifications/ });
-
-async function expectHome(page: Page): Promise<void> {
-  for (const name of MODULES) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
-}
 
 async function installAndOpenHome(page: Page, origin: string): Promise<PushDelivery> {
   await standInForPushService(page.context(), origin);

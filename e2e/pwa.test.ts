@@ -6,22 +6,12 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { startServer } from '../server/app';
 import { apiRequests, expect, screenshot, test } from './fixtures';
+import { completeLaunch, expectHome } from './app_steps';
 
-const MODULES = ['TIDES', 'LOCKS', 'WEATHER', "WHAT'S LOCAL", 'BERTH COSTS', 'HARBOUR'];
 // The strip's two slots: the last "Top Left" and the last "Top Right" sponsor of the demo data.
 const SPONSORS = ['Pendower Sails', 'Tregarn Marine Engineering'];
 const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = process.env.E2E_DIST_DIR ?? join(root, 'dist');
-
-async function expectHome(page: Page): Promise<void> {
-  for (const name of MODULES) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
-}
-
-async function completeLaunch(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'NEXT' }).click();
-  await expectHome(page);
-}
 
 /** Waits until the worker has installed (so the shell is precached) and controls the page. */
 async function expectWorkerInControl(page: Page): Promise<void> {

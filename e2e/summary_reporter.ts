@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import type { FullResult, Reporter, TestCase } from '@playwright/test/reporter';
 
 /**
- * Counts journeys for the one-line summary CI reads. With E2E_SUMMARY_FILE set (by scripts/run-e2e.mjs)
+ * Counts journeys for the one-line summary CI reads. With E2E_SUMMARY_FILE set (by scripts/run-e2e.ts)
  * the counts go to that file, so the runner can print the line after everything else.
  */
 export default class SummaryReporter implements Reporter {

@@ -1,4 +1,4 @@
-import type { Failure } from '../core/error/failures';
+import { Failure } from '../core/error/failures';
 import { Outcome } from '../core/outcome';
 
 /** A use case stand-in that answers each call with the next outcome (the last one repeats) and counts calls. */
@@ -9,20 +9,21 @@ export interface FakeUseCase {
 
 export function fakeUseCase(...answers: unknown[]): FakeUseCase {
   const calls: unknown[] = [];
-  const isFailure = (a: unknown): a is Failure =>
-    typeof a === 'object' && a !== null && a.constructor.name.endsWith('Failure');
   return {
     calls,
     call: (params: unknown) => {
       calls.push(params);
       const a = answers[Math.min(calls.length - 1, answers.length - 1)];
-      return Promise.resolve(isFailure(a) ? Outcome.failure<unknown>(a) : Outcome.value(a));
+      return Promise.resolve(a instanceof Failure ? Outcome.failure<unknown>(a) : Outcome.value(a));
     },
   };
 }
 
 /** Collects the states a machine passes on until it has been quiet for a moment. */
-export async function statesOf<S>(m: { subscribe: (o: (s: S) => void) => () => void }, act: () => void): Promise<S[]> {
+export async function statesOf<S>(
+  m: { subscribe: (o: (s: S) => void) => () => void },
+  act: () => void,
+): Promise<S[]> {
   const seen: S[] = [];
   m.subscribe((s) => seen.push(s));
   act();

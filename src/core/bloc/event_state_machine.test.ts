@@ -42,7 +42,11 @@ describe('EventStateMachine', () => {
   it.each<[string, Ev[], number[]]>([
     ['the first produced state passes even when equal to the initial one', [new Ev([0])], [0, 0]],
     ['later equal states are dropped', [new Ev([1, 1, 2, 2, 1])], [0, 1, 2, 1]],
-    ['events run one at a time to their end, in order', [new Ev([1, 2], 10), new Ev([3]), new Ev([4, 5], 5)], [0, 1, 2, 3, 4, 5]],
+    [
+      'events run one at a time to their end, in order',
+      [new Ev([1, 2], 10), new Ev([3]), new Ev([4, 5], 5)],
+      [0, 1, 2, 3, 4, 5],
+    ],
     ['an error ends its handler only', [new Ev([1], 0, true), new Ev([2])], [0, 1, 2]],
     ['an error before any state keeps the current state', [new Ev([], 0, true), new Ev([3])], [0, 3]],
   ])('%s', async (_, events, seen) => {

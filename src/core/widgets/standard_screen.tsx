@@ -31,7 +31,6 @@ export interface StandardScreenProps<E, S, T> {
   /** Entries at least 60 high, as the day lists have. */
   readonly tallEntries?: boolean;
   readonly white?: boolean;
-  readonly header?: ComponentChildren;
 }
 
 /** The frame of every list screen: title, sponsors, optional date filter and a body that follows the state. */
@@ -69,7 +68,6 @@ export function StandardScreen<E, S, T>(props: StandardScreenProps<E, S, T>) {
     <div class={`standard-screen${white ? ' standard-screen--white' : ''}`}>
       <AppBar title={title} />
       <SponsorsBanner />
-      {props.header}
       {dateRequest && (
         <FilterByDate onDate={(d) => bloc.add(dateRequest(d))} onClear={() => bloc.add(request())} />
       )}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useBloc } from '../../../../core/bloc/use_bloc';
 import { sl } from '../../../../core/service_locator';
-import { useIsTopPage, useNavigator } from '../../../../core/ui/navigator';
+import { useNavigator } from '../../../../core/ui/navigator';
 import { useOrientation, useScreenSize } from '../../../../core/ui/screen';
 import { BannerWidget } from '../../../../core/widgets/banner';
 import {
@@ -14,10 +14,7 @@ import { SponsorsBloc } from '../../../sponsors/presentation/bloc/sponsors_bloc'
 import { LastSponsorsRequest } from '../../../sponsors/presentation/bloc/sponsors_event';
 import { SponsorsSuccess } from '../../../sponsors/presentation/bloc/sponsors_state';
 import { NotificationBloc } from '../../../notification/presentation/bloc/notification_bloc';
-import {
-  ReceivedNewNotification,
-  UnreadNotificationCountRequest,
-} from '../../../notification/presentation/bloc/notification_event';
+import { ReceivedNewNotification } from '../../../notification/presentation/bloc/notification_event';
 import { DeviceInfo } from '../../../device_info/domain/entities/device_info';
 import { SubmitDeviceInfo } from '../../../device_info/domain/usecases/submit_device_info';
 import { PushMessaging } from '../../../../platform/push_messaging';
@@ -91,13 +88,6 @@ function useHomeNotifications(): NotificationBloc {
   const [bloc] = useState(() => sl().get(NotificationBloc));
   useEffect(() => () => bloc.close(), [bloc]);
   usePushMessaging(bloc);
-  // Back on top after the notifications screen: read the count again, so the badge follows what was viewed.
-  const isTop = useIsTopPage();
-  const wasTop = useRef(isTop);
-  useEffect(() => {
-    if (isTop && !wasTop.current) bloc.add(new UnreadNotificationCountRequest());
-    wasTop.current = isTop;
-  }, [isTop]);
   return bloc;
 }
 

@@ -1,3 +1,4 @@
+import { cachedThenFetched } from '../../../../core/bloc/cached_then_fetched';
 import { EventStateMachine } from '../../../../core/bloc/event_state_machine';
 import { failureMessage } from '../../../../core/error/failure_message';
 import type { Outcome } from '../../../../core/outcome';
@@ -15,18 +16,18 @@ export class MarinaBloc extends EventStateMachine<MarinaEvent, MarinaState> {
   ) {
     super(new MarinaInitial());
 
-    this.on(MarinaRequest, async (_, emit) => {
-      const last = await this.getLastMarina.call(new NoParams());
-      const cached = last.isValue() ? last.value : undefined;
-      emit(new MarinaLoading(cached));
-      const fetched = await this.fetchMarina.call(new NoParams());
-      emit(
-        fetched.fold(
-          (f) => (cached ? new MarinaSuccess(cached) : new MarinaError(failureMessage(f))),
-          (m) => new MarinaSuccess(m),
-        ),
-      );
-    });
+    this.on(MarinaRequest, (_, emit) =>
+      cachedThenFetched(
+        () => this.getLastMarina.call(new NoParams()),
+        () => this.fetchMarina.call(new NoParams()),
+        emit,
+        {
+          loading: (m) => new MarinaLoading(m),
+          success: (m) => new MarinaSuccess(m),
+          error: (message) => new MarinaError(message),
+        },
+      ),
+    );
 
     this.on(LastMarinaRequest, async (_, emit) => {
       emit(eitherLoadedOrErrorState(await this.getLastMarina.call(new NoParams())));

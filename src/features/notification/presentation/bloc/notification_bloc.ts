@@ -1,5 +1,5 @@
+import { cachedThenFetched } from '../../../../core/bloc/cached_then_fetched';
 import { EventStateMachine } from '../../../../core/bloc/event_state_machine';
-import { failureMessage } from '../../../../core/error/failure_message';
 import type { Outcome } from '../../../../core/outcome';
 import { NoParams } from '../../../../core/usecases/usecase';
 import type { FetchNotification } from '../../domain/usecases/fetch_notification';
@@ -36,19 +36,18 @@ export class NotificationBloc extends EventStateMachine<NotificationEvent, Notif
   constructor(useCases: NotificationUseCases) {
     super(new NotificationInitial());
 
-    this.on(NotificationRequest, async (_, emit) => {
-      const cached = await useCases.getLastNotification.call(new NoParams());
-      const cachedList = cached.isValue() ? cached.value : undefined;
-      emit(new NotificationLoading(cachedList));
-      const fetched = await useCases.fetchNotification.call(new NoParams());
-      emit(
-        fetched.fold<NotificationState>(
-          (failure) =>
-            cachedList ? new NotificationSuccess(cachedList) : new NotificationError(failureMessage(failure)),
-          (list) => new NotificationSuccess(list),
-        ),
-      );
-    });
+    this.on(NotificationRequest, (_, emit) =>
+      cachedThenFetched(
+        () => useCases.getLastNotification.call(new NoParams()),
+        () => useCases.fetchNotification.call(new NoParams()),
+        emit,
+        {
+          loading: (list) => new NotificationLoading(list),
+          success: (list) => new NotificationSuccess(list),
+          error: (message) => new NotificationError(message),
+        },
+      ),
+    );
 
     const reportCount = async (count: Promise<Outcome<number>>, emit: (s: NotificationState) => void) => {
       (await count).fold(

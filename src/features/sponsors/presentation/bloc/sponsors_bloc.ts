@@ -1,3 +1,4 @@
+import { cachedThenFetched } from '../../../../core/bloc/cached_then_fetched';
 import { EventStateMachine } from '../../../../core/bloc/event_state_machine';
 import { failureMessage } from '../../../../core/error/failure_message';
 import { NoParams } from '../../../../core/usecases/usecase';
@@ -21,18 +22,18 @@ export class SponsorsBloc extends EventStateMachine<SponsorsEvent, SponsorsState
   ) {
     super(new SponsorsInitial());
 
-    this.on(SponsorsRequest, async (_, emit) => {
-      const last = await this.getLastSponsors.call(new NoParams());
-      const cached = last.isValue() ? last.value : undefined;
-      emit(new SponsorsLoading(cached));
-      const fetched = await this.fetchSponsors.call(new NoParams());
-      emit(
-        fetched.fold<SponsorsState>(
-          (f) => (cached ? new SponsorsSuccess(cached) : new SponsorsError(failureMessage(f))),
-          (s) => new SponsorsSuccess(s),
-        ),
-      );
-    });
+    this.on(SponsorsRequest, (_, emit) =>
+      cachedThenFetched(
+        () => this.getLastSponsors.call(new NoParams()),
+        () => this.fetchSponsors.call(new NoParams()),
+        emit,
+        {
+          loading: (s) => new SponsorsLoading(s),
+          success: (s) => new SponsorsSuccess(s),
+          error: (message) => new SponsorsError(message),
+        },
+      ),
+    );
 
     this.on(LastSponsorsRequest, async (_, emit) => {
       const last = await this.getLastSponsors.call(new NoParams());

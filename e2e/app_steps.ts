@@ -1,0 +1,15 @@
+import { expect, type Page } from '@playwright/test';
+
+export const MODULES = ['TIDES', 'LOCKS', 'WEATHER', "WHAT'S LOCAL", 'BERTH COSTS', 'HARBOUR'];
+
+/** The home screen is up: all six module buttons show. */
+export async function expectHome(page: Page): Promise<void> {
+  for (const name of MODULES) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+}
+
+/** A first start that declines the newsletter and lands on the home screen. */
+export async function completeLaunch(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await expectHome(page);
+}
