@@ -1,12 +1,7 @@
 import { failureMessage } from '../error/failure_message';
 import type { Outcome } from '../outcome';
+import type { DataStateClasses } from './data_state';
 import type { Emit } from './event_state_machine';
-
-export interface CachedThenFetchedStates<V, S> {
-  readonly loading: (cached: V | undefined) => S;
-  readonly success: (value: V) => S;
-  readonly error: (message: string) => S;
-}
 
 /**
  * The request every cached screen makes: the cached data at once (as loading), then the fetched data;
@@ -16,16 +11,27 @@ export async function cachedThenFetched<V, S>(
   getLast: () => Promise<Outcome<V>>,
   fetch: () => Promise<Outcome<V>>,
   emit: Emit<S>,
-  states: CachedThenFetchedStates<V, S>,
+  states: DataStateClasses<V, S>,
 ): Promise<void> {
   const last = await getLast();
   const cached = last.isValue() ? last.value : undefined;
-  emit(states.loading(cached));
+  emit(new states.loading(cached));
   const fetched = await fetch();
   emit(
     fetched.fold(
-      (failure) => (cached !== undefined ? states.success(cached) : states.error(failureMessage(failure))),
-      (value) => states.success(value),
+      (failure) => (cached !== undefined ? new states.success(cached) : new states.error(failureMessage(failure))),
+      (value) => new states.success(value),
     ),
+  );
+}
+
+/** One outcome as one state: success with the value, or the error with the failure's message. */
+export function loadedOrError<V, S, F>(
+  outcome: Outcome<V>,
+  states: Pick<DataStateClasses<V, S>, 'success'> & { readonly error: new (message: string) => F },
+): S | F {
+  return outcome.fold<S | F>(
+    (failure) => new states.error(failureMessage(failure)),
+    (value) => new states.success(value),
   );
 }

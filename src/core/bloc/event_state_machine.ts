@@ -1,3 +1,4 @@
+import { UNEXPECTED_FAILURE_MESSAGE } from '../error/failure_message';
 import type { Value } from '../value';
 
 export type Emit<S> = (state: S) => void;
@@ -16,8 +17,13 @@ export abstract class EventStateMachine<E extends Value, S extends Value> {
   private readonly queue: E[] = [];
   private readonly observers = new Set<(state: S) => void>();
   private readonly handlers = new Map<unknown, Handler<E, S>>();
+  private idleWaiters: (() => void)[] = [];
 
-  protected constructor(initial: S) {
+  /** `errorState` builds the state that ends a request whose handler failed unexpectedly. */
+  protected constructor(
+    initial: S,
+    private readonly errorState?: (message: string) => S,
+  ) {
     this.current = initial;
   }
 
@@ -46,6 +52,12 @@ export abstract class EventStateMachine<E extends Value, S extends Value> {
     if (!this.draining) void this.drain();
   }
 
+  /** Resolves once every queued event has been handled (at once when there is none). */
+  idle(): Promise<void> {
+    if (!this.draining) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
   close(): void {
     this.closed = true;
     this.queue.length = 0;
@@ -62,12 +74,17 @@ export abstract class EventStateMachine<E extends Value, S extends Value> {
         if (!handler) continue;
         try {
           await handler(event, (state) => this.produce(state));
-        } catch {
-          // An error ends its handler only; the machine carries on with the next event.
+        } catch (error) {
+          // An error ends its handler only; the screen is told, and the machine carries on with the next event.
+          console.error(error);
+          if (this.errorState) this.produce(this.errorState(UNEXPECTED_FAILURE_MESSAGE));
         }
       }
     } finally {
       this.draining = false;
+      const waiters = this.idleWaiters;
+      this.idleWaiters = [];
+      for (const resolve of waiters) resolve();
     }
   }
 

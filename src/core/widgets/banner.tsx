@@ -19,7 +19,7 @@ import './banner.css';
 const RATIO = 64 / 33;
 
 function shownMarina(state: MarinaState): Marina | undefined {
-  return state instanceof MarinaSuccess || state instanceof MarinaLoading ? state.marina : undefined;
+  return state instanceof MarinaSuccess || state instanceof MarinaLoading ? state.value : undefined;
 }
 
 /** The welcome banner: harbour picture, the marina's logo and "Welcome to" with its two-word name. */

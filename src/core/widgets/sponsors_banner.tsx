@@ -34,7 +34,7 @@ export function SponsorsBanner() {
   });
 
   if (!(state instanceof SponsorsSuccess)) return null;
-  slots.current = assignSlots(state.sponsors, slots.current);
+  slots.current = assignSlots(state.value ?? [], slots.current);
   return (
     <div class="sponsors-strip">
       <SponsorButton sponsor={slots.current.left} />

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ErrorState, InitialState, LoadingState, SuccessState } from '../bloc/data_state';
 import { EventStateMachine } from '../bloc/event_state_machine';
 import { CacheFailure } from '../error/failures';
 import { resetServiceLocatorForTests } from '../service_locator';
@@ -8,30 +9,28 @@ import { Navigator } from '../ui/navigator';
 import { Value } from '../value';
 import { fakeUseCase } from '../../test/fakes';
 import { SponsorsBloc } from '../../features/sponsors/presentation/bloc/sponsors_bloc';
-import { type FrameView, StandardScreen } from './standard_screen';
+import { StandardScreen } from './standard_screen';
 
 class Ask extends Value {
   protected get props() {
     return [];
   }
 }
-class Shown extends Value {
-  constructor(readonly view: FrameView<number>) {
-    super();
-  }
-  protected get props() {
-    return [this.view.kind, 'items' in this.view ? this.view.items : undefined];
-  }
-}
+type Numbers = readonly number[];
+class ToyInitial extends InitialState<Numbers> {}
+class ToyLoading extends LoadingState<Numbers> {}
+class ToySuccess extends SuccessState<Numbers> {}
+class ToyError extends ErrorState<Numbers> {}
+type ToyState = ToyInitial | ToyLoading | ToySuccess | ToyError;
 
 let asked = 0;
-let next: FrameView<number> = { kind: 'initial' };
-class ToyBloc extends EventStateMachine<Ask, Shown> {
+let next: ToyState = new ToyInitial();
+class ToyBloc extends EventStateMachine<Ask, ToyState> {
   constructor() {
-    super(new Shown({ kind: 'initial' }));
+    super(new ToyInitial());
     this.on(Ask, (_, emit) => {
       asked++;
-      emit(new Shown(next));
+      emit(next);
     });
   }
 }
@@ -40,13 +39,12 @@ const page = () => (
   <StandardScreen
     title="TOY"
     bloc={ToyBloc}
-    view={(s: Shown) => s.view}
     request={() => new Ask()}
     entry={(n: number) => <span>entry {n}</span>}
   />
 );
 
-async function show(view: FrameView<number>) {
+async function show(view: ToyState) {
   asked = 0;
   next = view;
   const sl = resetServiceLocatorForTests();
@@ -62,25 +60,26 @@ describe('StandardScreen', () => {
     asked = 0;
   });
 
-  it.each<[string, FrameView<number>, (c: typeof screen) => boolean]>([
+  it.each<[string, ToyState, (c: typeof screen) => boolean]>([
     [
       'loading without a list: the hourglass',
-      { kind: 'loading' },
+      new ToyLoading(),
       (s) => s.queryByRole('progressbar') !== null,
     ],
     [
       'loading with a list: the list, no hourglass',
-      { kind: 'loading', items: [1, 2] },
+      new ToyLoading([1, 2]),
       (s) => s.queryAllByText(/^entry/).length === 2 && !s.queryByRole('progressbar'),
     ],
     [
       'success without a list: an empty body, no message',
-      { kind: 'success' },
-      (s) => !s.queryByRole('alert') && s.queryAllByText(/^entry/).length === 0,
+      new ToySuccess(),
+      (s) =>
+        !s.queryByRole('alert') && !s.queryByRole('progressbar') && s.queryAllByText(/^entry/).length === 0,
     ],
     [
       'error: the message and TRY AGAIN',
-      { kind: 'error', message: 'Nope' },
+      new ToyError('Nope'),
       (s) => s.queryByText('Nope') !== null && s.queryByRole('button', { name: 'TRY AGAIN' }) !== null,
     ],
   ])('%s', async (_, view, check) => {
@@ -101,7 +100,7 @@ describe('StandardScreen', () => {
         disconnect() {}
       },
     );
-    await show({ kind: 'success', items: Array.from({ length: 90 }, (_, i) => i) });
+    await show(new ToySuccess(Array.from({ length: 90 }, (_, i) => i)));
     expect(screen.queryAllByText(/^entry/)).toHaveLength(20);
     await act(() => observers.at(-1)?.([{ isIntersecting: true }]));
     expect(screen.queryAllByText(/^entry/)).toHaveLength(40);

@@ -1,5 +1,6 @@
-import type { ComponentChildren, VNode } from 'preact';
+import type { ComponentChildren, JSX, VNode } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { DataState, SideState } from '../bloc/data_state';
 import { type Machine, useBloc } from '../bloc/use_bloc';
 import type { Key } from '../service_locator';
 import { AppBar } from '../ui/app_bar';
@@ -10,57 +11,68 @@ import { SponsorsBanner } from './sponsors_banner';
 import { TryAgainIndicator } from './try_again_indicator';
 import './standard_screen.css';
 
-/** What the frame needs to know of a feature state. */
-export type FrameView<T> =
-  | { readonly kind: 'initial' }
-  | { readonly kind: 'loading'; readonly items?: readonly T[] }
-  | { readonly kind: 'success'; readonly items?: readonly T[] }
-  | { readonly kind: 'error'; readonly message: string }
-  | { readonly kind: 'other' };
-
 type Bloc<E, S> = Machine<S> & { add(event: E): void };
 
-export interface StandardScreenProps<E, S, T> {
+interface FrameProps<E, V, T> {
   readonly title: string;
-  readonly bloc: Key<Bloc<E, S>>;
-  readonly view: (state: S) => FrameView<T>;
+  readonly bloc: Key<Bloc<E, DataState<V> | SideState>>;
   readonly request: () => E;
   readonly dateRequest?: (date: Date | undefined) => E;
   readonly entry: (item: T, orientation: Orientation) => VNode;
   readonly itemKey?: (item: T, index: number) => string | number;
+  /** Drawn between the sponsor strip (or date filter) and the list; it does not scroll. */
+  readonly aboveList?: ComponentChildren;
   /** Entries at least 60 high, as the day lists have. */
   readonly tallEntries?: boolean;
   readonly white?: boolean;
 }
 
+export type StandardScreenProps<E, V, T> = FrameProps<E, V, T> & {
+  /** The entries of a state's data; a list screen's data is its list. */
+  readonly items?: (value: V) => readonly T[];
+};
+
 /** The frame of every list screen: title, sponsors, optional date filter and a body that follows the state. */
-export function StandardScreen<E, S, T>(props: StandardScreenProps<E, S, T>) {
-  const { title, request, dateRequest, entry, itemKey, tallEntries, white } = props;
+export function StandardScreen<E, T>(props: FrameProps<E, readonly T[], T>): JSX.Element;
+export function StandardScreen<E, V, T>(
+  props: FrameProps<E, V, T> & { readonly items: (value: V) => readonly T[] },
+): JSX.Element;
+export function StandardScreen<E, V, T>(props: StandardScreenProps<E, V, T>): JSX.Element {
+  const { title, request, dateRequest, entry, itemKey, tallEntries, white, aboveList } = props;
   const [bloc, state] = useBloc(props.bloc);
   const orientation = useOrientation();
-  const view = props.view(state);
+  const scroller = useRef<HTMLDivElement>(null);
+  // Without `items` the overloads guarantee that the data is the list itself.
+  const items = props.items ?? ((value: V) => value as unknown as readonly T[]);
 
   // Sent after every drawing that finds the machine still in its initial state.
   useEffect(() => {
-    if (view.kind === 'initial') bloc.add(request());
+    if (state.kind === 'initial') bloc.add(request());
   });
 
-  const list = (items: readonly T[]) => (
-    <LazyList items={items} entry={entry} orientation={orientation} itemKey={itemKey} tall={tallEntries} />
+  const list = (value: V) => (
+    <LazyList
+      items={items(value)}
+      entry={entry}
+      orientation={orientation}
+      itemKey={itemKey}
+      tall={tallEntries}
+      scroller={scroller}
+    />
   );
   let body: ComponentChildren = null;
-  switch (view.kind) {
+  switch (state.kind) {
     case 'loading':
-      body = view.items ? list(view.items) : <LoadingIndicator />;
+      body = state.value !== undefined ? list(state.value) : <LoadingIndicator />;
       break;
     case 'success':
-      body = view.items ? list(view.items) : null;
+      body = state.value !== undefined ? list(state.value) : null;
       break;
     case 'error':
-      body = <TryAgainIndicator message={view.message} retry={() => bloc.add(request())} />;
+      body = <TryAgainIndicator message={state.message} retry={() => bloc.add(request())} />;
       break;
     case 'initial':
-    case 'other':
+    case 'side':
       body = null;
   }
 
@@ -71,7 +83,10 @@ export function StandardScreen<E, S, T>(props: StandardScreenProps<E, S, T>) {
       {dateRequest && (
         <FilterByDate onDate={(d) => bloc.add(dateRequest(d))} onClear={() => bloc.add(request())} />
       )}
-      <div class="standard-screen__body">{body}</div>
+      {aboveList}
+      <div class="standard-screen__body" ref={scroller}>
+        {body}
+      </div>
     </div>
   );
 }
@@ -84,10 +99,11 @@ interface LazyListProps<T> {
   readonly orientation: Orientation;
   readonly itemKey?: (item: T, index: number) => string | number;
   readonly tall?: boolean;
+  readonly scroller: { readonly current: HTMLElement | null };
 }
 
 /** Builds entries a screenful at a time, as the user scrolls towards them. */
-function LazyList<T>({ items, entry, orientation, itemKey, tall }: LazyListProps<T>) {
+function LazyList<T>({ items, entry, orientation, itemKey, tall, scroller }: LazyListProps<T>) {
   const [shown, setShown] = useState(CHUNK);
   const sentinel = useRef<HTMLLIElement>(null);
   useLayoutEffect(() => {
@@ -100,7 +116,8 @@ function LazyList<T>({ items, entry, orientation, itemKey, tall }: LazyListProps
       (seen) => {
         if (seen.some((e) => e.isIntersecting)) setShown((n) => n + CHUNK);
       },
-      { rootMargin: '400px' },
+      // The list scrolls inside the body, so the body is what the sentinel must come near.
+      { root: scroller.current, rootMargin: '400px' },
     );
     observer.observe(el);
     return () => observer.disconnect();

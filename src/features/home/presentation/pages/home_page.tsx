@@ -47,7 +47,7 @@ function SponsorColumn() {
   useEffect(() => {
     if (state.kind === 'initial') bloc.add(new LastSponsorsRequest());
   });
-  if (state instanceof SponsorsSuccess) slots.current = assignSlots(state.sponsors, slots.current);
+  if (state instanceof SponsorsSuccess) slots.current = assignSlots(state.value ?? [], slots.current);
   return (
     <aside class="home-page__sponsor-column" aria-label="Sponsors">
       <div class="home-page__gap" />

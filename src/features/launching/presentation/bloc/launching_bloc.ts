@@ -28,7 +28,7 @@ export class LaunchingBloc extends EventStateMachine<LaunchingEvent, LaunchingSt
     private readonly getMarinaSubscriptionStatus: GetMarinaSubscriptionStatus,
     private readonly submitSubscription: SubmitSubscription,
   ) {
-    super(new LaunchingInitial());
+    super(new LaunchingInitial(), (message) => new LaunchingError(message));
 
     this.on(InitData, async (_, emit) => {
       emit(new LoadingData());

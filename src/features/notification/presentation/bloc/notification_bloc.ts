@@ -17,9 +17,8 @@ import {
 import {
   NotificationError,
   NotificationInitial,
-  NotificationLoading,
   type NotificationState,
-  NotificationSuccess,
+  notificationStates,
   UnseenNotificationCount,
 } from './notification_state';
 
@@ -34,18 +33,14 @@ export interface NotificationUseCases {
 /** Drives the notifications screen (the list) and the home screen's badge (the unread count). */
 export class NotificationBloc extends EventStateMachine<NotificationEvent, NotificationState> {
   constructor(useCases: NotificationUseCases) {
-    super(new NotificationInitial());
+    super(new NotificationInitial(), (message) => new NotificationError(message));
 
     this.on(NotificationRequest, (_, emit) =>
       cachedThenFetched(
         () => useCases.getLastNotification.call(new NoParams()),
         () => useCases.fetchNotification.call(new NoParams()),
         emit,
-        {
-          loading: (list) => new NotificationLoading(list),
-          success: (list) => new NotificationSuccess(list),
-          error: (message) => new NotificationError(message),
-        },
+        notificationStates,
       ),
     );
 

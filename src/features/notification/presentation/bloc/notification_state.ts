@@ -1,53 +1,15 @@
-import { Value } from '../../../../core/value';
+import { ErrorState, InitialState, LoadingState, SideState, SuccessState } from '../../../../core/bloc/data_state';
 import type { PushNotification } from '../../domain/entities/push_notification';
 
-export type NotificationState =
-  | NotificationInitial
-  | NotificationLoading
-  | NotificationSuccess
-  | NotificationError
-  | UnseenNotificationCount;
+type Notifications = readonly PushNotification[];
 
-export class NotificationInitial extends Value {
-  readonly kind = 'initial';
-  protected get props() {
-    return [];
-  }
-}
+export class NotificationInitial extends InitialState<Notifications> {}
+/** The list is being fetched; `value`, when present, is the cached list. */
+export class NotificationLoading extends LoadingState<Notifications> {}
+export class NotificationSuccess extends SuccessState<Notifications> {}
+export class NotificationError extends ErrorState<Notifications> {}
 
-/** The list is being fetched; `notifications`, when present, is the cached list. */
-export class NotificationLoading extends Value {
-  readonly kind = 'loading';
-  constructor(readonly notifications?: readonly PushNotification[]) {
-    super();
-  }
-  protected get props() {
-    return [this.notifications];
-  }
-}
-
-export class NotificationSuccess extends Value {
-  readonly kind = 'success';
-  constructor(readonly notifications: readonly PushNotification[]) {
-    super();
-  }
-  protected get props() {
-    return [this.notifications];
-  }
-}
-
-export class NotificationError extends Value {
-  readonly kind = 'error';
-  constructor(readonly message: string) {
-    super();
-  }
-  protected get props() {
-    return [this.message];
-  }
-}
-
-export class UnseenNotificationCount extends Value {
-  readonly kind = 'count';
+export class UnseenNotificationCount extends SideState {
   constructor(readonly count: number) {
     super();
   }
@@ -55,3 +17,15 @@ export class UnseenNotificationCount extends Value {
     return [this.count];
   }
 }
+
+export type NotificationState =
+  | NotificationInitial
+  | NotificationLoading
+  | NotificationSuccess
+  | NotificationError
+  | UnseenNotificationCount;
+export const notificationStates = {
+  loading: NotificationLoading,
+  success: NotificationSuccess,
+  error: NotificationError,
+};

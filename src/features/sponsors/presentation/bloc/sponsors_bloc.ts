@@ -1,18 +1,11 @@
-import { cachedThenFetched } from '../../../../core/bloc/cached_then_fetched';
+import { cachedThenFetched, loadedOrError } from '../../../../core/bloc/cached_then_fetched';
 import { EventStateMachine } from '../../../../core/bloc/event_state_machine';
-import { failureMessage } from '../../../../core/error/failure_message';
 import { NoParams } from '../../../../core/usecases/usecase';
 import type { FetchSponsors } from '../../domain/usecases/fetch_sponsors';
 import type { GetLastSponsors } from '../../domain/usecases/get_last_sponsors';
 import type { GetSponsor } from '../../domain/usecases/get_sponsor';
 import { LastSponsorsRequest, type SponsorsEvent, SponsorsRequest } from './sponsors_event';
-import {
-  SponsorsError,
-  SponsorsInitial,
-  SponsorsLoading,
-  type SponsorsState,
-  SponsorsSuccess,
-} from './sponsors_state';
+import { SponsorsError, SponsorsInitial, SponsorsLoading, type SponsorsState, SponsorsSuccess, sponsorsStates } from './sponsors_state';
 
 export class SponsorsBloc extends EventStateMachine<SponsorsEvent, SponsorsState> {
   constructor(
@@ -20,18 +13,14 @@ export class SponsorsBloc extends EventStateMachine<SponsorsEvent, SponsorsState
     readonly getSponsor: GetSponsor,
     private readonly getLastSponsors: GetLastSponsors,
   ) {
-    super(new SponsorsInitial());
+    super(new SponsorsInitial(), (message) => new SponsorsError(message));
 
     this.on(SponsorsRequest, (_, emit) =>
       cachedThenFetched(
         () => this.getLastSponsors.call(new NoParams()),
         () => this.fetchSponsors.call(new NoParams()),
         emit,
-        {
-          loading: (s) => new SponsorsLoading(s),
-          success: (s) => new SponsorsSuccess(s),
-          error: (message) => new SponsorsError(message),
-        },
+        sponsorsStates,
       ),
     );
 
@@ -42,13 +31,7 @@ export class SponsorsBloc extends EventStateMachine<SponsorsEvent, SponsorsState
         return;
       }
       emit(new SponsorsLoading());
-      const fetched = await this.fetchSponsors.call(new NoParams());
-      emit(
-        fetched.fold<SponsorsState>(
-          (f) => new SponsorsError(failureMessage(f)),
-          (s) => new SponsorsSuccess(s),
-        ),
-      );
+      emit(loadedOrError(await this.fetchSponsors.call(new NoParams()), sponsorsStates));
     });
   }
 }

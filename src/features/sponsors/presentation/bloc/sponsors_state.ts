@@ -1,43 +1,12 @@
-import { Value } from '../../../../core/value';
+import { ErrorState, InitialState, LoadingState, SuccessState } from '../../../../core/bloc/data_state';
 import type { Sponsor } from '../../domain/entities/sponsor';
 
-export abstract class SponsorsState extends Value {
-  abstract readonly kind: 'initial' | 'loading' | 'success' | 'error';
-}
+type Sponsors = readonly Sponsor[];
 
-export class SponsorsInitial extends SponsorsState {
-  readonly kind = 'initial';
-  protected get props() {
-    return [];
-  }
-}
+export class SponsorsInitial extends InitialState<Sponsors> {}
+export class SponsorsLoading extends LoadingState<Sponsors> {}
+export class SponsorsSuccess extends SuccessState<Sponsors> {}
+export class SponsorsError extends ErrorState<Sponsors> {}
 
-export class SponsorsLoading extends SponsorsState {
-  readonly kind = 'loading';
-  constructor(readonly sponsors?: readonly Sponsor[]) {
-    super();
-  }
-  protected get props() {
-    return [this.sponsors];
-  }
-}
-
-export class SponsorsSuccess extends SponsorsState {
-  readonly kind = 'success';
-  constructor(readonly sponsors: readonly Sponsor[]) {
-    super();
-  }
-  protected get props() {
-    return [this.sponsors];
-  }
-}
-
-export class SponsorsError extends SponsorsState {
-  readonly kind = 'error';
-  constructor(readonly message: string) {
-    super();
-  }
-  protected get props() {
-    return [this.message];
-  }
-}
+export type SponsorsState = SponsorsInitial | SponsorsLoading | SponsorsSuccess | SponsorsError;
+export const sponsorsStates = { loading: SponsorsLoading, success: SponsorsSuccess, error: SponsorsError };

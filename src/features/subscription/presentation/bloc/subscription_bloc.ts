@@ -28,7 +28,7 @@ export class SubscriptionBloc extends EventStateMachine<SubscriptionEvent, Subsc
     private readonly ignoreSubscription: IgnoreSubscription,
     private readonly submitSubscription: SubmitSubscription,
   ) {
-    super(new SubscriptionInitial());
+    super(new SubscriptionInitial(), (message) => new SubscriptionError(message));
 
     // Every event passes through the initial state, so a repeated error is delivered again.
     this.on(SubscriptionEmailValidate, (e, emit) => {
