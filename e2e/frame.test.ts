@@ -33,8 +33,9 @@ test('@both scrolling a long list to its end leaves the title bar and the sponso
   const barBefore = await box(app, '.app-bar');
   const stripBefore = await box(app, '.sponsors-strip');
   const body = app.locator('[data-route="/notifications-page"] .standard-screen__body');
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(app.getByText('Harbour notice 20', { exact: true })).toBeInViewport();
+  const last = app.getByText('Harbour notice 20', { exact: true });
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
   expect(await body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 
   expect(await box(app, '.app-bar')).toEqual(barBefore);
