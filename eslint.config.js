@@ -17,7 +17,8 @@ const features = entries('src/features')
 const feature = (name, part = '') => path.join(root, 'src/features', name, part);
 
 // Plain folders, one set of zones per feature: a glob like './src/features/<star>/domain' matches the
-// folder itself and none of its files, so zones written that way never fired.
+// folder itself and none of its files, so zones written that way never fired. The folders are read at
+// every lint run, so a new feature or top-level file is covered from its first lint.
 function layerZones() {
   const outsideFeatures = entries('src')
     .map((e) => e.name)
@@ -105,7 +106,7 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'import-x/no-cycle': 'error',
-      'import-x/no-restricted-paths': ['error', { basePath: root, zones: layerZones() }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones() }],
     },
   },
   {
