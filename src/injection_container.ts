@@ -12,6 +12,7 @@ import { init as marinaInit } from './features/marina/marina_injection_container
 import { init as notificationInit } from './features/notification/notification_injection_container';
 import { init as sponsorInit } from './features/sponsors/sponsor_injection_container';
 import { init as subscriptionInit } from './features/subscription/subscription_injection_container';
+import { init as weatherInit } from './features/weather/weather_injection_container';
 
 export type FeatureInit = (locator: ServiceLocator) => void | Promise<void>;
 
@@ -22,6 +23,7 @@ export const featureUnits: readonly FeatureInit[] = [
   sponsorInit,
   subscriptionInit,
   launchingInit,
+  weatherInit,
   deviceInfoInit,
   notificationInit,
 ];
