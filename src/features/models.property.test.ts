@@ -8,6 +8,7 @@ import type { JsonValue } from '../core/util/json';
 import { MarinaModel } from './marina/data/models/marina_model';
 import { SponsorModel } from './sponsors/data/models/sponsor_model';
 import { SubscriptionModel } from './subscription/data/model/subscription_model';
+import { ForecastModel } from './weather/data/models/forecast_model';
 
 // Seeds are pinned so that a failure can be replayed; change them only to widen the search.
 const params = { numRuns: 300, seed: 20261222 };
@@ -34,6 +35,14 @@ const hostile = fc.letrec((tie) => ({
           '__proto__',
           'constructor',
           'id',
+          'SiteRep',
+          'DV',
+          'Location',
+          'Period',
+          'Rep',
+          'value',
+          '$',
+          'T',
         ),
         tie('value'),
         { maxKeys: 5 },
@@ -59,6 +68,7 @@ describe('remote answers of any shape', () => {
   it.each([
     ['marina', oneOf(JsonRefactor.marina, MarinaModel.fromJson)],
     ['sponsors', manyOf(JsonRefactor.sponsors, SponsorModel.fromJson)],
+    ['forecast', manyOf(JsonRefactor.forecastList, ForecastModel.fromJson)],
   ])('%s: entities or ServerException, nothing else', async (_, read) => {
     await fc.assert(
       fc.asyncProperty(hostile, async (json) => {
@@ -111,6 +121,33 @@ describe('cache round trips', () => {
         ).toBe(true);
         const p = PhoneModel.fromJson(JSON.parse(JSON.stringify(rawPhone)) as never);
         expect(PhoneModel.fromJson(PhoneModel.toJson(p)).equals(p)).toBe(true);
+      }),
+      params,
+    );
+  });
+
+  it('a forecast day written and read back is equal, absent slot values included', () => {
+    const slot = fc.record({
+      time: opt(text),
+      temperature: opt(text),
+      visibility: opt(text),
+      weather_type: opt(text),
+    });
+    const day = fc.record({
+      date: fc
+        .date({ min: new Date(1900, 0, 1), max: new Date(9999, 11, 31), noInvalidDate: true })
+        .map(
+          (d) =>
+            `${String(d.getFullYear()).padStart(4, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`,
+        ),
+      weather: opt(fc.array(slot, { maxLength: 3 })),
+    });
+    fc.assert(
+      fc.property(day, (raw) => {
+        const f = ForecastModel.fromJson(JSON.parse(JSON.stringify(raw)) as never);
+        expect(
+          ForecastModel.fromJson(JSON.parse(JSON.stringify(ForecastModel.toJson(f))) as never).equals(f),
+        ).toBe(true);
       }),
       params,
     );
