@@ -32,6 +32,14 @@ describe('JsonRefactor.marina', () => {
     ]);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['without a location id', {}],
+    ['with a null location id', { location_id: null }],
+  ])('reads a location %s as no weather area code', (_, location) => {
+    const m = MarinaModel.fromJson(JsonRefactor.marina(data({ marina_name: 'Kelmarrow', location })));
+    expect([m.marinaName, m.weatherAreaCode]).toEqual(['Kelmarrow', undefined]);
+  });
+
   it('defaults the first channel name to "" but not the second, and phones to []', () => {
     const m = MarinaModel.fromJson(JsonRefactor.marina(data({})));
     expect([m.channelName, m.channelName1, m.phones]).toEqual(['', undefined, []]);
