@@ -104,7 +104,7 @@ describe('MarinaRepositoryImpl', () => {
         (f) => f,
         () => null,
       ),
-    ).toEqual(new CacheFailure());
+    ).toStrictEqual(new CacheFailure());
     env.answer(200, data({ marina_name: 'Kelmarrow' }));
     expect((await repo.fetchMarina()).isValue()).toBe(true);
     await settle();
@@ -118,7 +118,7 @@ describe('MarinaRepositoryImpl', () => {
         (f) => f,
         () => null,
       ),
-    ).toEqual(new ServerFailure());
+    ).toStrictEqual(new ServerFailure());
     const last = await repo.getLastMarina();
     expect(last.isValue() && last.value.marinaName).toBe('Kelmarrow');
     expect(env.server.seen).toHaveLength(2);
