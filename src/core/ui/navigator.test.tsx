@@ -70,14 +70,19 @@ function topLayer(): HTMLElement | undefined {
   return layers().find((layer) => !layer.hasAttribute('inert'));
 }
 
-async function back(): Promise<void> {
+/** Goes back (the browser's back unless told otherwise) and waits until the history has answered. */
+async function back(goBack = (): void => window.history.back()): Promise<void> {
   await act(async () => {
-    window.history.back();
-    await new Promise<void>((resolve) =>
+    const popped = new Promise<void>((resolve) =>
       window.addEventListener('popstate', () => resolve(), { once: true }),
     );
+    goBack();
+    await popped;
   });
 }
+
+const tapBack = (): Promise<void> =>
+  back(() => void fireEvent.click(screen.getByRole('button', { name: 'Back' })));
 
 describe('Navigator', () => {
   it('starts on "/" as the only page, without a back button', () => {
@@ -220,13 +225,7 @@ describe('Navigator', () => {
   it('the not-found page goes back with its "Back" button', async () => {
     render(<Navigator routes={routes} />);
     fireEvent.click(screen.getByRole('button', { name: 'Open missing from HOME' }));
-    await act(async () => {
-      const popped = new Promise<void>((resolve) =>
-        window.addEventListener('popstate', () => resolve(), { once: true }),
-      );
-      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-      await popped;
-    });
+    await tapBack();
     await waitFor(() => expect(layers()).toHaveLength(1));
     expect(screen.getByRole('heading', { name: 'HOME' })).toBeTruthy();
   });
@@ -313,13 +312,7 @@ describe('Navigator addresses', () => {
     expect(screen.getByRole('heading', { name: 'A' })).toBeTruthy();
     expect(path()).toBe('/a');
 
-    await act(async () => {
-      const popped = new Promise<void>((resolve) =>
-        window.addEventListener('popstate', () => resolve(), { once: true }),
-      );
-      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-      await popped;
-    });
+    await tapBack();
     await waitFor(() => expect(routeNames()).toEqual(['/']));
     expect(path()).toBe('/');
   });
@@ -327,13 +320,7 @@ describe('Navigator addresses', () => {
   it('an unknown typed address shows the not-found page above the first page; its "Back" leads home', async () => {
     typed('/no-such-page');
     expect(screen.getByText('Route name /no-such-page is not found!')).toBeTruthy();
-    await act(async () => {
-      const popped = new Promise<void>((resolve) =>
-        window.addEventListener('popstate', () => resolve(), { once: true }),
-      );
-      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-      await popped;
-    });
+    await tapBack();
     await waitFor(() => expect(routeNames()).toEqual(['/']));
     expect(screen.getByRole('heading', { name: 'HOME' })).toBeTruthy();
     expect(path()).toBe('/');
