@@ -13,3 +13,9 @@ export async function completeLaunch(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'NEXT' }).click();
   await expectHome(page);
 }
+
+/** Waits until the worker has installed (so the shell and every chunk are precached) and controls the page. */
+export async function expectWorkerInControl(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
