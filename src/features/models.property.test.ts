@@ -6,6 +6,7 @@ import { DataException, ServerException } from '../core/error/exceptions';
 import { JsonRefactor } from '../core/util/json_refactor';
 import { type JsonValue, JsonShapeError } from '../core/util/json';
 import { MarinaModel } from './marina/data/models/marina_model';
+import { PushNotificationModel } from './notification/data/models/message_model';
 import { SponsorModel } from './sponsors/data/models/sponsor_model';
 import { SubscriptionModel } from './subscription/data/model/subscription_model';
 
@@ -61,6 +62,7 @@ describe('remote answers of any shape', () => {
   it.each([
     ['marina', oneOf(JsonRefactor.marina, MarinaModel.fromJson)],
     ['sponsors', manyOf(JsonRefactor.sponsors, SponsorModel.fromJson)],
+    ['notifications', manyOf(JsonRefactor.notifications, PushNotificationModel.fromJson)],
   ])('%s: entities or ServerException, nothing else', async (_, read) => {
     await fc.assert(
       fc.asyncProperty(hostile, async (json) => {

@@ -4,6 +4,7 @@ import { refusal } from '../../test/json_shape';
 import {
   type JsonObject,
   type JsonValue,
+  asList,
   asText,
   listOf,
   objectOf,
@@ -16,6 +17,7 @@ import {
   reqInt,
   reqList,
   reqObject,
+  reqPath,
   reqString,
 } from './json';
 import { JsonRefactor } from './json_refactor';
@@ -94,6 +96,15 @@ describe('readers of the shapes the answers use', () => {
   it.each<JsonValue>(['12.5', true, [], {}])('refuses %j where a number belongs', (v) => {
     expect(refusal(() => optNumber({ requestedLength: v }, 'requestedLength')).message).toBe(
       'requestedLength: expected a number',
+    );
+  });
+
+  it('reads a member several objects deep, naming the way to a fault', () => {
+    const answer = { SiteRep: { DV: { Location: { Period: ['p'] } } } };
+    const keys = ['SiteRep', 'DV', 'Location', 'Period'] as const;
+    expect(reqPath(answer, keys, (v) => asList(v, asText))).toEqual(['p']);
+    expect(refusal(() => reqPath({ SiteRep: { DV: [] } }, keys, asText)).message).toBe(
+      'SiteRep.DV: expected an object',
     );
   });
 

@@ -134,6 +134,20 @@ export const reqObject = (o: JsonObject, key: string): JsonObject => reqField(o,
 export const optArray = (o: JsonObject, key: string): JsonValue[] | undefined => optField(o, key, asArray);
 export const reqArray = (o: JsonObject, key: string): JsonValue[] => reqField(o, key, asArray);
 
+/** A member several objects deep, read by `read`; each object on the way is required. */
+export function reqPath<T>(
+  o: JsonObject,
+  keys: readonly [string, ...string[]],
+  read: (v: JsonValue) => T,
+): T {
+  const [first, ...rest] = keys;
+  const readRest = rest.reduceRight<(v: JsonValue) => T>(
+    (inner, key) => objectOf((m) => reqField(m, key, inner)),
+    read,
+  );
+  return reqField(o, first, readRest);
+}
+
 /** A list member read element by element; `undefined` when missing or null. */
 export const optList = <T>(o: JsonObject, key: string, read: (e: JsonValue) => T): T[] | undefined =>
   optField(o, key, (v) => asList(v, read));
