@@ -1,22 +1,22 @@
 import { valueClass } from '../../../../core/value';
 
 export interface SponsorFields {
-  readonly id?: number;
-  readonly name?: string;
-  readonly address?: string;
-  readonly postcode?: string;
-  readonly contactName?: string;
-  readonly phone?: readonly (string | undefined)[];
-  readonly email?: string;
-  readonly web?: string;
-  readonly latitude?: number;
-  readonly longitude?: number;
-  readonly introduction?: string;
-  readonly openTimeWeekdays?: string;
-  readonly openTimeSaturday?: string;
-  readonly openTimeSunday?: string;
-  readonly iconAlignment?: string;
-  readonly iconUrl?: string;
+  id?: number;
+  name?: string;
+  address?: string;
+  postcode?: string;
+  contactName?: string;
+  phone?: readonly (string | undefined)[];
+  email?: string;
+  web?: string;
+  latitude?: number;
+  longitude?: number;
+  introduction?: string;
+  openTimeWeekdays?: string;
+  openTimeSaturday?: string;
+  openTimeSunday?: string;
+  iconAlignment?: string;
+  iconUrl?: string;
 }
 
 export class Sponsor extends valueClass<SponsorFields>() {}
