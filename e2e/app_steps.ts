@@ -21,3 +21,9 @@ export async function openWeather(page: Page): Promise<Locator> {
   await expect(weather.getByRole('banner').getByText('WEATHER', { exact: true })).toBeVisible();
   return weather;
 }
+
+/** Waits until the worker has installed (so the shell and every chunk are precached) and controls the page. */
+export async function expectWorkerInControl(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}

@@ -1,9 +1,6 @@
 import type { Locator, Page, Response } from '@playwright/test';
-import { completeLaunch, expectHome, openWeather } from './app_steps';
+import { completeLaunch, expectHome, expectWorkerInControl, openWeather } from './app_steps';
 import { apiRequests, expect, goOffline, rotate, screenshot, test } from './fixtures';
-
-// Routes do not see requests that pass through a worker.
-test.use({ serviceWorkers: 'block' });
 
 interface Report {
   readonly [code: string]: string;
@@ -142,6 +139,7 @@ test('offline after one visit: the cached forecast, no message and no request', 
   const shown = await weather.locator('.forecast-tile__header').allTextContents();
   await leave(app, weather);
 
+  await expectWorkerInControl(app);
   await goOffline(context);
   const again = await openWeather(app);
   await expect(again.locator('.forecast-tile__header')).toHaveText(shown);
@@ -152,6 +150,8 @@ test('offline after one visit: the cached forecast, no message and no request', 
 
 test('offline with nothing cached: the connection message and TRY AGAIN', async ({ app, context }) => {
   await completeLaunch(app);
+  // The installed app: the worker holds the screens' code, which is all there is offline.
+  await expectWorkerInControl(app);
   await goOffline(context);
   const weather = await openWeather(app);
   await expect(weather.getByText(CONNECTION_MESSAGE)).toBeVisible();
@@ -167,27 +167,32 @@ const refuseKey = (app: Page) =>
       route.fulfill({ status: 403, contentType: 'text/plain', body: 'The API key is missing or not valid' }),
   );
 
-test('a refused key with nothing cached: the backend message and TRY AGAIN', async ({ app }) => {
-  await refuseKey(app);
-  await completeLaunch(app);
-  const weather = await openWeather(app);
-  await expect(weather.getByText(SERVER_MESSAGE)).toBeVisible();
-  await expect(weather.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
-  expect(forecastRequests(app)).toHaveLength(1);
-});
+test.describe('a refused key', () => {
+  // Routes do not see requests that pass through a worker.
+  test.use({ serviceWorkers: 'block' });
 
-test('a refused key with a forecast cached: the cached days, no message', async ({ app }) => {
-  await completeLaunch(app);
-  const { weather } = await openWithForecast(app);
-  const shown = await weather.locator('.forecast-tile__header').allTextContents();
-  await leave(app, weather);
+  test('with nothing cached: the backend message and TRY AGAIN', async ({ app }) => {
+    await refuseKey(app);
+    await completeLaunch(app);
+    const weather = await openWeather(app);
+    await expect(weather.getByText(SERVER_MESSAGE)).toBeVisible();
+    await expect(weather.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
+    expect(forecastRequests(app)).toHaveLength(1);
+  });
 
-  await refuseKey(app);
-  const refused = app.waitForResponse((r) => isForecast(r.url()));
-  const again = await openWeather(app);
-  expect((await refused).status()).toBe(403);
-  await expect(again.locator('.forecast-tile__header')).toHaveText(shown);
-  await expect(again.getByText(SERVER_MESSAGE)).toHaveCount(0);
+  test('with a forecast cached: the cached days, no message', async ({ app }) => {
+    await completeLaunch(app);
+    const { weather } = await openWithForecast(app);
+    const shown = await weather.locator('.forecast-tile__header').allTextContents();
+    await leave(app, weather);
+
+    await refuseKey(app);
+    const refused = app.waitForResponse((r) => isForecast(r.url()));
+    const again = await openWeather(app);
+    expect((await refused).status()).toBe(403);
+    await expect(again.locator('.forecast-tile__header')).toHaveText(shown);
+    await expect(again.getByText(SERVER_MESSAGE)).toHaveCount(0);
+  });
 });
 
 const blockSizes = (weather: Locator) =>

@@ -1,18 +1,22 @@
-import type { RouteTable } from '../core/ui/navigator';
+import { type Route, route, type RouteTable } from '../core/ui/route';
 import { HomePage } from '../features/home/presentation/pages/home_page';
-import { NotificationsPage } from '../features/notification/presentation/pages/notification_page';
-import { WeatherPage } from '../features/weather/presentation/pages/weather_page';
+import { lazyPage } from './lazy_page';
 
-/** The named routes of the main window; a name missing here gets the navigator's not-found page. */
-export const router: RouteTable = (name) => {
-  switch (name) {
-    case '/':
-      return { page: <HomePage />, kind: 'page' };
-    case '/notifications-page':
-      return { page: <NotificationsPage />, kind: 'dialog' };
-    case '/weather-page':
-      return { page: <WeatherPage />, kind: 'page' };
-    default:
-      return undefined;
-  }
-};
+const NotificationsPage = lazyPage(
+  () => import('../features/notification/presentation/pages/notification_page'),
+  'NotificationsPage',
+);
+const WeatherPage = lazyPage(() => import('../features/weather/presentation/pages/weather_page'), 'WeatherPage');
+
+/**
+ * The named routes of the main window; each name is also the page's address. A route with an argument record
+ * is made with `routeWithArguments` and an `ArgumentCodec`, which keeps the record in the history entry.
+ */
+const routes = new Map<string, Route>([
+  ['/', route('page', () => <HomePage />)],
+  ['/notifications-page', route('dialog', () => <NotificationsPage />)],
+  ['/weather-page', route('page', () => <WeatherPage />)],
+]);
+
+/** A name missing here gets the navigator's not-found page. */
+export const router: RouteTable = (name) => routes.get(name);

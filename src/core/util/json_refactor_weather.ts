@@ -1,4 +1,13 @@
-import { type JsonObject, type JsonValue, asObject, optValue, reqString } from './json';
+import {
+  type JsonObject,
+  type JsonValue,
+  asObject,
+  at,
+  objectOf,
+  optValue,
+  reqPath,
+  reqString,
+} from './json';
 
 /**
  * The Met Office DataPoint three-hourly answer turned into the app forecast form, the form the forecast
@@ -23,26 +32,22 @@ export const DATAPOINT_CODES = [
 ] as const;
 
 // DataPoint's JSON is converted from XML: a list of one element can arrive as the element itself.
-function elements(parent: JsonObject, key: string): JsonValue[] {
-  const v = optValue(parent, key);
-  if (Array.isArray(v)) return v;
-  return [asObject(v, key)];
-}
-
-const member = (o: JsonObject, key: string): JsonObject => asObject(optValue(o, key), key);
+const elements = (v: JsonValue): JsonValue[] => (Array.isArray(v) ? v : [asObject(v)]);
 
 export const JsonRefactorWeather = {
   /** The days of "SiteRep" → "DV" → "Location" → "Period", in order. */
-  forecastList: (response: JsonValue): JsonObject[] => {
-    const location = member(member(member(asObject(response), 'SiteRep'), 'DV'), 'Location');
-    return elements(location, 'Period').map((p) => JsonRefactorWeather.forecast(asObject(p, 'Period')));
-  },
+  forecastList: (response: JsonValue): JsonObject[] =>
+    reqPath(asObject(response), ['SiteRep', 'DV', 'Location', 'Period'], (periods) =>
+      elements(periods).map((p, i) => at(i, () => objectOf(JsonRefactorWeather.forecast)(p))),
+    ),
 
   /** One period: its day without the "Z", and its reports in order (a null report stays null). */
   forecast: (period: JsonObject): JsonObject => ({
     date: reqString(period, 'value').replaceAll('Z', ''),
-    weather: elements(period, 'Rep').map((r) =>
-      r === null ? null : JsonRefactorWeather.weather(asObject(r, 'Rep')),
+    weather: at('Rep', () =>
+      elements(optValue(period, 'Rep') ?? null).map((r, i) =>
+        r === null ? null : at(i, () => objectOf(JsonRefactorWeather.weather)(r)),
+      ),
     ),
   }),
 

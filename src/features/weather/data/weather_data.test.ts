@@ -92,11 +92,7 @@ describe('the DataPoint forecast', () => {
     const days = await remote.fetchForecasts(3772);
     const expected = Array.from(
       { length: 5 },
-      (_, d) =>
-        new Forecast(
-          new Date(2023, 2, 6 + d),
-          HOURS.map((h) => slot(d, h)),
-        ),
+      (_, d) => new Forecast({ date: new Date(2023, 2, 6 + d), weather: HOURS.map((h) => slot(d, h)) }),
     );
     expect(days).toHaveLength(5);
     days.forEach((day, d) => expect(day.equals(expected[d])).toBe(true));

@@ -1,4 +1,4 @@
-import { type JsonObject, optString, reqString } from '../../../../core/util/json';
+import { type JsonObject, asText, optString, reqField } from '../../../../core/util/json';
 import { PushNotification } from '../../domain/entities/push_notification';
 import { Iso8601 } from './iso_8601';
 
@@ -7,7 +7,7 @@ export const PushNotificationModel = {
     new PushNotification(
       optString(o, 'title'),
       optString(o, 'message'),
-      Iso8601.parse(reqString(o, 'created_at')),
+      reqField(o, 'created_at', (v) => Iso8601.parse(asText(v))),
     ),
 
   toJson: (n: PushNotification): JsonObject => ({

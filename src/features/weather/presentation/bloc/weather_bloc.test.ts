@@ -54,8 +54,12 @@ class FakeMarina extends MarinaRepository {
   getLastMarina = () => Promise.resolve(this.last);
 }
 
-const cachedDays = [new Forecast(new Date(2023, 2, 6), [new Weather({ time: '0', temperature: '4' })])];
-const freshDays = [new Forecast(new Date(2023, 2, 7), [new Weather({ time: '540', temperature: '9' })])];
+const cachedDays = [
+  new Forecast({ date: new Date(2023, 2, 6), weather: [new Weather({ time: '0', temperature: '4' })] }),
+];
+const freshDays = [
+  new Forecast({ date: new Date(2023, 2, 7), weather: [new Weather({ time: '540', temperature: '9' })] }),
+];
 const fail = (f: Failure) => Outcome.failure<Days>(f);
 const harbour = Outcome.value(new Marina({ id: 1, weatherAreaCode: 3772 }));
 

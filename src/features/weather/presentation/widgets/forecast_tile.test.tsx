@@ -29,7 +29,7 @@ describe('ForecastTile', () => {
   it('heads the day, then draws each slot: span, six lines, picture and temperature', () => {
     const { container } = render(
       <ForecastTile
-        forecast={new Forecast(new Date(2023, 2, 6), [slot, new Weather({})])}
+        forecast={new Forecast({ date: new Date(2023, 2, 6), weather: [slot, new Weather({})] })}
         orientation="portrait"
       />,
     );
@@ -49,9 +49,7 @@ describe('ForecastTile', () => {
 
     // A slot the service left empty still draws every label, and placeholders for the span and temperature.
     expect(empty!.querySelector('.weather-tile__span')?.textContent).toBe('--:--');
-    expect(lines(empty!)).toEqual(
-      lines(full!).map(([label]) => [label, '']),
-    );
+    expect(lines(empty!)).toEqual(lines(full!).map(([label]) => [label, '']));
     expect(empty!.querySelector('img')?.getAttribute('src')).toBe(NOT_AVAILABLE_PICTURE);
     expect(empty!.querySelector('.weather-tile__temperature')?.textContent).toBe('--°');
   });
@@ -61,7 +59,10 @@ describe('ForecastTile', () => {
     ['landscape', '195px', '250px', '22px'],
   ] as const)('in %s: blocks %s high, the lines %s wide, texts at %s', (orientation, height, width, size) => {
     const { container } = render(
-      <ForecastTile forecast={new Forecast(new Date(2023, 2, 6), [slot])} orientation={orientation} />,
+      <ForecastTile
+        forecast={new Forecast({ date: new Date(2023, 2, 6), weather: [slot] })}
+        orientation={orientation}
+      />,
     );
     const block = container.querySelector<HTMLElement>('.weather-tile')!;
     expect(block.style.height).toBe(height);
@@ -73,7 +74,10 @@ describe('ForecastTile', () => {
 
   it('a picture that fails to load gives way to the "not available" one, once', () => {
     const { container } = render(
-      <ForecastTile forecast={new Forecast(new Date(2023, 2, 6), [slot])} orientation="portrait" />,
+      <ForecastTile
+        forecast={new Forecast({ date: new Date(2023, 2, 6), weather: [slot] })}
+        orientation="portrait"
+      />,
     );
     const img = container.querySelector('img')!;
     fireEvent.error(img);
