@@ -1,5 +1,5 @@
-import { JsonShapeError } from '../../../../core/util/json';
-import { DateTime, type DateTimeFields } from '../../domain/entities/date_time';
+import { JsonShapeError } from './json';
+import { DateTime, type DateTimeFields } from '../entities/date_time';
 
 // A date alone, or a date and time joined by "T" or a space, optional seconds and fraction, optional zone.
 const ISO =
