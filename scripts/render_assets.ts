@@ -324,8 +324,9 @@ function weatherBody(code: number | 'not_available'): string {
     // Not used by the service.
     case 4:
       return notAvailable();
+    // Mist comes by day and by night: a pale cloud sinking into lines, and no sun or moon.
     case 5:
-      return [sun(60, 44, 16), mistLines([70, 84, 98])].join('\n');
+      return [cloud(CLOUD_LIGHT, 10, -14, 0.84, MIST), mistLines([72, 86, 100])].join('\n');
     case 6:
       return mistLines([40, 54, 68, 82, 96]);
     case 7:

@@ -4,6 +4,7 @@ import {
   temperatureText,
   timeSpan,
   visibilityWord,
+  weatherName,
   weatherPicture,
 } from './weather_texts';
 
@@ -57,5 +58,16 @@ describe('a slot on screen', () => {
     [undefined, NOT_AVAILABLE_PICTURE],
   ])('weather type %j shows %s', (type, picture) => {
     expect(weatherPicture(type)).toBe(picture);
+  });
+
+  it.each<[string | undefined, string]>([
+    ['0', 'Clear night'],
+    ['4', 'Not available'],
+    ['15', 'Heavy rain'],
+    ['30', 'Thunder'],
+    ['NA', 'Not available'],
+    [undefined, 'Not available'],
+  ])('weather type %j is described as %s', (type, name) => {
+    expect(weatherName(type)).toBe(name);
   });
 });

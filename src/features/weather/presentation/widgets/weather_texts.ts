@@ -26,8 +26,42 @@ export function timeSpan(time: string | undefined): string {
 /** "14°", or "--°" when the service gave no temperature. */
 export const temperatureText = (temperature: string | undefined): string => `${temperature ?? '--'}°`;
 
-// The service's weather types; 4 is unused by it and drawn as "not available".
-const WEATHER_TYPES = new Set(Array.from({ length: 31 }, (_, code) => String(code)));
+// The service's weather types by code; 4 is unused by it and drawn as "not available".
+const WEATHER_TYPES: ReadonlyMap<string, string> = new Map(
+  [
+    'Clear night',
+    'Sunny day',
+    'Partly cloudy (night)',
+    'Partly cloudy (day)',
+    'Not available',
+    'Mist',
+    'Fog',
+    'Cloudy',
+    'Overcast',
+    'Light rain shower (night)',
+    'Light rain shower (day)',
+    'Drizzle',
+    'Light rain',
+    'Heavy rain shower (night)',
+    'Heavy rain shower (day)',
+    'Heavy rain',
+    'Sleet shower (night)',
+    'Sleet shower (day)',
+    'Sleet',
+    'Hail shower (night)',
+    'Hail shower (day)',
+    'Hail',
+    'Light snow shower (night)',
+    'Light snow shower (day)',
+    'Light snow',
+    'Heavy snow shower (night)',
+    'Heavy snow shower (day)',
+    'Heavy snow',
+    'Thunder shower (night)',
+    'Thunder shower (day)',
+    'Thunder',
+  ].map((name, code) => [String(code), name]),
+);
 const images = `${import.meta.env.BASE_URL}assets/images/`;
 export const NOT_AVAILABLE_PICTURE = `${images}weather_not_available.png`;
 
@@ -36,3 +70,7 @@ export const weatherPicture = (weatherType: string | undefined): string =>
   weatherType !== undefined && WEATHER_TYPES.has(weatherType)
     ? `${images}weather_${weatherType}.png`
     : NOT_AVAILABLE_PICTURE;
+
+/** What the picture shows, for those who cannot see it. */
+export const weatherName = (weatherType: string | undefined): string =>
+  (weatherType === undefined ? undefined : WEATHER_TYPES.get(weatherType)) ?? 'Not available';

@@ -8,6 +8,7 @@ import {
   temperatureText,
   timeSpan,
   visibilityWord,
+  weatherName,
   weatherPicture,
 } from './weather_texts';
 import './weather_tile.css';
@@ -65,7 +66,7 @@ export function WeatherTile({ weather: w, orientation }: WeatherTileProps): JSX.
           <img
             class="weather-tile__picture"
             src={weatherPicture(w.weatherType)}
-            alt=""
+            alt={weatherName(w.weatherType)}
             width={60}
             onError={showNotAvailable}
           />
