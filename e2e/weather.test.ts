@@ -78,9 +78,9 @@ const tops = (weather: Locator) =>
     );
   });
 
-test("WEATHER shows today's heading, then each slot's span, lines, picture and temperature; a day's heading stays at the top while the day scrolls past", async ({
+test("@both WEATHER shows today's heading, then each slot's span, lines, picture and temperature; a day's heading stays at the top while the day scrolls past", async ({
   app,
-}) => {
+}, info) => {
   await completeLaunch(app);
   const { weather, days } = await openWithForecast(app);
   const first = days[0]!;
@@ -119,12 +119,12 @@ test("WEATHER shows today's heading, then each slot's span, lines, picture and t
         ),
     )
     .toBe(true);
-  await screenshot(app, 'weather-portrait');
+  await screenshot(app, `weather-${info.project.name}`);
 
   // Half-way through the first day its heading is pinned to the top of the list.
   await scrollToDay(weather, 0, 600);
   await expect.poll(() => tops(weather).then((t) => t[0])).toBe(0);
-  await screenshot(app, 'weather-pinned-heading');
+  await screenshot(app, `weather-pinned-heading-${info.project.name}`);
   // Near the end of the day the next day's tile pushes it up and away.
   await scrollToDay(weather, 0, -20);
   await expect.poll(() => tops(weather).then((t) => t[0]!)).toBeLessThan(0);
@@ -217,6 +217,6 @@ test('rotating redraws the blocks at the landscape sizes without a new request',
   await expect
     .poll(() => blockSizes(weather))
     .toEqual({ height: 195, column: 250, span: '22px', heading: '22px' });
-  await screenshot(app, 'weather-landscape');
+  await screenshot(app, 'weather-rotated-landscape');
   expect(forecastRequests(app)).toHaveLength(1);
 });
