@@ -5,11 +5,8 @@ import { Outcome } from '../../../../core/outcome';
 import { resetServiceLocatorForTests } from '../../../../core/service_locator';
 import { Navigator } from '../../../../core/ui/navigator';
 import { route } from '../../../../core/ui/route';
-import type { FetchSponsors } from '../../../sponsors/domain/usecases/fetch_sponsors';
-import type { GetLastSponsors } from '../../../sponsors/domain/usecases/get_last_sponsors';
-import type { GetSponsor } from '../../../sponsors/domain/usecases/get_sponsor';
 import { SponsorsBloc } from '../../../sponsors/presentation/bloc/sponsors_bloc';
-import { fakeUseCase } from '../../../../test/fakes';
+import { sponsorsBlocOf } from '../../../../test/fake_sponsors';
 import { Iso8601 } from '../../data/models/iso_8601';
 import { PushNotification } from '../../domain/entities/push_notification';
 import { NotificationRepository } from '../../domain/repositories/notification_repository';
@@ -50,16 +47,7 @@ let repository: PlannedRepository;
 function showPage(last: Outcome<List>, ...plan: Outcome<List>[]) {
   repository = new PlannedRepository(last, plan);
   const locator = resetServiceLocatorForTests();
-  const noSponsors = fakeUseCase(new CacheFailure());
-  locator.registerFactory(
-    SponsorsBloc,
-    () =>
-      new SponsorsBloc(
-        noSponsors as unknown as FetchSponsors,
-        noSponsors as unknown as GetSponsor,
-        noSponsors as unknown as GetLastSponsors,
-      ),
-  );
+  locator.registerFactory(SponsorsBloc, () => sponsorsBlocOf());
   locator.registerFactory(
     NotificationBloc,
     () =>
