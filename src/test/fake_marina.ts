@@ -10,7 +10,9 @@ import { type Answer, operation, type Planned } from './fakes';
 export class FakeMarinaRepository extends MarinaRepository {
   readonly fetchMarina: Planned<Marina>;
   readonly getLastMarina: Planned<Marina>;
-  constructor(plan: { fetched?: Answer<Marina> | Planned<Marina>; last?: Answer<Marina> | Planned<Marina> } = {}) {
+  constructor(
+    plan: { fetched?: Answer<Marina> | Planned<Marina>; last?: Answer<Marina> | Planned<Marina> } = {},
+  ) {
     super();
     this.fetchMarina = operation(plan.fetched, new ConnectionFailure());
     this.getLastMarina = operation(plan.last, new CacheFailure());

@@ -30,4 +30,8 @@ export class FakeSponsorRepository extends SponsorRepository {
 
 /** The sponsors machine on real use cases; without a repository it has no sponsors at all. */
 export const sponsorsBlocOf = (repository: SponsorRepository = new FakeSponsorRepository()) =>
-  new SponsorsBloc(new FetchSponsors(repository), new GetSponsor(repository), new GetLastSponsors(repository));
+  new SponsorsBloc(
+    new FetchSponsors(repository),
+    new GetSponsor(repository),
+    new GetLastSponsors(repository),
+  );

@@ -39,8 +39,9 @@ export function operation<V, P extends readonly unknown[] = []>(
   return planned<V, P>(plan === undefined ? fallback : plan);
 }
 
-const isPlanned = <V, P extends readonly unknown[]>(plan: Answer<V> | Planned<V, P> | undefined): plan is Planned<V, P> =>
-  typeof plan === 'function';
+const isPlanned = <V, P extends readonly unknown[]>(
+  plan: Answer<V> | Planned<V, P> | undefined,
+): plan is Planned<V, P> => typeof plan === 'function';
 
 interface Observable<S> {
   subscribe(observer: (state: S) => void): () => void;
@@ -55,4 +56,18 @@ export async function statesOf<S>(machine: Observable<S>, act: () => void): Prom
   await machine.idle();
   stop();
   return seen;
+}
+
+/** Records the machines a screen takes from the registry, so a test can wait until all of them are idle. */
+export function trackMachines() {
+  const machines: Pick<Observable<unknown>, 'idle'>[] = [];
+  return {
+    track: <B extends Pick<Observable<unknown>, 'idle'>>(bloc: B): B => {
+      machines.push(bloc);
+      return bloc;
+    },
+    allIdle: async (): Promise<void> => {
+      await Promise.all(machines.map((m) => m.idle()));
+    },
+  };
 }

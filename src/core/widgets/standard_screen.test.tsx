@@ -7,6 +7,7 @@ import { resetServiceLocatorForTests } from '../service_locator';
 import { Navigator } from '../ui/navigator';
 import { route } from '../ui/route';
 import { Value } from '../value';
+import { trackMachines } from '../../test/fakes';
 import { sponsorsBlocOf } from '../../test/fake_sponsors';
 import { SponsorsBloc } from '../../features/sponsors/presentation/bloc/sponsors_bloc';
 import { StandardScreen } from './standard_screen';
@@ -52,10 +53,11 @@ async function show(view: ToyState) {
   asked = 0;
   next = view;
   const sl = resetServiceLocatorForTests();
-  sl.registerFactory(ToyBloc, () => new ToyBloc());
-  sl.registerFactory(SponsorsBloc, () => sponsorsBlocOf());
+  const { track, allIdle } = trackMachines();
+  sl.registerFactory(ToyBloc, () => track(new ToyBloc()));
+  sl.registerFactory(SponsorsBloc, () => track(sponsorsBlocOf()));
   render(<Navigator routes={(name) => (name === '/' ? route('page', page) : undefined)} />);
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await act(allIdle);
 }
 
 describe('StandardScreen', () => {

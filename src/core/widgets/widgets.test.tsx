@@ -3,6 +3,7 @@ import { act } from 'preact/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheFailure } from '../error/failures';
 import { resetServiceLocatorForTests } from '../service_locator';
+import { trackMachines } from '../../test/fakes';
 import { FakeMarinaRepository, marinaBlocOf } from '../../test/fake_marina';
 import { Marina } from '../../features/marina/domain/entities/marina';
 import { MarinaBloc } from '../../features/marina/presentation/bloc/marina_bloc';
@@ -79,12 +80,12 @@ describe('BannerWidget', () => {
   beforeEach(() => resetServiceLocatorForTests());
   const show = async (welcomeText: string | undefined | CacheFailure) => {
     const last = welcomeText instanceof CacheFailure ? welcomeText : new Marina({ welcomeText });
-    resetServiceLocatorForTests().registerFactory(
-      MarinaBloc,
-      () => marinaBlocOf(new FakeMarinaRepository({ last })),
+    const { track, allIdle } = trackMachines();
+    resetServiceLocatorForTests().registerFactory(MarinaBloc, () =>
+      track(marinaBlocOf(new FakeMarinaRepository({ last }))),
     );
     const view = render(<BannerWidget />);
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    await act(allIdle);
     return view.container;
   };
   const words = (c: Element) => [...c.querySelectorAll('.banner__words > span')].map((e) => e.textContent);

@@ -42,7 +42,11 @@ interface Plan {
 function launch(o: Plan) {
   const marina = new FakeMarinaRepository({ last: o.marina ?? cached, fetched: o.fetchMarina ?? cached });
   const sponsors = new FakeSponsorRepository({ last: o.sponsors ?? [], fetched: o.fetchSponsors ?? [] });
-  const subscription = new FakeSubscriptionRepository({ status: o.status, kept: o.kept, submitted: o.resend });
+  const subscription = new FakeSubscriptionRepository({
+    status: o.status,
+    kept: o.kept,
+    submitted: o.resend,
+  });
   const bloc = new LaunchingBloc(
     new FetchMarina(marina),
     new GetLastMarina(marina),
