@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { DateTime } from '../../../../core/entities/date_time';
 import { CacheFailure, ConnectionFailure, ServerFailure } from '../../../../core/error/failures';
 import type { Answer } from '../../../../test/fakes';
 import { FakeNotificationRepository, notificationBlocOf } from '../../../../test/fake_notification';
-import { DateTime } from '../../domain/entities/date_time';
 import { PushNotification } from '../../domain/entities/push_notification';
 import {
   type NotificationEvent,

@@ -8,7 +8,7 @@ import { type Answer, planned } from '../../../../test/fakes';
 import { FakeNotificationRepository, notificationBlocOf } from '../../../../test/fake_notification';
 import { sponsorsBlocOf } from '../../../../test/fake_sponsors';
 import { SponsorsBloc } from '../../../sponsors/presentation/bloc/sponsors_bloc';
-import { Iso8601 } from '../../data/models/iso_8601';
+import { Iso8601 } from '../../../../core/util/iso_8601';
 import { PushNotification } from '../../domain/entities/push_notification';
 import { NotificationBloc } from '../bloc/notification_bloc';
 import { NotificationsPage } from './notification_page';
