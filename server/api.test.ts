@@ -77,8 +77,9 @@ describe('errors', () => {
     expect((await t.api('/rates/calculate')).status).toBe(405);
   });
 
-  it('answers 400 for a body that is not JSON and 415 for one not declared as JSON', async () => {
-    expect((await t.api('/subscribe', { body: '{"email":' })).status).toBe(400);
+  it('answers 400 for a body that is not JSON (422 on /subscribe) and 415 for one not declared as JSON', async () => {
+    expect((await t.api('/rates/calculate', { body: '{"berth":' })).status).toBe(400);
+    expect((await t.api('/subscribe', { body: '{"email":' })).status).toBe(422);
     const res = await fetch(new URL('api/subscribe', t.server.url), {
       method: 'POST',
       headers: { Authorization: `Bearer ${TEST_TOKEN}`, 'Content-Type': 'text/plain' },
