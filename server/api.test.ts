@@ -237,13 +237,13 @@ describe('answers the app reads', () => {
     expect((await t.api('/businesses?type=abc')).status).toBe(400);
   });
 
-  it('notifications with ISO-8601 creation times, newest first', async () => {
+  it("notifications with ISO-8601 creation times at London's offset, newest first", async () => {
     const { data } = (await (await t.api('/notifications')).json()) as {
       data: Array<Record<string, string>>;
     };
     expect(data.length).toBeGreaterThanOrEqual(3);
     const times = data.map((n) => Date.parse(n.created_at!));
-    for (const n of data) expect(n.created_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    for (const n of data) expect(n.created_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+0[01]:00$/);
     expect([...times].sort((a, b) => b - a)).toEqual(times);
   });
 

@@ -119,7 +119,7 @@ describe('/notifications', () => {
     expect(after[0]).toEqual({
       title: 'Gale warning',
       message: 'South-westerly gale 8 expected tonight.',
-      created_at: '2030-01-02T03:04:05.000Z',
+      created_at: '2030-01-02T03:04:05+00:00',
     });
     expect(after.slice(1)).toEqual(before);
   });
