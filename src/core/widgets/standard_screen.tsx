@@ -31,11 +31,13 @@ export interface StandardScreenProps<E, S, T> {
   /** Entries at least 60 high, as the day lists have. */
   readonly tallEntries?: boolean;
   readonly white?: boolean;
+  /** A line of the screen's own between the sponsors (and date filter) and the list; it does not scroll. */
+  readonly aboveList?: ComponentChildren;
 }
 
 /** The frame of every list screen: title, sponsors, optional date filter and a body that follows the state. */
 export function StandardScreen<E, S, T>(props: StandardScreenProps<E, S, T>) {
-  const { title, request, dateRequest, entry, itemKey, tallEntries, white } = props;
+  const { title, request, dateRequest, entry, itemKey, tallEntries, white, aboveList } = props;
   const [bloc, state] = useBloc(props.bloc);
   const orientation = useOrientation();
   const view = props.view(state);
@@ -71,6 +73,7 @@ export function StandardScreen<E, S, T>(props: StandardScreenProps<E, S, T>) {
       {dateRequest && (
         <FilterByDate onDate={(d) => bloc.add(dateRequest(d))} onClear={() => bloc.add(request())} />
       )}
+      {aboveList}
       <div class="standard-screen__body">{body}</div>
     </div>
   );

@@ -8,7 +8,9 @@ import type { FetchSponsors } from '../../../sponsors/domain/usecases/fetch_spon
 import type { GetLastSponsors } from '../../../sponsors/domain/usecases/get_last_sponsors';
 import type { GetSponsor } from '../../../sponsors/domain/usecases/get_sponsor';
 import { SponsorsBloc } from '../../../sponsors/presentation/bloc/sponsors_bloc';
+import { FakePushMessaging } from '../../../../test/fake_push_messaging';
 import { fakeUseCase } from '../../../../test/fakes';
+import { PushMessaging } from '../../../../platform/push_messaging';
 import { Iso8601 } from '../../data/models/iso_8601';
 import { PushNotification } from '../../domain/entities/push_notification';
 import { NotificationRepository } from '../../domain/repositories/notification_repository';
@@ -49,6 +51,7 @@ let repository: PlannedRepository;
 function showPage(last: Outcome<List>, ...plan: Outcome<List>[]) {
   repository = new PlannedRepository(last, plan);
   const locator = resetServiceLocatorForTests();
+  locator.registerLazySingleton(PushMessaging, () => new FakePushMessaging('granted'));
   const noSponsors = fakeUseCase(new CacheFailure());
   locator.registerFactory(
     SponsorsBloc,

@@ -4,6 +4,7 @@ import type { PushNotification } from '../../domain/entities/push_notification';
 import { NotificationBloc } from '../bloc/notification_bloc';
 import { NotificationRequest } from '../bloc/notification_event';
 import type { NotificationState } from '../bloc/notification_state';
+import { NotificationPermissionLine } from '../widgets/notification_permission_line';
 import { NotificationTile } from '../widgets/notification_tile';
 
 function view(state: NotificationState): FrameView<PushNotification> {
@@ -32,6 +33,7 @@ export function NotificationsPage(): JSX.Element {
         <NotificationTile notification={notification} orientation={orientation} />
       )}
       tallEntries
+      aboveList={<NotificationPermissionLine />}
     />
   );
 }
