@@ -53,7 +53,9 @@ describe('NotificationsButton', () => {
       await tap();
       expect(push.requests).toBe(asks);
       expect(await screen.findByRole('heading', { name: '/notifications-page' })).toBeTruthy();
-      await act(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
+      await act(() => {
+        fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+      });
       await tap();
       expect(push.requests).toBe(asks);
     },

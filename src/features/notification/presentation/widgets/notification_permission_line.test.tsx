@@ -22,7 +22,9 @@ describe('NotificationPermissionLine', () => {
   it('while undecided offers "Turn on notifications", which asks and is gone once allowed', async () => {
     const { push } = showLine('undecided', 'granted');
     expect(screen.getByText(PERMISSION_TEXTS.undecided)).toBeTruthy();
-    await act(() => fireEvent.click(turnOn()!));
+    await act(() => {
+      fireEvent.click(turnOn()!);
+    });
     expect(push.requests).toBe(1);
     expect(turnOn()).toBeNull();
     expect(screen.queryByText(PERMISSION_TEXTS.undecided)).toBeNull();
@@ -30,7 +32,9 @@ describe('NotificationPermissionLine', () => {
 
   it('turns into the settings line when the prompt is refused', async () => {
     showLine('undecided', 'refused');
-    await act(() => fireEvent.click(turnOn()!));
+    await act(() => {
+      fireEvent.click(turnOn()!);
+    });
     expect(screen.getByText(PERMISSION_TEXTS.refused)).toBeTruthy();
   });
 
