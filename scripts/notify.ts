@@ -6,6 +6,21 @@ import { addNotification } from '../server/notifications';
 import { sendPushToAll } from '../server/push';
 import { loadSettings } from '../server/settings';
 
+/** Why nothing was sent, and what to do: a device registers only once its browser allows notifications. */
+function noDeviceHint(devices: number, dataDir: string): string {
+  const why =
+    devices === 0
+      ? `No push message was sent: no browser has allowed notifications from this demo yet (no device is registered in ${dataDir}).`
+      : `No push message was sent: the ${devices} registered device(s) have no push subscription.`;
+  return (
+    `${why}\n` +
+    'To receive one: start the demo (npm start), open the app, tap the notifications button on the home screen ' +
+    'and allow notifications (or use "Turn on notifications" on the notifications screen), then run this again. ' +
+    'The app must be on localhost or HTTPS, and on an iPhone or iPad added to the home screen first. ' +
+    'The notification was added to the list all the same.'
+  );
+}
+
 async function main(args: string[]): Promise<number> {
   const [title, message] = args;
   if (args.length !== 2 || !title?.trim() || !message?.trim()) {
@@ -16,6 +31,10 @@ async function main(args: string[]): Promise<number> {
   await addNotification(dataDir, { title, message });
   console.log(`Added the notification "${title}" to ${dataDir}.`);
   const report = await sendPushToAll(dataDir, { title, message });
+  if (report.subscriptions === 0) {
+    console.log(noDeviceHint(report.devices, dataDir));
+    return 0;
+  }
   const skipped = report.devices - report.subscriptions;
   console.log(
     `Push: sent to ${report.sent} of ${report.subscriptions} subscribed device(s)` +
