@@ -6,7 +6,7 @@ import '../../../../core/widgets/widgets.css';
 import './notification_permission_line.css';
 
 export const PERMISSION_TEXTS = {
-  undecided: 'Get the harbour office’s messages as they are sent.',
+  undecided: 'Hear of new messages at once.',
   refused:
     'Notifications are blocked. To get them, allow notifications for this site in your browser’s settings.',
   homeScreenFirst:
