@@ -41,7 +41,6 @@ function stop(dev: ChildProcess): Promise<void> {
 }
 
 test.describe('npm run dev', () => {
-  test.use({ serviceWorkers: 'block' });
   test.setTimeout(90_000);
 
   test('serves the app with live reload against the demo backend it starts', async ({ page }) => {
