@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { forecastDocument } from './forecast';
+import { COMPASS, forecastDocument } from './forecast';
 import { MARINA } from './marina';
 import { JSON_ERROR, startTestServer, TEST_FORECAST_KEY, type TestServer } from './test_server';
 
@@ -156,27 +156,9 @@ describe('the forecast', () => {
   });
 
   it('veers and backs gradually, by two compass points at most from one slot to the next', () => {
-    const points = [
-      'N',
-      'NNE',
-      'NE',
-      'ENE',
-      'E',
-      'ESE',
-      'SE',
-      'SSE',
-      'S',
-      'SSW',
-      'SW',
-      'WSW',
-      'W',
-      'WNW',
-      'NW',
-      'NNW',
-    ];
     for (const { reps } of YEAR) {
       for (let i = 1; i < reps.length; i++) {
-        const turn = Math.abs(points.indexOf(reps[i]!.D) - points.indexOf(reps[i - 1]!.D));
+        const turn = Math.abs(COMPASS.indexOf(reps[i]!.D) - COMPASS.indexOf(reps[i - 1]!.D));
         expect(Math.min(turn, 16 - turn)).toBeLessThanOrEqual(2);
       }
     }

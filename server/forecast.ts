@@ -16,7 +16,7 @@ const SLOT_MS = 3 * HOUR_MS;
 const DAY_MS = 24 * HOUR_MS;
 const DEG = Math.PI / 180;
 
-const COMPASS = [
+export const COMPASS = [
   'N',
   'NNE',
   'NE',
