@@ -6,14 +6,10 @@ import { addNotification } from '../server/notifications';
 import { sendPushToAll } from '../server/push';
 import { loadSettings } from '../server/settings';
 
-/** Why nothing was sent, and what to do: a device registers only once its browser allows notifications. */
-function noDeviceHint(devices: number, dataDir: string): string {
-  const why =
-    devices === 0
-      ? `No push message was sent: no browser has allowed notifications from this demo yet (no device is registered in ${dataDir}).`
-      : `No push message was sent: the ${devices} registered device(s) have no push subscription.`;
+/** Why nothing can be sent yet, and what to do: a device registers only once its browser allows notifications. */
+function noDeviceHint(dataDir: string): string {
   return (
-    `${why}\n` +
+    `No push message was sent: no browser has allowed notifications from this demo yet (no device is registered in ${dataDir}).\n` +
     'To receive one: start the demo (npm start), open the app, tap the notifications button on the home screen ' +
     'and allow notifications (or use "Turn on notifications" on the notifications screen), then run this again. ' +
     'The app must be on localhost or HTTPS, and on an iPhone or iPad added to the home screen first. ' +
@@ -31,8 +27,8 @@ async function main(args: string[]): Promise<number> {
   await addNotification(dataDir, { title, message });
   console.log(`Added the notification "${title}" to ${dataDir}.`);
   const report = await sendPushToAll(dataDir, { title, message });
-  if (report.subscriptions === 0) {
-    console.log(noDeviceHint(report.devices, dataDir));
+  if (report.devices === 0) {
+    console.log(noDeviceHint(dataDir));
     return 0;
   }
   const skipped = report.devices - report.subscriptions;
