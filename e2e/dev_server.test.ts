@@ -43,7 +43,7 @@ function stop(dev: ChildProcess): Promise<void> {
 test.describe('npm run dev', () => {
   test.setTimeout(90_000);
 
-  test('serves the app with live reload against the demo backend it starts', async ({ page }) => {
+  test('serves the app against the demo backend it starts, through its proxy', async ({ page }) => {
     const dataDir = await mkdtemp(join(tmpdir(), 'kelmarrow-dev-'));
     const port = await freePort();
     const dev = startDevServer(port, dataDir);
