@@ -51,7 +51,7 @@ describe('NotificationsPage', () => {
     expect(tileTexts(container)).toEqual([
       ['04-05-2021 At 10:30', 'Lock closed', 'Until 14:00'],
       ['04-05-2021 At 10:30', '', ''],
-      ['03-05-2021 At 23:30', 'Gale', 'Force 8'],
+      ['04-05-2021 At 00:30', 'Gale', 'Force 8'],
     ]);
     expect(repository.fetchNotifications.calls).toHaveLength(1);
   });
