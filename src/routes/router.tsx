@@ -1,10 +1,17 @@
-import { type Route, route, type RouteTable } from '../core/ui/route';
+import { type Route, route, type RouteTable, routeWithArguments } from '../core/ui/route';
 import { HomePage } from '../features/home/presentation/pages/home_page';
+import { sponsorPageArgumentsCodec } from '../features/sponsors/sponsor_page_arguments_codec';
+import type { SponsorPageArguments } from './arguments';
 import { lazyPage } from './lazy_page';
 
 const NotificationsPage = lazyPage(
   () => import('../features/notification/presentation/pages/notification_page'),
   'NotificationsPage',
+);
+const MarinaPage = lazyPage(() => import('../features/marina/presentation/pages/marina_page'), 'MarinaPage');
+const SponsorPage = lazyPage(
+  () => import('../features/sponsors/presentation/pages/sponsor_page'),
+  'SponsorPage',
 );
 
 /**
@@ -13,6 +20,15 @@ const NotificationsPage = lazyPage(
  */
 const routes = new Map<string, Route>([
   ['/', route('page', () => <HomePage />)],
+  ['/marina-page', route('page', () => <MarinaPage />)],
+  [
+    '/sponsor-page',
+    routeWithArguments(
+      'dialog',
+      (args: SponsorPageArguments) => <SponsorPage sponsor={args.sponsor} />,
+      sponsorPageArgumentsCodec,
+    ),
+  ],
   ['/notifications-page', route('dialog', () => <NotificationsPage />)],
 ]);
 
