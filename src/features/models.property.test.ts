@@ -7,6 +7,7 @@ import { JsonRefactor } from '../core/util/json_refactor';
 import type { JsonValue } from '../core/util/json';
 import { MarinaModel } from './marina/data/models/marina_model';
 import { SponsorModel } from './sponsors/data/models/sponsor_model';
+import { sponsorPageArgumentsCodec } from './sponsors/sponsor_page_arguments_codec';
 import { SubscriptionModel } from './subscription/data/model/subscription_model';
 
 // Seeds are pinned so that a failure can be replayed; change them only to widen the search.
@@ -68,6 +69,19 @@ describe('remote answers of any shape', () => {
       params,
     );
     expect(Object.prototype).not.toHaveProperty('location_id');
+  });
+});
+
+describe('a history entry of any shape', () => {
+  it('reopens the sponsor page with a sponsor, or not at all, and never throws', () => {
+    fc.assert(
+      fc.property(hostile, (json) => {
+        const restored = sponsorPageArgumentsCodec.restore(json);
+        if (restored !== undefined) expect(restored.sponsor.phone).toBeInstanceOf(Array);
+      }),
+      params,
+    );
+    expect(Object.prototype).not.toHaveProperty('phone');
   });
 });
 
