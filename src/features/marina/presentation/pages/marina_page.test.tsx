@@ -11,11 +11,7 @@ import { Outcome } from '../../../../core/outcome';
 import { resetServiceLocatorForTests } from '../../../../core/service_locator';
 import { route } from '../../../../core/ui/route';
 import { Navigator } from '../../../../core/ui/navigator';
-import type { FetchSponsors } from '../../../sponsors/domain/usecases/fetch_sponsors';
-import type { GetLastSponsors } from '../../../sponsors/domain/usecases/get_last_sponsors';
-import type { GetSponsor } from '../../../sponsors/domain/usecases/get_sponsor';
-import { SponsorsBloc } from '../../../sponsors/presentation/bloc/sponsors_bloc';
-import { fakeUseCase } from '../../../../test/fakes';
+import { registerEmptySponsorStrip } from '../../../../test/empty_sponsor_strip';
 import { Marina, type MarinaFields } from '../../domain/entities/marina';
 import { MarinaRepository } from '../../domain/repositories/marina_repository';
 import { FetchMarina } from '../../domain/usecases/fetch_marina';
@@ -109,16 +105,7 @@ let repository: PlannedRepository;
 function showPage(last: Outcome<Marina>, fetched: Outcome<Marina>) {
   repository = new PlannedRepository(last, fetched);
   const locator = resetServiceLocatorForTests();
-  const noSponsors = fakeUseCase(new CacheFailure());
-  locator.registerFactory(
-    SponsorsBloc,
-    () =>
-      new SponsorsBloc(
-        noSponsors as unknown as FetchSponsors,
-        noSponsors as unknown as GetSponsor,
-        noSponsors as unknown as GetLastSponsors,
-      ),
-  );
+  registerEmptySponsorStrip(locator);
   locator.registerFactory(
     MarinaBloc,
     () => new MarinaBloc(new FetchMarina(repository), new GetLastMarina(repository)),

@@ -5,8 +5,8 @@ import { resetServiceLocatorForTests } from '../../../../core/service_locator';
 import { Navigator } from '../../../../core/ui/navigator';
 import { route } from '../../../../core/ui/route';
 import { Launcher } from '../../../../platform/launcher';
-import { UserAgentPlatformDetection } from '../../../../platform/platform_detection';
 import { SponsorPageArguments } from '../../../../routes/arguments';
+import { RecordingLauncher } from '../../../../test/recording_launcher';
 import { Sponsor, type SponsorFields } from '../../domain/entities/sponsor';
 import { sponsorPageArgumentsCodec } from '../../sponsor_page_arguments_codec';
 import { sponsorItems } from '../widgets/sponsor_items';
@@ -51,20 +51,6 @@ describe('the sponsor page items', () => {
     expect(sponsorItems(new Sponsor(fields)).map((i) => i.key)).toEqual(keys);
   });
 });
-
-/** Records what would really be handed to the browser, after the launcher's own checks. */
-class RecordingLauncher extends Launcher {
-  readonly opened: string[] = [];
-  constructor() {
-    super(new UserAgentPlatformDetection('Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X)'));
-  }
-  protected openPage(url: string): void {
-    this.opened.push(url);
-  }
-  protected handOver(url: string): void {
-    this.opened.push(url);
-  }
-}
 
 let launcher: RecordingLauncher;
 const showPage = (fields: SponsorFields) =>
