@@ -2,10 +2,11 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { PhoneModel } from '../core/entities/phone';
 import { fetchRemote, manyOf, oneOf } from '../core/data/remote_source';
-import { ServerException } from '../core/error/exceptions';
+import { DataException, ServerException } from '../core/error/exceptions';
 import { JsonRefactor } from '../core/util/json_refactor';
-import type { JsonValue } from '../core/util/json';
+import { type JsonValue, JsonShapeError } from '../core/util/json';
 import { MarinaModel } from './marina/data/models/marina_model';
+import { PushNotificationModel } from './notification/data/models/message_model';
 import { SponsorModel } from './sponsors/data/models/sponsor_model';
 import { sponsorPageArgumentsCodec } from './sponsors/sponsor_page_arguments_codec';
 import { SubscriptionModel } from './subscription/data/model/subscription_model';
@@ -51,8 +52,10 @@ async function readsOrRefuses(
     await fetchRemote(() => Promise.resolve({ status: 200, headers: [], body }), read);
     return 'value';
   } catch (e) {
-    if (e instanceof ServerException) return 'refused';
-    throw e;
+    if (!(e instanceof ServerException)) throw e;
+    // A refusal says what was wrong: a shape error with its path, or the normaliser's own.
+    expect(e.cause instanceof JsonShapeError || e.cause instanceof DataException, String(e.cause)).toBe(true);
+    return 'refused';
   }
 }
 
@@ -60,6 +63,7 @@ describe('remote answers of any shape', () => {
   it.each([
     ['marina', oneOf(JsonRefactor.marina, MarinaModel.fromJson)],
     ['sponsors', manyOf(JsonRefactor.sponsors, SponsorModel.fromJson)],
+    ['notifications', manyOf(JsonRefactor.notifications, PushNotificationModel.fromJson)],
   ])('%s: entities or ServerException, nothing else', async (_, read) => {
     await fc.assert(
       fc.asyncProperty(hostile, async (json) => {
