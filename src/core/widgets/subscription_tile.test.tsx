@@ -2,37 +2,29 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConnectionFailure, ServerFailure } from '../error/failures';
 import { resetServiceLocatorForTests } from '../service_locator';
-import { fakeUseCase, type FakeUseCase } from '../../test/fakes';
-import type { Subscription } from '../../features/subscription/domain/entities/subscription';
+import type { Answer } from '../../test/fakes';
+import { FakeSubscriptionRepository, subscriptionBlocOf } from '../../test/fake_subscription';
 import { SubscriptionBloc } from '../../features/subscription/presentation/bloc/subscription_bloc';
 import { SubscriptionTile } from './subscription_tile';
 
-// A tile only ever sends: the status, kept-subscription and decline use cases stay uncalled.
-let others: FakeUseCase[];
-const untouched = () => {
-  const useCase = fakeUseCase(0);
-  others.push(useCase);
-  return useCase;
-};
-
-let submit: FakeUseCase;
+let repository: FakeSubscriptionRepository;
 let machines: SubscriptionBloc[];
-const answerWith = (answer: unknown) => {
-  submit = fakeUseCase(answer);
+const answerWith = (submitted: Answer<number>) => {
+  repository = new FakeSubscriptionRepository({ submitted });
 };
-const sent = () => submit.calls.map((s) => [(s as Subscription).email, (s as Subscription).sponsorId]);
+const sent = () => repository.submitSubscription.calls.map(([s]) => [s.email, s.sponsorId]);
+// A tile only ever sends: it neither reads nor writes the launch screen's status and kept subscription.
+const launchCalls = () => [
+  ...repository.getMarinaSubscriptionStatus.calls,
+  ...repository.getCachedSubscription.calls,
+  ...repository.ignoreMarinaSubscription.calls,
+];
 
 beforeEach(() => {
   answerWith(0);
   machines = [];
-  others = [];
   resetServiceLocatorForTests().registerFactory(SubscriptionBloc, () => {
-    const bloc = new SubscriptionBloc(
-      untouched() as never,
-      untouched() as never,
-      untouched() as never,
-      submit as never,
-    );
+    const bloc = subscriptionBlocOf(repository);
     machines.push(bloc);
     return bloc;
   });
@@ -91,7 +83,7 @@ describe('SubscriptionTile', () => {
     expect(sent()).toEqual([]);
   });
 
-  it.each<[string, unknown, string, string]>([
+  it.each<[string, Answer<number>, string, string]>([
     ['accepted', 0, 'Thank you for subscribing us!', 'success'],
     ['refused (500)', new ServerFailure(), 'Subscription failed please try again!', 'error'],
     ['offline', new ConnectionFailure(), 'Subscription failed please try again!', 'error'],
@@ -104,7 +96,7 @@ describe('SubscriptionTile', () => {
     expect(line()?.textContent).toBe(message);
     expect(line()?.querySelector(`.subscription-dialog__message--${tone}`)).not.toBeNull();
     expect(sent()).toEqual([['crew@kelmarrow.example.org', 12]]);
-    expect(others.flatMap((o) => o.calls)).toEqual([]);
+    expect(launchCalls()).toEqual([]);
     expect(field()).toBeTruthy();
     expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Submit' }).disabled).toBe(false);
   });

@@ -1,21 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Phone } from '../../../../core/entities/phone';
-import {
-  CacheFailure,
-  ConnectionFailure,
-  type Failure,
-  ServerFailure,
-} from '../../../../core/error/failures';
-import { Outcome } from '../../../../core/outcome';
+import { CacheFailure, ConnectionFailure, ServerFailure } from '../../../../core/error/failures';
 import { resetServiceLocatorForTests } from '../../../../core/service_locator';
 import { route } from '../../../../core/ui/route';
 import { Navigator } from '../../../../core/ui/navigator';
-import { registerEmptySponsorStrip } from '../../../../test/empty_sponsor_strip';
+import { SponsorsBloc } from '../../../sponsors/presentation/bloc/sponsors_bloc';
+import type { Answer } from '../../../../test/fakes';
+import { FakeMarinaRepository, marinaBlocOf } from '../../../../test/fake_marina';
+import { sponsorsBlocOf } from '../../../../test/fake_sponsors';
 import { Marina, type MarinaFields } from '../../domain/entities/marina';
-import { MarinaRepository } from '../../domain/repositories/marina_repository';
-import { FetchMarina } from '../../domain/usecases/fetch_marina';
-import { GetLastMarina } from '../../domain/usecases/get_last_marina';
 import { MarinaBloc } from '../bloc/marina_bloc';
 import { marinaItems } from '../widgets/marina_items';
 import { MarinaPage } from './marina_page';
@@ -86,34 +80,15 @@ describe('the harbour items', () => {
   });
 });
 
-class PlannedRepository extends MarinaRepository {
-  fetches = 0;
-  constructor(
-    private readonly last: Outcome<Marina>,
-    private readonly fetched: Outcome<Marina>,
-  ) {
-    super();
-  }
-  fetchMarina = () => {
-    this.fetches++;
-    return Promise.resolve(this.fetched);
-  };
-  getLastMarina = () => Promise.resolve(this.last);
-}
-
-let repository: PlannedRepository;
-function showPage(last: Outcome<Marina>, fetched: Outcome<Marina>) {
-  repository = new PlannedRepository(last, fetched);
+let repository: FakeMarinaRepository;
+function showPage(last: Answer<Marina>, fetched: Answer<Marina>) {
+  repository = new FakeMarinaRepository({ last, fetched });
   const locator = resetServiceLocatorForTests();
-  registerEmptySponsorStrip(locator);
-  locator.registerFactory(
-    MarinaBloc,
-    () => new MarinaBloc(new FetchMarina(repository), new GetLastMarina(repository)),
-  );
+  locator.registerFactory(SponsorsBloc, () => sponsorsBlocOf());
+  locator.registerFactory(MarinaBloc, () => marinaBlocOf(repository));
   return render(<Navigator routes={() => route('page', () => <MarinaPage />)} />);
 }
 
-const fail = (f: Failure) => Outcome.failure<Marina>(f);
 const sizeOf = (text: string) =>
   screen.getByText(text).closest<HTMLElement>('[style*="font-size"]')?.style.fontSize;
 
@@ -136,7 +111,7 @@ afterEach(async () => {
 
 describe('MarinaPage', () => {
   it('"MARINA" on white: the fetched profile at 18, redrawn at 22 on rotation without a new request', async () => {
-    const { container } = showPage(fail(new CacheFailure()), Outcome.value(new Marina(FULL)));
+    const { container } = showPage(new CacheFailure(), new Marina(FULL));
     expect(screen.getByText('MARINA')).toBeTruthy();
     expect(container.querySelector('.standard-screen--white')).not.toBeNull();
     await screen.findByText('Find Us:');
@@ -146,32 +121,32 @@ describe('MarinaPage', () => {
     expect([sizeOf('Find Us:'), sizeOf('Sign Up For Our Newsletter')]).toEqual(['22px', '18px']);
     await act(() => turnTo(360, 740));
     expect(sizeOf('Find Us:')).toBe('18px');
-    expect(repository.fetches).toBe(1);
+    expect(repository.fetchMarina.calls).toHaveLength(1);
   });
 
   it.each<[string, MarinaFields, string[]]>([
     ['a channel number without a name: an empty name', { channelNumber: 'VHF 12' }, ['', 'VHF 12']],
     ['an empty address: the heading and one empty line', { address: '' }, ['Find Us:', '']],
   ])('%s', async (_, fields, texts) => {
-    const { container } = showPage(fail(new CacheFailure()), Outcome.value(new Marina(fields)));
+    const { container } = showPage(new CacheFailure(), new Marina(fields));
     await screen.findByText('Sign Up For Our Newsletter');
     const first = container.querySelector('.profile-item');
     expect([...(first?.querySelectorAll('.shrink-text') ?? [])].map((e) => e.textContent)).toEqual(texts);
   });
 
   it('with a cache and a failing backend: the cached profile and no message', async () => {
-    showPage(Outcome.value(new Marina({ address: 'Cached Quay' })), fail(new ServerFailure()));
+    showPage(new Marina({ address: 'Cached Quay' }), new ServerFailure());
     await screen.findByText('Cached Quay');
-    await waitFor(() => expect(repository.fetches).toBe(1));
+    await waitFor(() => expect(repository.fetchMarina.calls).toHaveLength(1));
     expect(screen.queryByText('TRY AGAIN')).toBeNull();
   });
 
   it('with no network and no cache: the connection message; TRY AGAIN asks again', async () => {
-    showPage(fail(new CacheFailure()), fail(new ConnectionFailure()));
+    showPage(new CacheFailure(), new ConnectionFailure());
     await screen.findByText(
       'Sorry cannot connect to the server, Please check you internet connection and try again.',
     );
     fireEvent.click(screen.getByText('TRY AGAIN'));
-    await waitFor(() => expect(repository.fetches).toBe(2));
+    await waitFor(() => expect(repository.fetchMarina.calls).toHaveLength(2));
   });
 });
