@@ -27,3 +27,9 @@ export async function expectWorkerInControl(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
+
+/** From the home screen: HARBOUR, until the harbour's profile shows. */
+export async function openHarbour(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'HARBOUR', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'MARINA' })).toBeVisible();
+}

@@ -1,5 +1,7 @@
-import { type Route, route, type RouteTable } from '../core/ui/route';
+import { type Route, route, type RouteTable, routeWithArguments } from '../core/ui/route';
 import { HomePage } from '../features/home/presentation/pages/home_page';
+import { sponsorPageArgumentsCodec } from '../features/sponsors/sponsor_page_arguments_codec';
+import type { SponsorPageArguments } from './arguments';
 import { lazyPage } from './lazy_page';
 
 const NotificationsPage = lazyPage(
@@ -7,6 +9,11 @@ const NotificationsPage = lazyPage(
   'NotificationsPage',
 );
 const WeatherPage = lazyPage(() => import('../features/weather/presentation/pages/weather_page'), 'WeatherPage');
+const MarinaPage = lazyPage(() => import('../features/marina/presentation/pages/marina_page'), 'MarinaPage');
+const SponsorPage = lazyPage(
+  () => import('../features/sponsors/presentation/pages/sponsor_page'),
+  'SponsorPage',
+);
 
 /**
  * The named routes of the main window; each name is also the page's address. A route with an argument record
@@ -14,6 +21,15 @@ const WeatherPage = lazyPage(() => import('../features/weather/presentation/page
  */
 const routes = new Map<string, Route>([
   ['/', route('page', () => <HomePage />)],
+  ['/marina-page', route('page', () => <MarinaPage />)],
+  [
+    '/sponsor-page',
+    routeWithArguments(
+      'dialog',
+      (args: SponsorPageArguments) => <SponsorPage sponsor={args.sponsor} />,
+      sponsorPageArgumentsCodec,
+    ),
+  ],
   ['/notifications-page', route('dialog', () => <NotificationsPage />)],
   ['/weather-page', route('page', () => <WeatherPage />)],
 ]);
