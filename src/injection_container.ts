@@ -8,20 +8,24 @@ import { PushMessaging, WebPushMessaging } from './platform/push_messaging';
 import { settings } from './settings';
 import { init as deviceInfoInit } from './features/device_info/device_info_injection_container';
 import { init as launchingInit } from './features/launching/launching_injection_container';
+import { init as locksInit } from './features/locks/locks_injection_container';
 import { init as marinaInit } from './features/marina/marina_injection_container';
 import { init as notificationInit } from './features/notification/notification_injection_container';
 import { init as sponsorInit } from './features/sponsors/sponsor_injection_container';
 import { init as subscriptionInit } from './features/subscription/subscription_injection_container';
+import { init as tidesInit } from './features/tides/tides_injection_container';
 
 export type FeatureInit = (locator: ServiceLocator) => void | Promise<void>;
 
 /** The feature registration routines, in their fixed order. */
-// business, tides, locks, weather and rates take their places between launching and device_info.
+// business, weather and rates take their places around tides and locks, between launching and device_info.
 export const featureUnits: readonly FeatureInit[] = [
   marinaInit,
   sponsorInit,
   subscriptionInit,
   launchingInit,
+  tidesInit,
+  locksInit,
   deviceInfoInit,
   notificationInit,
 ];

@@ -1,5 +1,6 @@
 import { DataException } from '../error/exceptions';
 import { type JsonObject, type JsonValue, asObject, optNumber, optObject, optValue, reqInt } from './json';
+import { JsonRefactorLocks } from './json_refactor_locks';
 import { JsonRefactorNotifications } from './json_refactor_notifications';
 import { ListUtil } from './string_list';
 
@@ -20,6 +21,7 @@ const addressOf = (o: JsonObject): string => {
 /** Turns each backend answer into the JSON the models read, in the models' own key names. */
 export const JsonRefactor = {
   notifications: JsonRefactorNotifications.notifications,
+  locks: JsonRefactorLocks.locks,
 
   marina: (response: JsonValue): JsonObject => {
     const d = asObject(optValue(asObject(response), 'data'), 'data');
