@@ -4,7 +4,8 @@ import { LocalStorageKeyValueStore, type KeyValueStore } from '../../platform/ke
 import { FetchWebClient } from '../../platform/web_client';
 import { startTestServer, type TestServer } from '../../test/http_server';
 import { Api } from '../api/api';
-import { CacheFailure, ConnectionFailure, ServerFailure } from '../error/failures';
+import { CacheFailure, ConnectionFailure, DataFailure, type Failure, ServerFailure } from '../error/failures';
+import { CacheException, DataException } from '../error/exceptions';
 import { NetworkInfoImpl } from '../network/network_info';
 import { type JsonObject, type JsonValue, asObject, optString, reqArray } from '../util/json';
 import { Value } from '../value';
@@ -111,5 +112,28 @@ describe('the cached repository pattern', () => {
     const dead = new Api({ backendBaseUrl: 'http://127.0.0.1:1/api', backendToken: 't', forecastBaseUrl: '', forecastKey: '' });
     const out = await fetchAndCache(network, () => fetchRemote(() => dead.fetchSponsors(client), manyOf(normalise, BuoyModel.fromJson)));
     expect(out.fold((f) => f, () => null)).toEqual(new ServerFailure());
+  });
+});
+
+describe('a store that throws', () => {
+  const throwing = (error: unknown) => () => {
+    throw error;
+  };
+  it.each<[string, unknown, Failure]>([
+    ['storage disabled (SecurityError)', new DOMException('denied', 'SecurityError'), new CacheFailure()],
+    ['a plain TypeError', new TypeError('null has no properties'), new CacheFailure()],
+    ['nothing cached', new CacheException('nothing'), new CacheFailure()],
+    ['data missing', new DataException('nothing'), new DataFailure()],
+  ])('a read that throws %s gives a failure, never the raw error', async (_, error, failure) => {
+    expect((await readCached(throwing(error))).fold((f) => f, () => null)).toEqual(failure);
+  });
+
+  it('a write that throws (quota exceeded) does not fail the fetch', async () => {
+    const out = await fetchAndCache(
+      network,
+      () => Promise.resolve([new Buoy('N1')]),
+      () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
+    );
+    expect(out.isValue() && out.value).toEqual([new Buoy('N1')]);
   });
 });

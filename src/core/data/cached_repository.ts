@@ -1,4 +1,4 @@
-import { CacheException, DataException } from '../error/exceptions';
+import { DataException } from '../error/exceptions';
 import { CacheFailure, ConnectionFailure, DataFailure, ServerFailure } from '../error/failures';
 import type { NetworkInfo } from '../network/network_info';
 import { Outcome } from '../outcome';
@@ -25,13 +25,14 @@ export async function fetchAndCache<V>(
   return Outcome.value(value);
 }
 
-/** The repository read of the cache; the network is not consulted. */
+/**
+ * The repository read of the cache; the network is not consulted. Whatever the store throws (storage
+ * disabled, a quota or security error) is a cache failure, so no screen waits for ever.
+ */
 export async function readCached<V>(read: () => Promise<V> | V): Promise<Outcome<V>> {
   try {
     return Outcome.value(await read());
   } catch (e) {
-    if (e instanceof DataException) return Outcome.failure(new DataFailure());
-    if (e instanceof CacheException) return Outcome.failure(new CacheFailure());
-    throw e;
+    return Outcome.failure(e instanceof DataException ? new DataFailure() : new CacheFailure());
   }
 }

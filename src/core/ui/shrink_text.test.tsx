@@ -88,25 +88,39 @@ describe('ShrinkText', () => {
     expect(screen.getByText('MUCH LONGER TEXT').style.fontSize).toBe('12px');
   });
 
-  it('fits again when its box is resized', async () => {
-    const observed: Array<() => void> = [];
+  it('fits after layout, once for all texts, and again when a box is resized', async () => {
+    let notify: (targets: Element[]) => void = () => undefined;
+    const observed: Element[] = [];
+    const observers = vi.fn();
     vi.stubGlobal(
       'ResizeObserver',
       class {
-        constructor(private readonly callback: () => void) {}
-        observe(): void {
-          observed.push(() => this.callback());
+        constructor(callback: (entries: { target: Element }[]) => void) {
+          observers();
+          notify = (targets) => callback(targets.map((target) => ({ target })));
         }
-        disconnect(): void {}
+        observe(element: Element): void {
+          observed.push(element);
+        }
+        unobserve(): void {}
       },
     );
     const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
-    render(<ShrinkText text="SEVENTEEN LETTERS" size={20} minSize={10} />);
+    render(
+      <div>
+        <ShrinkText text="SEVENTEEN LETTERS" size={20} minSize={10} />
+        <ShrinkText text="TIDES" size={20} minSize={10} />
+      </div>,
+    );
     const element = screen.getByText('SEVENTEEN LETTERS');
+    // Nothing is measured while rendering: the observer's first notice does it.
+    expect(element.style.fontSize).toBe('20px');
+    await act(() => notify(observed));
     expect(element.style.fontSize).toBe('11px');
+    expect(observers).toHaveBeenCalledTimes(1);
 
     width.mockReturnValue(200);
-    await act(() => observed.forEach((notify) => notify()));
+    await act(() => notify([element]));
     expect(element.style.fontSize).toBe('20px');
   });
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, JSX } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import './shrink_text.css';
 
 export const MIN_TEXT_SIZE = 12;
@@ -11,21 +11,24 @@ export interface TextFit {
 }
 
 /**
- * The largest size that fits, trying `size`, then steps of 1 below it, ending at `minSize`.
- * Text width grows in proportion to its size, so the first guess is usually right; this keeps
- * the measurements (each a layout) to two or three.
+ * The next size to try after a measurement, or undefined when this one is final. The first step
+ * estimates from the overflow (text width grows in proportion to its size, so the estimate is usually
+ * right); later steps go down by 1, ending at `minSize`.
  */
+export function nextFontSize(candidate: number, floor: number, fit: TextFit, first: boolean): number | undefined {
+  if (fit.needed <= fit.available || candidate <= floor) return undefined;
+  const estimate = first && fit.needed > 0 ? (candidate * fit.available) / fit.needed : candidate;
+  return Math.max(floor, candidate - Math.max(1, Math.ceil(candidate - estimate)));
+}
+
+/** The largest size that fits, trying `size`, then the steps of `nextFontSize`; a few measurements in all. */
 export function fitFontSize(size: number, minSize: number, measure: (size: number) => TextFit): number {
   const floor = Math.min(size, minSize);
-  const first = measure(size);
-  if (first.needed <= first.available) return size;
-  const estimate = first.needed > 0 ? (size * first.available) / first.needed : floor;
-  let candidate = Math.max(floor, size - Math.max(1, Math.ceil(size - estimate)));
-  for (;;) {
-    if (candidate <= floor) return floor;
-    const fit = measure(candidate);
-    if (fit.needed <= fit.available) return candidate;
-    candidate = Math.max(floor, candidate - 1);
+  let candidate = size;
+  for (let first = true; ; first = false) {
+    const next = nextFontSize(candidate, floor, measure(candidate), first);
+    if (next === undefined) return candidate;
+    candidate = next;
   }
 }
 
@@ -42,6 +45,61 @@ export interface ShrinkTextProps {
   readonly style?: CSSProperties;
 }
 
+interface Fitting {
+  size: number;
+  minSize: number;
+  /** The width the last fit was made for; a fit is redone only when it changes. */
+  width: number;
+}
+
+const fittings = new Map<HTMLElement, Fitting>();
+let shared: ResizeObserver | undefined;
+
+/**
+ * Fits every element of one notification together: all writes, then all reads, so a whole screen of
+ * texts costs a few layouts, not a few per text.
+ */
+function fitAll(elements: readonly HTMLElement[]): void {
+  let pending = elements.flatMap((element) => {
+    const fitting = fittings.get(element);
+    return fitting ? [{ element, fitting, candidate: fitting.size }] : [];
+  });
+  for (const p of pending) p.element.style.fontSize = `${p.candidate}px`;
+  let first = true;
+  while (pending.length > 0) {
+    const measured = pending.map((p) => ({ ...p, needed: p.element.scrollWidth, available: p.element.clientWidth }));
+    if (first) for (const m of measured) m.fitting.width = m.available;
+    pending = [];
+    for (const m of measured) {
+      const next = nextFontSize(m.candidate, Math.min(m.fitting.size, m.fitting.minSize), m, first);
+      if (next === undefined) continue;
+      m.element.style.fontSize = `${next}px`;
+      pending.push({ element: m.element, fitting: m.fitting, candidate: next });
+    }
+    first = false;
+  }
+}
+
+function observer(): ResizeObserver | undefined {
+  if (typeof ResizeObserver !== 'function') return undefined;
+  shared ??= new ResizeObserver((entries) => {
+    // Only a change of width can change the fit; height changes come from our own resizing.
+    const changed = entries
+      .map((entry) => entry.target as HTMLElement)
+      .filter((element) => fittings.get(element)?.width !== element.clientWidth);
+    if (changed.length > 0) fitAll(changed);
+  });
+  return shared;
+}
+
+let refitOnFonts = false;
+function refitWhenFontsArrive(): void {
+  if (refitOnFonts || typeof document === 'undefined' || !document.fonts) return;
+  refitOnFonts = true;
+  // Web fonts arriving after the first fit change the texts' widths, not their boxes'.
+  void document.fonts.ready.then(() => fitAll([...fittings.keys()]));
+}
+
 /** Single-line text that shrinks to fit its width, and ellipsises only when even the smallest size overflows. */
 export function ShrinkText({
   text,
@@ -55,38 +113,23 @@ export function ShrinkText({
   style,
 }: ShrinkTextProps): JSX.Element {
   const ref = useRef<HTMLSpanElement>(null);
-  const [fitted, setFitted] = useState(size);
 
+  // Measured after layout by the shared observer, never while rendering; a new observation is
+  // delivered for every (re)observed element, which is how a change of text asks for a new fit.
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    let lastWidth = -1;
-    const fit = (): void => {
-      lastWidth = element.clientWidth;
-      const best = fitFontSize(size, minSize, (candidate) => {
-        element.style.fontSize = `${candidate}px`;
-        return { needed: element.scrollWidth, available: element.clientWidth };
-      });
-      element.style.fontSize = `${best}px`;
-      setFitted(best);
-    };
-    fit();
-    // Only a change of width can change the fit; height changes come from our own resizing.
-    const observer =
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver(() => {
-            if (element.clientWidth !== lastWidth) fit();
-          })
-        : undefined;
-    observer?.observe(element);
-    // Web fonts arriving after the first fit change the text's width, not the box's.
-    let alive = true;
-    void document.fonts?.ready.then(() => {
-      if (alive) fit();
-    });
+    fittings.set(element, { size, minSize, width: -1 });
+    refitWhenFontsArrive();
+    const shared = observer();
+    if (!shared) {
+      fitAll([element]);
+      return () => void fittings.delete(element);
+    }
+    shared.observe(element);
     return () => {
-      alive = false;
-      observer?.disconnect();
+      shared.unobserve(element);
+      fittings.delete(element);
     };
   }, [text, size, minSize, weight, family]);
 
@@ -96,7 +139,7 @@ export function ShrinkText({
       class={className ? `shrink-text ${className}` : 'shrink-text'}
       style={{
         ...style,
-        fontSize: `${fitted}px`,
+        fontSize: `${size}px`,
         fontWeight: weight,
         color,
         fontFamily: family,

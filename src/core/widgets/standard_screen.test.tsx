@@ -24,6 +24,7 @@ class ToyError extends ErrorState<Numbers> {}
 type ToyState = ToyInitial | ToyLoading | ToySuccess | ToyError;
 
 let asked = 0;
+let drawn = 0;
 let next: ToyState = new ToyInitial();
 class ToyBloc extends EventStateMachine<Ask, ToyState> {
   constructor() {
@@ -40,7 +41,10 @@ const page = () => (
     title="TOY"
     bloc={ToyBloc}
     request={() => new Ask()}
-    entry={(n: number) => <span>entry {n}</span>}
+    entry={(n: number) => {
+      drawn++;
+      return <span>entry {n}</span>;
+    }}
   />
 );
 
@@ -102,8 +106,11 @@ describe('StandardScreen', () => {
     );
     await show(new ToySuccess(Array.from({ length: 90 }, (_, i) => i)));
     expect(screen.queryAllByText(/^entry/)).toHaveLength(20);
+    drawn = 0;
     await act(() => observers.at(-1)?.([{ isIntersecting: true }]));
     expect(screen.queryAllByText(/^entry/)).toHaveLength(40);
+    // The entries already shown are not drawn again.
+    expect(drawn).toBe(20);
     vi.unstubAllGlobals();
   });
 });

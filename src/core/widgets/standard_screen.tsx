@@ -1,4 +1,4 @@
-import type { ComponentChildren, JSX, VNode } from 'preact';
+import { Component, type ComponentChildren, type JSX, type VNode } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { DataState, SideState } from '../bloc/data_state';
 import { type Machine, useBloc } from '../bloc/use_bloc';
@@ -102,6 +102,22 @@ interface LazyListProps<T> {
   readonly scroller: { readonly current: HTMLElement | null };
 }
 
+interface EntryProps<T> {
+  readonly item: T;
+  readonly orientation: Orientation;
+  readonly entry: (item: T, orientation: Orientation) => VNode;
+}
+
+/** An entry is drawn again only for another item or orientation, so a new chunk costs that chunk alone. */
+class Entry<T> extends Component<EntryProps<T>> {
+  override shouldComponentUpdate(next: EntryProps<T>): boolean {
+    return next.item !== this.props.item || next.orientation !== this.props.orientation;
+  }
+  override render(): VNode {
+    return this.props.entry(this.props.item, this.props.orientation);
+  }
+}
+
 /** Builds entries a screenful at a time, as the user scrolls towards them. */
 function LazyList<T>({ items, entry, orientation, itemKey, tall, scroller }: LazyListProps<T>) {
   const [shown, setShown] = useState(CHUNK);
@@ -126,7 +142,7 @@ function LazyList<T>({ items, entry, orientation, itemKey, tall, scroller }: Laz
     <ul class={`standard-list${tall ? ' standard-list--tall' : ''}`}>
       {items.slice(0, shown).map((item, i) => (
         <li key={itemKey ? itemKey(item, i) : i} class="standard-list__entry">
-          {entry(item, orientation)}
+          <Entry item={item} orientation={orientation} entry={entry} />
         </li>
       ))}
       {shown < items.length && <li ref={sentinel} class="standard-list__sentinel" aria-hidden="true" />}

@@ -1,5 +1,9 @@
 import { Value } from '../../../../core/value';
-import { currentPlatform, type PlatformDetection } from '../../../../platform/platform_detection';
+
+/** The one fact about the system that a registration needs; the caller reads it from the platform. */
+export interface DeviceSystem {
+  readonly isAndroid: boolean;
+}
 
 /** What the backend needs to send push messages to this device. */
 export class DeviceInfo extends Value {
@@ -9,10 +13,10 @@ export class DeviceInfo extends Value {
 
   constructor(
     readonly token: string,
-    platform: PlatformDetection = currentPlatform(),
+    system: DeviceSystem,
   ) {
     super();
-    this.os = platform.isAndroid ? 'android' : 'iOS';
+    this.os = system.isAndroid ? 'android' : 'iOS';
   }
 
   protected get props() {

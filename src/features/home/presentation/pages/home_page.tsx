@@ -17,6 +17,7 @@ import { NotificationBloc } from '../../../notification/presentation/bloc/notifi
 import { ReceivedNewNotification } from '../../../notification/presentation/bloc/notification_event';
 import { DeviceInfo } from '../../../device_info/domain/entities/device_info';
 import { SubmitDeviceInfo } from '../../../device_info/domain/usecases/submit_device_info';
+import { currentPlatform } from '../../../../platform/platform_detection';
 import { PushMessaging } from '../../../../platform/push_messaging';
 import { ModuleButton } from '../widgets/module_button';
 import { NotificationsButton } from '../widgets/notifications_button';
@@ -74,7 +75,7 @@ function usePushMessaging(bloc: NotificationBloc): void {
       await push.requestPermission();
       const token = await push.getToken();
       // Not waited for and not retried; a failure leaves the device unregistered for this run.
-      if (token !== undefined) void sl().get(SubmitDeviceInfo).call(new DeviceInfo(token));
+      if (token !== undefined) void sl().get(SubmitDeviceInfo).call(new DeviceInfo(token, currentPlatform()));
     })();
     return () => {
       stopMessages();
