@@ -14,6 +14,12 @@ export async function completeLaunch(page: Page): Promise<void> {
   await expectHome(page);
 }
 
+/** Waits until the worker has installed (so the shell and every chunk are precached) and controls the page. */
+export async function expectWorkerInControl(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
 /** Opens one of the home screen's modules and waits for its screen's title. */
 export async function openModule(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).click();

@@ -34,7 +34,16 @@ test('@both scrolling a long list to its end leaves the title bar and the sponso
   const stripBefore = await box(app, '.sponsors-strip');
   const body = app.locator('[data-route="/notifications-page"] .standard-screen__body');
   const last = app.getByText('Harbour notice 20', { exact: true });
-  await last.scrollIntoViewIfNeeded();
+  // Entries take their real heights as they come into view, so the end moves until all have been seen.
+  await expect
+    .poll(async () => {
+      await body.evaluate(async (el) => {
+        el.scrollTo(0, el.scrollHeight);
+        await new Promise((r) => requestAnimationFrame(r));
+      });
+      return last.evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight);
+    })
+    .toBe(true);
   await expect(last).toBeInViewport();
   expect(await body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 

@@ -6,18 +6,12 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { startServer } from '../server/app';
 import { apiRequests, expect, screenshot, test } from './fixtures';
-import { completeLaunch, expectHome } from './app_steps';
+import { completeLaunch, expectHome, expectWorkerInControl } from './app_steps';
 
 // The strip's two slots: the last "Top Left" and the last "Top Right" sponsor of the demo data.
 const SPONSORS = ['Pendower Sails', 'Tregarn Marine Engineering'];
 const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = process.env.E2E_DIST_DIR ?? join(root, 'dist');
-
-/** Waits until the worker has installed (so the shell is precached) and controls the page. */
-async function expectWorkerInControl(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
 
 /** The request URLs in every cache the page's origin holds. */
 function cachedUrls(page: Page): Promise<string[]> {

@@ -1,21 +1,24 @@
-import type { RouteTable } from '../core/ui/navigator';
+import { type Route, route, type RouteTable } from '../core/ui/route';
 import { HomePage } from '../features/home/presentation/pages/home_page';
-import { LocksPage } from '../features/locks/presentation/pages/locks_page';
-import { NotificationsPage } from '../features/notification/presentation/pages/notification_page';
-import { TidesPage } from '../features/tides/presentation/pages/tides_page';
+import { lazyPage } from './lazy_page';
 
-/** The named routes of the main window; a name missing here gets the navigator's not-found page. */
-export const router: RouteTable = (name) => {
-  switch (name) {
-    case '/':
-      return { page: <HomePage />, kind: 'page' };
-    case '/locks-page':
-      return { page: <LocksPage />, kind: 'page' };
-    case '/tides-page':
-      return { page: <TidesPage />, kind: 'page' };
-    case '/notifications-page':
-      return { page: <NotificationsPage />, kind: 'dialog' };
-    default:
-      return undefined;
-  }
-};
+const NotificationsPage = lazyPage(
+  () => import('../features/notification/presentation/pages/notification_page'),
+  'NotificationsPage',
+);
+const TidesPage = lazyPage(() => import('../features/tides/presentation/pages/tides_page'), 'TidesPage');
+const LocksPage = lazyPage(() => import('../features/locks/presentation/pages/locks_page'), 'LocksPage');
+
+/**
+ * The named routes of the main window; each name is also the page's address. A route with an argument record
+ * is made with `routeWithArguments` and an `ArgumentCodec`, which keeps the record in the history entry.
+ */
+const routes = new Map<string, Route>([
+  ['/', route('page', () => <HomePage />)],
+  ['/locks-page', route('page', () => <LocksPage />)],
+  ['/notifications-page', route('dialog', () => <NotificationsPage />)],
+  ['/tides-page', route('page', () => <TidesPage />)],
+]);
+
+/** A name missing here gets the navigator's not-found page. */
+export const router: RouteTable = (name) => routes.get(name);

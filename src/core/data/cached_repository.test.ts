@@ -56,7 +56,12 @@ const answer = (status: number, body: string, type = 'application/json') =>
 
 beforeAll(async () => {
   server = await startTestServer();
-  api = new Api({ backendBaseUrl: `${server.url}/api`, backendToken: 't', forecastBaseUrl: server.url, forecastKey: 'k' });
+  api = new Api({
+    backendBaseUrl: `${server.url}/api`,
+    backendToken: 't',
+    forecastBaseUrl: server.url,
+    forecastKey: 'k',
+  });
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -67,14 +72,24 @@ beforeEach(async () => {
 
 describe('the cached repository pattern', () => {
   it('reads nothing before any fetch: CacheFailure', async () => {
-    expect((await lastBuoys()).fold((f) => f, () => null)).toEqual(new CacheFailure());
+    expect(
+      (await lastBuoys()).fold(
+        (f) => f,
+        () => null,
+      ),
+    ).toStrictEqual(new CacheFailure());
   });
 
   it('offline: ConnectionFailure, no request, cache untouched', async () => {
     await store.setString(KEY, '[{"buoy_name":"old"}]');
     checker.online = false;
     const out = await fetchBuoys();
-    expect(out.fold((f) => f, () => null)).toEqual(new ConnectionFailure());
+    expect(
+      out.fold(
+        (f) => f,
+        () => null,
+      ),
+    ).toStrictEqual(new ConnectionFailure());
     expect(server.seen).toHaveLength(0);
     expect(store.getString(KEY)).toBe('[{"buoy_name":"old"}]');
   });
@@ -103,15 +118,49 @@ describe('the cached repository pattern', () => {
   ])('%s: ServerFailure, the previous cache is kept', async (_, status, body, type) => {
     await store.setString(KEY, '[{"buoy_name":"old"}]');
     answer(status, body, type);
-    expect((await fetchBuoys()).fold((f) => f, () => null)).toEqual(new ServerFailure());
+    expect(
+      (await fetchBuoys()).fold(
+        (f) => f,
+        () => null,
+      ),
+    ).toStrictEqual(new ServerFailure());
     const read = await lastBuoys();
     expect(read.isValue() && read.value).toEqual([new Buoy('old')]);
   });
 
-  it('a transport failure while online reaches the caller as ServerFailure', async () => {
-    const dead = new Api({ backendBaseUrl: 'http://127.0.0.1:1/api', backendToken: 't', forecastBaseUrl: '', forecastKey: '' });
-    const out = await fetchAndCache(network, () => fetchRemote(() => dead.fetchSponsors(client), manyOf(normalise, BuoyModel.fromJson)));
-    expect(out.fold((f) => f, () => null)).toEqual(new ServerFailure());
+  it.each<[string, () => Api]>([
+    [
+      'a refused connection',
+      () =>
+        new Api({
+          backendBaseUrl: 'http://127.0.0.1:1/api',
+          backendToken: 't',
+          forecastBaseUrl: '',
+          forecastKey: '',
+        }),
+    ],
+    [
+      'a connection reset before the answer',
+      () => {
+        server.reply((_req, res) => res.socket?.destroy());
+        return api;
+      },
+    ],
+  ])('online, %s: ConnectionFailure, the previous cache is kept', async (_, dead) => {
+    await store.setString(KEY, '[{"buoy_name":"old"}]');
+    const gone = dead();
+    const out = await fetchAndCache(
+      network,
+      () => fetchRemote(() => gone.fetchSponsors(client), manyOf(normalise, BuoyModel.fromJson)),
+      (v) => writeCache(store, KEY, manyToJson(v, BuoyModel.toJson)),
+    );
+    expect(
+      out.fold(
+        (f) => f,
+        () => null,
+      ),
+    ).toStrictEqual(new ConnectionFailure());
+    expect(store.getString(KEY)).toBe('[{"buoy_name":"old"}]');
   });
 });
 
@@ -128,12 +177,16 @@ describe('a store that throws', () => {
     expect((await readCached(throwing(error))).fold((f) => f, () => null)).toEqual(failure);
   });
 
-  it('a write that throws (quota exceeded) does not fail the fetch', async () => {
-    const out = await fetchAndCache(
-      network,
-      () => Promise.resolve([new Buoy('N1')]),
-      () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
-    );
+  it.each<[string, () => Promise<void>]>([
+    ['rejects (quota exceeded)', () => Promise.reject(new DOMException('full', 'QuotaExceededError'))],
+    [
+      'throws at once (storage disabled)',
+      () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    ],
+  ])('a cache write that %s does not fail the fetch', async (_, write) => {
+    const out = await fetchAndCache(network, () => Promise.resolve([new Buoy('N1')]), write);
     expect(out.isValue() && out.value).toEqual([new Buoy('N1')]);
   });
 });

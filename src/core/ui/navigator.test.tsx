@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { useEffect, useState } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppBar } from './app_bar';
-import { Navigator, useIsTopPage, useNavigator, type RouteTable } from './navigator';
+import { Navigator, useIsTopPage, useNavigator } from './navigator';
+import { route, routeWithArguments, type Route, type RouteTable } from './route';
 
 afterEach(async () => {
   // Preact runs the cleanups of an unmounted tree at the end of an act.
@@ -23,6 +24,7 @@ function Page({ title }: { readonly title: string }) {
       <button type="button" onClick={() => push('/a')}>{`Open A from ${title}`}</button>
       <button type="button" onClick={() => push('/dialog', 'hello')}>{`Open dialog from ${title}`}</button>
       <button type="button" onClick={() => push('/missing')}>{`Open missing from ${title}`}</button>
+      <button type="button" onClick={() => push('/result', 7)}>{`Open result from ${title}`}</button>
       <button type="button" onClick={pop}>{`Pop ${title}`}</button>
     </div>
   );
@@ -37,18 +39,28 @@ function Dialog({ message }: { readonly message: string }) {
   );
 }
 
-const routes: RouteTable = (name, args) => {
-  switch (name) {
-    case '/':
-      return { page: <Page title="HOME" />, kind: 'page' };
-    case '/a':
-      return { page: <Page title="A" />, kind: 'page' };
-    case '/dialog':
-      return { page: <Dialog message={typeof args === 'string' ? args : 'no message'} />, kind: 'dialog' };
-    default:
-      return undefined;
-  }
-};
+const table = new Map<string, Route>([
+  ['/', route('page', () => <Page title="HOME" />)],
+  ['/a', route('page', () => <Page title="A" />)],
+  [
+    '/dialog',
+    routeWithArguments('dialog', (message: string) => <Dialog message={message} />, {
+      read: (pushed) => (typeof pushed === 'string' ? pushed : undefined),
+      save: (message) => message,
+      restore: (saved) => (typeof saved === 'string' ? saved : undefined),
+    }),
+  ],
+  [
+    // A record that cannot be kept in the history: a reload of its page opens the first page instead.
+    '/result',
+    routeWithArguments('dialog', (n: number) => <Dialog message={`result ${n}`} />, {
+      read: (pushed) => (typeof pushed === 'number' ? pushed : undefined),
+      save: () => undefined,
+      restore: () => undefined,
+    }),
+  ],
+]);
+const routes: RouteTable = (name) => table.get(name);
 
 function layers(): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>('.navigator__layer'));
@@ -58,14 +70,19 @@ function topLayer(): HTMLElement | undefined {
   return layers().find((layer) => !layer.hasAttribute('inert'));
 }
 
-async function back(): Promise<void> {
+/** Goes back (the browser's back unless told otherwise) and waits until the history has answered. */
+async function back(goBack = (): void => window.history.back()): Promise<void> {
   await act(async () => {
-    window.history.back();
-    await new Promise<void>((resolve) =>
+    const popped = new Promise<void>((resolve) =>
       window.addEventListener('popstate', () => resolve(), { once: true }),
     );
+    goBack();
+    await popped;
   });
 }
+
+const tapBack = (): Promise<void> =>
+  back(() => void fireEvent.click(screen.getByRole('button', { name: 'Back' })));
 
 describe('Navigator', () => {
   it('starts on "/" as the only page, without a back button', () => {
@@ -198,31 +215,17 @@ describe('Navigator', () => {
     expect(layers()).toHaveLength(2);
   });
 
-  it.each([
-    ['the first page', (): void => undefined, false],
-    [
-      'a pushed page',
-      (): void => void fireEvent.click(screen.getByRole('button', { name: 'Open missing from HOME' })),
-      true,
-    ],
-  ])('shows the not-found page as %s', (_, act, hasBack) => {
-    render(<Navigator routes={routes} initialRoute={hasBack ? '/' : '/nowhere'} />);
-    act();
-    const name = hasBack ? '/missing' : '/nowhere';
-    expect(screen.getByText(`Route name ${name} is not found!`)).toBeTruthy();
-    expect(screen.queryAllByRole('button', { name: 'Back' })).toHaveLength(hasBack ? 1 : 0);
+  it('shows the not-found page for a pushed name it does not know, with a "Back" button', () => {
+    render(<Navigator routes={routes} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Open missing from HOME' }));
+    expect(screen.getByText('Route name /missing is not found!')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Back' })).toHaveLength(1);
   });
 
   it('the not-found page goes back with its "Back" button', async () => {
     render(<Navigator routes={routes} />);
     fireEvent.click(screen.getByRole('button', { name: 'Open missing from HOME' }));
-    await act(async () => {
-      const popped = new Promise<void>((resolve) =>
-        window.addEventListener('popstate', () => resolve(), { once: true }),
-      );
-      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-      await popped;
-    });
+    await tapBack();
     await waitFor(() => expect(layers()).toHaveLength(1));
     expect(screen.getByRole('heading', { name: 'HOME' })).toBeTruthy();
   });
@@ -241,9 +244,7 @@ describe('Navigator', () => {
         </button>
       );
     }
-    render(
-      <Navigator routes={(name) => (name === '/' ? { page: <Watcher />, kind: 'page' } : routes(name))} />,
-    );
+    render(<Navigator routes={(name) => (name === '/' ? route('page', () => <Watcher />) : routes(name))} />);
     fireEvent.click(screen.getByRole('button', { name: 'Go' }));
     await back();
     await waitFor(() => expect(seen).toEqual([true, false, true]));
@@ -258,5 +259,98 @@ describe('Navigator', () => {
 
     await back();
     await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+});
+
+describe('Navigator addresses', () => {
+  const path = () => window.location.pathname;
+  const routeNames = () => layers().map((layer) => layer.dataset.route);
+
+  /** What a reload does to the app: the tree goes, the history entry stays. */
+  async function reload(): Promise<void> {
+    await act(() => cleanup());
+    render(<Navigator routes={routes} />);
+  }
+
+  /** An address typed into a new tab: an entry the app did not make. */
+  function typed(address: string): void {
+    window.history.replaceState(null, '', address);
+    render(<Navigator routes={routes} />);
+  }
+
+  it('gives each pushed page its route name as the address, and the first page "/" again on back', async () => {
+    render(<Navigator routes={routes} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Open A from HOME' }));
+    expect(path()).toBe('/a');
+    fireEvent.click(screen.getByRole('button', { name: 'Open dialog from A' }));
+    expect(path()).toBe('/dialog');
+    await back();
+    expect(path()).toBe('/a');
+    await back();
+    expect(path()).toBe('/');
+  });
+
+  it('a reload rebuilds the whole stack, records included, without animating it; back then pops as before', async () => {
+    render(<Navigator routes={routes} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Open A from HOME' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Open dialog from A' }));
+
+    await reload();
+
+    expect(routeNames()).toEqual(['/', '/a', '/dialog']);
+    expect(topLayer()?.textContent).toContain('hello');
+    expect(document.querySelector('.navigator__layer--enter')).toBeNull();
+    expect(path()).toBe('/dialog');
+    await back();
+    await waitFor(() => expect(routeNames()).toEqual(['/', '/a']));
+    expect(path()).toBe('/a');
+  });
+
+  it('a typed address opens its page above the first page, and back leads to the first page at "/"', async () => {
+    typed('/a');
+    expect(routeNames()).toEqual(['/', '/a']);
+    expect(screen.getByRole('heading', { name: 'A' })).toBeTruthy();
+    expect(path()).toBe('/a');
+
+    await tapBack();
+    await waitFor(() => expect(routeNames()).toEqual(['/']));
+    expect(path()).toBe('/');
+  });
+
+  it('an unknown typed address shows the not-found page above the first page; its "Back" leads home', async () => {
+    typed('/no-such-page');
+    expect(screen.getByText('Route name /no-such-page is not found!')).toBeTruthy();
+    await tapBack();
+    await waitFor(() => expect(routeNames()).toEqual(['/']));
+    expect(screen.getByRole('heading', { name: 'HOME' })).toBeTruthy();
+    expect(path()).toBe('/');
+  });
+
+  it.each<[string, () => Promise<void> | void]>([
+    ['a typed address of a page that needs its record', () => typed('/dialog')],
+    [
+      'a reload of a page whose record could not be kept',
+      async () => {
+        render(<Navigator routes={routes} />);
+        fireEvent.click(screen.getByRole('button', { name: 'Open result from HOME' }));
+        await reload();
+      },
+    ],
+    [
+      'a kept record that no longer reads',
+      () => {
+        window.history.replaceState(
+          { sailKelmarrowDepth: 1, sailKelmarrowPages: [{ name: '/' }, { name: '/dialog', args: 5 }] },
+          '',
+          '/dialog',
+        );
+        render(<Navigator routes={routes} />);
+      },
+    ],
+  ])('%s opens the first page alone, at "/"', async (_, open) => {
+    await open();
+    expect(routeNames()).toEqual(['/']);
+    expect(screen.getByRole('heading', { name: 'HOME' })).toBeTruthy();
+    await waitFor(() => expect(path()).toBe('/'));
   });
 });

@@ -9,18 +9,10 @@ import {
   useReducer,
   useRef,
 } from 'preact/hooks';
+import { currentAddress, type PageAddress } from '../../platform/page_address';
+import { currentHistoryState, depthOf, type KeptPage, keptPagesOf, stateOf } from './navigator_history';
+import type { RouteKind, RouteTable } from './route';
 import './navigator.css';
-
-/** How a page enters: a normal page slides in from the right, a full-screen dialog rises from the bottom. */
-export type RouteKind = 'page' | 'dialog';
-
-export interface BuiltRoute {
-  readonly page: VNode;
-  readonly kind: RouteKind;
-}
-
-/** Builds the page of a route name, or gives undefined for a name it does not know. */
-export type RouteTable = (name: string, args?: unknown) => BuiltRoute | undefined;
 
 export interface NavigatorHandle {
   /** Puts the page of the route on top of the stack. */
@@ -53,26 +45,13 @@ interface Entry {
   readonly name: string;
   readonly kind: RouteKind;
   readonly page: VNode;
+  readonly kept: KeptPage;
   /** Position in the stack, fixed at the push: only the top ever changes. */
   readonly depth: number;
   readonly animated: boolean;
   readonly leaving: boolean;
   /** What had focus on this page when another page was pushed over it. */
   savedFocus: HTMLElement | null;
-}
-
-const DEPTH_KEY = 'sailKelmarrowDepth';
-
-/** The stack depth recorded in a history entry, or undefined when the entry is not ours. */
-function depthOf(state: unknown): number | undefined {
-  if (typeof state !== 'object' || state === null) return undefined;
-  const depth = (state as Record<string, unknown>)[DEPTH_KEY];
-  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : undefined;
-}
-
-function currentHistoryState(): Record<string, unknown> {
-  const state: unknown = window.history.state;
-  return typeof state === 'object' && state !== null ? { ...(state as Record<string, unknown>) } : {};
 }
 
 function focusedElement(): HTMLElement | null {
@@ -82,31 +61,94 @@ function focusedElement(): HTMLElement | null {
 
 export interface NavigatorProps {
   readonly routes: RouteTable;
+  /** The first page, always at the bottom of the stack. */
   readonly initialRoute?: string;
 }
 
-/** One stack of pages over the browser's history, so that the browser's back (the phone's back gesture) pops a page. */
+/** How the stack that the navigator starts with came about, which says what the history needs. */
+type Start =
+  /** An entry of ours (a reload, or a return to the app): the history already matches the stack. */
+  | 'restored'
+  /** The first page alone, at an address that is not ours yet. */
+  | 'first'
+  /** A typed address above the first page: the first page gets an entry of its own below it. */
+  | 'typed'
+  /** What the entry or address asked for could not be rebuilt: the first page, at its own address. */
+  | 'reset';
+
+/**
+ * One stack of pages over the browser's history, so that the browser's back (the phone's back gesture) pops a page.
+ * Every page has its route name as its address; a reload or a typed address opens the same stack again.
+ */
 export function Navigator({ routes, initialRoute = '/' }: NavigatorProps): JSX.Element {
   const routesRef = useRef(routes);
   routesRef.current = routes;
   const nextId = useRef(0);
-  const build = useCallback((name: string, args: unknown, depth: number): Entry => {
-    const built = routesRef.current(name, args) ?? { page: <RouteNotFoundPage name={name} />, kind: 'page' };
-    const { kind, page } = built;
-    return {
+  // Pages rebuilt at the start are simply there: only a push animates.
+  const entry = useCallback(
+    (name: string, kind: RouteKind, page: VNode, kept: KeptPage, depth: number, pushed = false): Entry => ({
       id: nextId.current++,
       name,
       kind,
       page,
+      kept,
       depth,
-      animated: depth > 0,
+      animated: pushed && depth > 0,
       leaving: false,
       savedFocus: null,
-    };
+    }),
+    [],
+  );
+  const notFound = useCallback(
+    (name: string, depth: number, pushed = false): Entry =>
+      entry(name, 'page', <RouteNotFoundPage name={name} />, { name }, depth, pushed),
+    [],
+  );
+
+  const build = useCallback((name: string, args: unknown, depth: number): Entry => {
+    const route = routesRef.current(name);
+    if (!route) return notFound(name, depth, true);
+    const opened = route.open(args);
+    if (!opened) throw new Error(`The route ${name} was pushed without its argument record.`);
+    const kept = opened.kept === undefined ? { name } : { name, args: opened.kept };
+    return entry(name, route.kind, opened.page, kept, depth, true);
   }, []);
 
+  /** The page again from what a history entry kept, or undefined when it cannot be rebuilt. */
+  const rebuild = useCallback((kept: KeptPage, depth: number): Entry | undefined => {
+    const route = routesRef.current(kept.name);
+    if (!route) return notFound(kept.name, depth);
+    let page: VNode | undefined;
+    try {
+      page = route.reopen(kept.args);
+    } catch {
+      // Data kept by an older version that no longer reads.
+      page = undefined;
+    }
+    return page && entry(kept.name, route.kind, page, kept, depth);
+  }, []);
+
+  const start = useRef<Start>('first');
+  const startAddress = useRef<PageAddress | null>(null);
+  const startingStack = (): Entry[] => {
+    const first = (): Entry[] => [build(initialRoute, undefined, 0)];
+    const kept = keptPagesOf(window.history.state);
+    if (kept) {
+      const pages = kept[0]?.name === initialRoute ? kept.map((page, depth) => rebuild(page, depth)) : [];
+      const rebuilt = pages.filter((page): page is Entry => page !== undefined);
+      start.current = pages.length > 0 && rebuilt.length === pages.length ? 'restored' : 'reset';
+      return start.current === 'restored' ? rebuilt : first();
+    }
+    const address = currentAddress();
+    startAddress.current = address;
+    if (address.path === initialRoute) return first();
+    const top = rebuild({ name: address.path }, 1);
+    start.current = top ? 'typed' : 'reset';
+    return top ? [...first(), top] : first();
+  };
+
   const stack = useRef<Entry[] | null>(null);
-  stack.current ??= [build(initialRoute, undefined, 0)];
+  stack.current ??= startingStack();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The page whose own back control has already asked the history to go back.
   const backRequestedFor = useRef<number | null>(null);
@@ -123,7 +165,21 @@ export function Navigator({ routes, initialRoute = '/' }: NavigatorProps): JSX.E
   }, []);
 
   useEffect(() => {
-    window.history.replaceState({ ...currentHistoryState(), [DEPTH_KEY]: present().length - 1 }, '');
+    const pages = present();
+    switch (start.current) {
+      case 'restored':
+        break;
+      case 'first':
+        window.history.replaceState({ ...currentHistoryState(), ...stateOf(pages) }, '');
+        break;
+      case 'typed':
+        window.history.replaceState(stateOf(pages.slice(0, 1)), '', initialRoute);
+        window.history.pushState(stateOf(pages), '', startAddress.current?.href);
+        break;
+      case 'reset':
+        window.history.replaceState(stateOf(pages), '', initialRoute);
+        break;
+    }
     const onPopState = (event: PopStateEvent): void => {
       backRequestedFor.current = null;
       const target = depthOf(event.state);
@@ -144,7 +200,7 @@ export function Navigator({ routes, initialRoute = '/' }: NavigatorProps): JSX.E
         const top = present().at(-1);
         if (top) top.savedFocus = focusedElement();
         stack.current = [...entries(), entry];
-        window.history.pushState({ [DEPTH_KEY]: entry.depth }, '');
+        window.history.pushState(stateOf(present()), '', name);
         redraw(0);
       },
       pop: (id) => {

@@ -1,5 +1,5 @@
 import { DataException } from '../error/exceptions';
-import { type JsonObject, type JsonValue, asObject, optNumber, optObject, optValue, reqInt } from './json';
+import { type JsonObject, type JsonValue, asObject, optInt, optNumber, optObject, optValue } from './json';
 import { JsonRefactorLocks } from './json_refactor_locks';
 import { JsonRefactorNotifications } from './json_refactor_notifications';
 import { ListUtil } from './string_list';
@@ -50,7 +50,8 @@ export const JsonRefactor = {
     );
     out.latitude = optNumber(d, 'loc_lat') ?? null;
     out.longitude = optNumber(d, 'loc_long') ?? null;
-    out.weather_area_code = reqInt(location, 'location_id');
+    // A profile without a forecast area still opens; only the weather screen needs the code.
+    out.weather_area_code = optInt(location, 'location_id') ?? null;
     copy(d, ['station_id', 'phones', 'email', 'web', 'position'], out);
     return out;
   },

@@ -6,6 +6,7 @@ import { EventStateMachine } from '../bloc/event_state_machine';
 import { CacheFailure } from '../error/failures';
 import { resetServiceLocatorForTests } from '../service_locator';
 import { Navigator } from '../ui/navigator';
+import { route } from '../ui/route';
 import { Value } from '../value';
 import { fakeUseCase } from '../../test/fakes';
 import { SponsorsBloc } from '../../features/sponsors/presentation/bloc/sponsors_bloc';
@@ -55,7 +56,7 @@ async function show(view: ToyState) {
   sl.registerFactory(ToyBloc, () => new ToyBloc());
   const none = fakeUseCase(new CacheFailure());
   sl.registerFactory(SponsorsBloc, () => new SponsorsBloc(none as never, none as never, none as never));
-  render(<Navigator routes={(name) => (name === '/' ? { page: page(), kind: 'page' } : undefined)} />);
+  render(<Navigator routes={(name) => (name === '/' ? route('page', page) : undefined)} />);
   await act(() => new Promise((r) => setTimeout(r, 20)));
 }
 

@@ -32,6 +32,14 @@ describe('JsonRefactor.marina', () => {
     ]);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['without a location id', {}],
+    ['with a null location id', { location_id: null }],
+  ])('reads a location %s as no weather area code', (_, location) => {
+    const m = MarinaModel.fromJson(JsonRefactor.marina(data({ marina_name: 'Kelmarrow', location })));
+    expect([m.marinaName, m.weatherAreaCode]).toEqual(['Kelmarrow', undefined]);
+  });
+
   it('defaults the first channel name to "" but not the second, and phones to []', () => {
     const m = MarinaModel.fromJson(JsonRefactor.marina(data({})));
     expect([m.channelName, m.channelName1, m.phones]).toEqual(['', undefined, []]);
@@ -96,7 +104,7 @@ describe('MarinaRepositoryImpl', () => {
         (f) => f,
         () => null,
       ),
-    ).toEqual(new CacheFailure());
+    ).toStrictEqual(new CacheFailure());
     env.answer(200, data({ marina_name: 'Kelmarrow' }));
     expect((await repo.fetchMarina()).isValue()).toBe(true);
     await settle();
@@ -110,7 +118,7 @@ describe('MarinaRepositoryImpl', () => {
         (f) => f,
         () => null,
       ),
-    ).toEqual(new ServerFailure());
+    ).toStrictEqual(new ServerFailure());
     const last = await repo.getLastMarina();
     expect(last.isValue() && last.value.marinaName).toBe('Kelmarrow');
     expect(env.server.seen).toHaveLength(2);

@@ -24,7 +24,7 @@ afterEach(() => env.server.close());
 const stored = () => [env.store.getString('marina'), env.store.getString(CACHED_SUBSCRIPTION)];
 
 describe('submitting a subscription', () => {
-  it.each<[string, boolean, number, Subscription, unknown, (string | undefined)[], string | undefined]>([
+  it.each<[string, boolean, number | 'reset', Subscription, unknown, (string | undefined)[], string | undefined]>([
     [
       'launch screen, 200',
       true,
@@ -49,6 +49,16 @@ describe('submitting a subscription', () => {
       201,
       new Subscription('a@example.org'),
       new ServerFailure(),
+      ['failed', '{"email":"a@example.org"}'],
+      '{"email":"a@example.org"}',
+    ],
+    [
+      // Online, but the connection is cut before any answer: kept for the next launch like a refusal.
+      'launch screen, connection reset',
+      true,
+      'reset',
+      new Subscription('a@example.org'),
+      new ConnectionFailure(),
       ['failed', '{"email":"a@example.org"}'],
       '{"email":"a@example.org"}',
     ],
@@ -80,6 +90,15 @@ describe('submitting a subscription', () => {
       '{"email":"a@example.org","sponsor_id":12}',
     ],
     [
+      'tile 12, connection reset',
+      true,
+      'reset',
+      new Subscription('a@example.org', 12),
+      new ConnectionFailure(),
+      [undefined, undefined],
+      '{"email":"a@example.org","sponsor_id":12}',
+    ],
+    [
       'tile 12, offline',
       false,
       200,
@@ -90,7 +109,8 @@ describe('submitting a subscription', () => {
     ],
   ])('%s', async (_, online, status, subscription, result, after, body) => {
     env.connectivity.online = online;
-    env.answer(status, '{}');
+    if (status === 'reset') env.server.reply((_req, res) => res.socket?.destroy());
+    else env.answer(status, '{}');
     const out = await repo.submitSubscription(subscription);
     await settle();
     expect(
@@ -98,7 +118,7 @@ describe('submitting a subscription', () => {
         (f) => f,
         (v) => v,
       ),
-    ).toEqual(result);
+    ).toStrictEqual(result);
     expect(stored()).toEqual(after);
     expect(env.server.seen[0]?.body.toString('utf8')).toBe(body);
   });

@@ -83,13 +83,19 @@ describe('device registration', () => {
   ])('status %i with %j: %o', async (status, body, expected) => {
     server.reply((_req, res) => res.writeHead(status).end(body));
     const out = await submit.call(new DeviceInfo('t', android));
-    expect(either(out)).toEqual(expected);
+    expect(either(out)).toStrictEqual(expected);
+  });
+
+  it('online, a connection cut before the answer: ConnectionFailure', async () => {
+    server.reply((_req, res) => res.socket?.destroy());
+    const out = await submit.call(new DeviceInfo('t', android));
+    expect(either(out)).toStrictEqual(new ConnectionFailure());
   });
 
   it('offline: ConnectionFailure and nothing is sent', async () => {
     checker.online = false;
     const out = await submit.call(new DeviceInfo('t', android));
-    expect(either(out)).toEqual(new ConnectionFailure());
+    expect(either(out)).toStrictEqual(new ConnectionFailure());
     expect(server.seen).toHaveLength(0);
   });
 

@@ -4,6 +4,7 @@ import { CacheFailure, ConnectionFailure, type Failure } from '../../../../core/
 import { Outcome } from '../../../../core/outcome';
 import { resetServiceLocatorForTests } from '../../../../core/service_locator';
 import { Navigator } from '../../../../core/ui/navigator';
+import { route } from '../../../../core/ui/route';
 import type { FetchSponsors } from '../../../sponsors/domain/usecases/fetch_sponsors';
 import type { GetLastSponsors } from '../../../sponsors/domain/usecases/get_last_sponsors';
 import type { GetSponsor } from '../../../sponsors/domain/usecases/get_sponsor';
@@ -70,7 +71,7 @@ function showPage(last: Outcome<List>, ...plan: Outcome<List>[]) {
         resetUnreadNotificationCount: new ResetUnreadNotificationCount(repository),
       }),
   );
-  return render(<Navigator routes={() => ({ page: <NotificationsPage />, kind: 'dialog' })} />);
+  return render(<Navigator routes={() => route('dialog', () => <NotificationsPage />)} />);
 }
 
 const tileTexts = (container: Element) =>

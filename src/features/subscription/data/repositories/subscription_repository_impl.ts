@@ -1,5 +1,5 @@
-import { readCached } from '../../../../core/data/cached_repository';
-import { ConnectionFailure, ServerFailure } from '../../../../core/error/failures';
+import { readCached, requestFailure } from '../../../../core/data/cached_repository';
+import { ConnectionFailure } from '../../../../core/error/failures';
 import type { NetworkInfo } from '../../../../core/network/network_info';
 import { Outcome } from '../../../../core/outcome';
 import type { Subscription } from '../../domain/entities/subscription';
@@ -32,10 +32,10 @@ export class SubscriptionRepositoryImpl extends SubscriptionRepository {
     }
     try {
       return Outcome.value(await this.remote.submitSubscription(subscription));
-    } catch {
+    } catch (e) {
       // A refusal and a lost connection alike keep a launch-screen sign-up for the next launch.
       this.cacheSubscriptionOnFailure(subscription);
-      return Outcome.failure(new ServerFailure());
+      return Outcome.failure(requestFailure(e));
     }
   }
 

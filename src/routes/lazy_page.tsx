@@ -1,0 +1,59 @@
+import type { JSX } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { CONNECTION_FAILURE_MESSAGE } from '../core/error/failure_message';
+import { AppBar } from '../core/ui/app_bar';
+import { LoadingIndicator } from '../core/widgets/loading_indicator';
+import { TryAgainIndicator } from '../core/widgets/try_again_indicator';
+
+type Page<P> = (props: P) => JSX.Element;
+
+/**
+ * A page whose code is its own chunk, fetched the first time the page opens:
+ * `lazyPage(() => import('../features/tides/presentation/pages/tides_page'), 'TidesPage')`.
+ * Until the chunk is there it shows the loading animation; a chunk that cannot be fetched shows the connection
+ * message with TRY AGAIN.
+ */
+export function lazyPage<K extends string, P extends object>(
+  load: () => Promise<{ readonly [key in K]: Page<P> }>,
+  name: K,
+): Page<P> {
+  let loaded: Page<P> | undefined;
+  let loading: Promise<Page<P>> | undefined;
+  const fetchPage = (): Promise<Page<P>> =>
+    (loading ??= load().then(
+      (module) => (loaded = module[name]),
+      (error: unknown) => {
+        // The next try fetches again.
+        loading = undefined;
+        throw error;
+      },
+    ));
+
+  return function LazyPage(props: P): JSX.Element {
+    const [page, setPage] = useState<Page<P> | undefined>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (page || failed) return;
+      let alive = true;
+      fetchPage().then(
+        (arrived) => alive && setPage(() => arrived),
+        () => alive && setFailed(true),
+      );
+      return () => {
+        alive = false;
+      };
+    }, [page, failed]);
+
+    if (page) {
+      const Loaded = page;
+      return <Loaded {...props} />;
+    }
+    if (!failed) return <LoadingIndicator />;
+    return (
+      <>
+        <AppBar title="" />
+        <TryAgainIndicator message={CONNECTION_FAILURE_MESSAGE} retry={() => setFailed(false)} />
+      </>
+    );
+  };
+}
