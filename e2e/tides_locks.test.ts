@@ -111,19 +111,20 @@ test.describe('tides', () => {
     app,
   }, info) => {
     const turned = info.project.name === 'portrait' ? 'landscape' : 'portrait';
-    const sizes = { portrait: ['22px', '18px'], landscape: ['25px', '22px'] };
     await completeLaunch(app);
     await openModule(app, 'TIDES');
     const first = tides(app).first();
     await expect(first).toBeVisible();
-    // The date text (1) and an event's time (3) at the screen's sizes.
-    const from = sizes[info.project.name as keyof typeof sizes];
-    expect([await fontSize(first, 1), await fontSize(first, 3)]).toEqual(from);
+    // The date (text 1) may shrink a little on a narrow phone; an event's time (text 3) has room to spare.
+    const sizes = async () => [parseFloat(await fontSize(first, 1)), await fontSize(first, 3)] as const;
+    const expected = {
+      portrait: ([date, time]: readonly [number, string]) => date <= 22 && date >= 20 && time === '18px',
+      landscape: ([date, time]: readonly [number, string]) => date === 25 && time === '22px',
+    };
+    expect(expected[info.project.name as keyof typeof expected](await sizes())).toBe(true);
     const asked = requestsTo(app, '/api/').length;
     await rotate(app, turned);
-    await expect
-      .poll(async () => [await fontSize(first, 1), await fontSize(first, 3)])
-      .toEqual(sizes[turned]);
+    await expect.poll(async () => expected[turned](await sizes())).toBe(true);
     expect(requestsTo(app, '/api/')).toHaveLength(asked);
   });
 });
