@@ -13,6 +13,32 @@ export abstract class Value {
   }
 }
 
+/**
+ * The base of an entity whose fields are written once, as the interface `F`: the constructor takes
+ * the fields object, each field is a readonly property, and equality compares the fields, key by key
+ * in sorted order, leaving out the `ignored` ones. An absent field equals a missing one. A subclass
+ * must not declare the fields again: a class field would overwrite the assigned value.
+ *
+ *     export interface TideEventFields { time?: string; eventType?: string }
+ *     export class TideEvent extends valueClass<TideEventFields>() {}
+ */
+export function valueClass<F extends object>(...ignored: readonly (keyof F & string)[]) {
+  const left = new Set<string>(ignored);
+  abstract class FieldsValue extends Value {
+    constructor(fields: F) {
+      super();
+      Object.assign(this, fields);
+    }
+
+    protected get props(): readonly unknown[] {
+      const entries: [string, unknown][] = Object.entries(this);
+      const own = entries.filter(([k, v]) => !left.has(k) && !isAbsent(v));
+      return own.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).flat();
+    }
+  }
+  return FieldsValue as abstract new (fields: F) => FieldsValue & Readonly<F>;
+}
+
 function isAbsent(v: unknown): v is null | undefined {
   return v === undefined || v === null;
 }

@@ -42,7 +42,7 @@ const FEATURES: readonly DayFeature[] = [
     key: 'CACHED_TIDES',
     listKey: 'tides',
     entryJson: { time: '06:12', event_type: 'HighWater', tide_height: null },
-    entry: new TideEvent('06:12', 'HighWater', undefined),
+    entry: new TideEvent({ time: '06:12', eventType: 'HighWater', tideHeight: undefined }),
     repository: (env, now) => {
       const r = new TidesRepositoryImpl(
         new TidesLocalDataSourceImpl(env.store),
@@ -62,7 +62,12 @@ const FEATURES: readonly DayFeature[] = [
     key: 'CACHED_LOCKS',
     listKey: 'time',
     entryJson: { lock_open: '04:42', lock_close: '07:42', lock_1_open: null, lock_1_close: null },
-    entry: new LockTime('04:42', '07:42', undefined, undefined),
+    entry: new LockTime({
+      lockOpen: '04:42',
+      lockClose: '07:42',
+      lock1Open: undefined,
+      lock1Close: undefined,
+    }),
     repository: (env, now) => {
       const r = new LocksRepositoryImpl(
         new LocksLocalDataSourceImpl(env.store),
@@ -119,7 +124,7 @@ describe.each(FEATURES)('$name', (feature) => {
   it.each([
     ['a date', '2023-03-06'],
     ['a date-time with a time of day', '2023-03-06T15:30:00'],
-    ['a date-time with a zone', '2023-03-06T23:30:00-05:00'],
+    ['a date-time with a zone, its day in UTC', '2023-03-06T23:30:00+01:00'],
     ['a date-time late in the day in UTC', '2023-03-06 23:59:59.999Z'],
   ])('%s is cached as its day, and found again by that day', async (_, date) => {
     answerDays(day(date, [feature.entryJson, feature.entryJson]));

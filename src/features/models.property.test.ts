@@ -2,13 +2,14 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { PhoneModel } from '../core/entities/phone';
 import { fetchRemote, manyOf, oneOf } from '../core/data/remote_source';
-import { ServerException } from '../core/error/exceptions';
+import { DataException, ServerException } from '../core/error/exceptions';
 import { JsonRefactor } from '../core/util/json_refactor';
-import type { JsonValue } from '../core/util/json';
+import { type JsonValue, JsonShapeError } from '../core/util/json';
 import { DateFormater } from '../core/util/date';
 import { datedDays } from '../core/util/day_json';
 import { LockModel } from './locks/data/models/lock_model';
 import { MarinaModel } from './marina/data/models/marina_model';
+import { PushNotificationModel } from './notification/data/models/message_model';
 import { SponsorModel } from './sponsors/data/models/sponsor_model';
 import { SubscriptionModel } from './subscription/data/model/subscription_model';
 import { TideModel } from './tides/data/models/tide_model';
@@ -59,8 +60,10 @@ async function readsOrRefuses(
     await fetchRemote(() => Promise.resolve({ status: 200, headers: [], body }), read);
     return 'value';
   } catch (e) {
-    if (e instanceof ServerException) return 'refused';
-    throw e;
+    if (!(e instanceof ServerException)) throw e;
+    // A refusal says what was wrong: a shape error with its path, or the normaliser's own.
+    expect(e.cause instanceof JsonShapeError || e.cause instanceof DataException, String(e.cause)).toBe(true);
+    return 'refused';
   }
 }
 
@@ -68,6 +71,7 @@ describe('remote answers of any shape', () => {
   it.each([
     ['marina', oneOf(JsonRefactor.marina, MarinaModel.fromJson)],
     ['sponsors', manyOf(JsonRefactor.sponsors, SponsorModel.fromJson)],
+    ['notifications', manyOf(JsonRefactor.notifications, PushNotificationModel.fromJson)],
     ['tides', (json: JsonValue) => datedDays(JsonRefactor.locks(json), TideModel.fromJson)],
     ['locks', (json: JsonValue) => datedDays(JsonRefactor.locks(json), LockModel.fromJson)],
   ])('%s: entities or ServerException, nothing else', async (_, read) => {

@@ -1,4 +1,4 @@
-import { type JsonObject, asArray, optString, reqArray } from '../util/json';
+import { type JsonObject, asText, optString, reqList } from '../util/json';
 import { Value } from '../value';
 
 /** A labelled group of telephone numbers, as the backend writes them. */
@@ -16,11 +16,7 @@ export class Phone extends Value {
 
 export const PhoneModel = {
   fromJson: (o: JsonObject): Phone => {
-    const numbers = asArray(reqArray(o, 'numbers')).map((n) => {
-      if (typeof n !== 'string') throw new TypeError('"numbers": expected texts');
-      return n;
-    });
-    return new Phone(optString(o, 'label'), numbers);
+    return new Phone(optString(o, 'label'), reqList(o, 'numbers', asText));
   },
   toJson: (p: Phone): JsonObject => ({ label: p.label ?? null, numbers: [...p.numbers] }),
 };

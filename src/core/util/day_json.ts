@@ -1,24 +1,18 @@
 import { DateFormater } from './date';
-import { type JsonObject, type JsonValue, JsonShapeError, listOf, optArray, optString } from './json';
-
-// A date alone, or with a time of day (seconds, fraction and zone optional), as ISO-8601 writes them.
-const ISO_DAY =
-  /^(\d{4})-(\d\d)-(\d\d)(?:[T ]\d\d:\d\d(?::\d\d(?:[.,]\d+)?)?(?:[zZ]|[+-]\d\d(?::?\d\d)?)?)?$/;
+import { Iso8601 } from './iso_8601';
+import { asText, type JsonObject, type JsonValue, listOf, objectOf, optField, optList } from './json';
 
 /**
- * The calendar day of a day object's date. Absent or null is no date; any time of day is kept out, and a
- * zone does not move the day: the backend names the day it means.
+ * The calendar day of a day object's ISO-8601 date or date-time, in the time's own zone; absent or null
+ * is no date. The time of day is left out: only the day is shown, cached and filtered by.
  */
 export function optDayDate(o: JsonObject, key: string): Date | undefined {
-  const text = optString(o, key);
-  if (text === undefined) return undefined;
-  const m = ISO_DAY.exec(text);
-  const [year, month, day] = [Number(m?.[1]), Number(m?.[2]) - 1, Number(m?.[3])];
-  const date = new Date(year, month, day);
-  if (!m || date.getFullYear() !== year || date.getMonth() !== month || date.getDate() !== day) {
-    throw new JsonShapeError(`"${key}": expected an ISO-8601 date`);
-  }
-  return date;
+  return optField(o, key, (v) => {
+    const { year, month, day } = Iso8601.parse(asText(v)).fields;
+    const date = new Date(2000, 0, 1);
+    date.setFullYear(year, month - 1, day);
+    return date;
+  });
 }
 
 /** The form a day's date is cached in. */
@@ -29,16 +23,13 @@ export const sameDay = (a: Date, b: Date): boolean =>
   DateFormater.inFormat(a, 'yyyyMMdd') === DateFormater.inFormat(b, 'yyyyMMdd');
 
 /** A day's list: absent or null is a day without entries, and a null element is dropped. */
-export function dayEntries<T>(o: JsonObject, key: string, read: (entry: JsonObject) => T): T[] {
-  const list = optArray(o, key) ?? [];
-  return listOf(
-    list.filter((entry) => entry !== null),
-    read,
-    key,
-  );
+export function dayEntries<T>(o: JsonObject, key: string, fromJson: (entry: JsonObject) => T): T[] {
+  const read = objectOf(fromJson);
+  const entries = optList(o, key, (e: JsonValue) => (e === null ? undefined : read(e))) ?? [];
+  return entries.filter((entry): entry is T => entry !== undefined);
 }
 
 /** The days of a list in order; a day without a date cannot be shown or filtered and is dropped. */
-export function datedDays<T>(json: JsonValue, read: (day: JsonObject) => T | undefined): T[] {
-  return listOf(json, read).filter((day): day is T => day !== undefined);
+export function datedDays<T>(json: JsonValue, fromJson: (day: JsonObject) => T | undefined): T[] {
+  return listOf(json, fromJson).filter((day): day is T => day !== undefined);
 }

@@ -1,5 +1,15 @@
 import { DataException } from '../error/exceptions';
-import { type JsonObject, type JsonValue, asObject, optInt, optNumber, optObject, optValue } from './json';
+import {
+  type JsonObject,
+  type JsonValue,
+  asObject,
+  listOf,
+  optInt,
+  optNumber,
+  optString,
+  optValue,
+  reqObject,
+} from './json';
 import { JsonRefactorLocks } from './json_refactor_locks';
 import { JsonRefactorNotifications } from './json_refactor_notifications';
 import { ListUtil } from './string_list';
@@ -8,15 +18,11 @@ const copy = (from: JsonObject, keys: readonly string[], to: JsonObject) => {
   for (const k of keys) to[k] = optValue(from, k) ?? null;
 };
 
-const addressOf = (o: JsonObject): string => {
-  const line = (k: string) => {
-    const v = optValue(o, k);
-    if (v === undefined || v === null) return undefined;
-    if (typeof v !== 'string') throw new TypeError(`"${k}": expected a text`);
-    return v;
-  };
-  return ListUtil.concatenate([line('address_1'), line('address_2'), line('address_3')], ', ');
-};
+const addressOf = (o: JsonObject): string =>
+  ListUtil.concatenate(
+    ['address_1', 'address_2', 'address_3'].map((k) => optString(o, k)),
+    ', ',
+  );
 
 /** Turns each backend answer into the JSON the models read, in the models' own key names. */
 export const JsonRefactor = {
@@ -25,8 +31,7 @@ export const JsonRefactor = {
 
   marina: (response: JsonValue): JsonObject => {
     const d = asObject(optValue(asObject(response), 'data'), 'data');
-    const location = optObject(d, 'location');
-    if (!location) throw new TypeError('"location": missing');
+    const location = reqObject(d, 'location');
     const out: JsonObject = {};
     copy(d, ['id', 'marina_name', 'welcome_text'], out);
     out.address = addressOf(d);
@@ -59,7 +64,7 @@ export const JsonRefactor = {
   sponsors: (response: JsonValue): JsonObject[] => {
     const data = optValue(asObject(response), 'data');
     if (!Array.isArray(data)) throw new DataException('no sponsor list');
-    return data.map((s) => JsonRefactor.sponsor(asObject(s)));
+    return listOf(data, JsonRefactor.sponsor);
   },
 
   sponsor: (s: JsonObject): JsonObject => {

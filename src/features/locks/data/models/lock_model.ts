@@ -4,12 +4,12 @@ import { Lock, LockTime } from '../../domain/entities/lock';
 
 export const LockTimeModel = {
   fromJson: (o: JsonObject): LockTime =>
-    new LockTime(
-      optString(o, 'lock_open'),
-      optString(o, 'lock_close'),
-      optString(o, 'lock_1_open'),
-      optString(o, 'lock_1_close'),
-    ),
+    new LockTime({
+      lockOpen: optString(o, 'lock_open'),
+      lockClose: optString(o, 'lock_close'),
+      lock1Open: optString(o, 'lock_1_open'),
+      lock1Close: optString(o, 'lock_1_close'),
+    }),
   toJson: (t: LockTime): JsonObject => ({
     lock_open: t.lockOpen ?? null,
     lock_close: t.lockClose ?? null,
@@ -23,7 +23,7 @@ export const LockModel = {
   fromJson: (o: JsonObject): Lock | undefined => {
     const date = optDayDate(o, 'date');
     const time = dayEntries(o, 'time', LockTimeModel.fromJson);
-    return date && new Lock(date, time);
+    return date && new Lock({ date, time });
   },
   toJson: (l: Lock): JsonObject => ({ date: dayDateJson(l.date), time: l.time.map(LockTimeModel.toJson) }),
 };

@@ -1,29 +1,17 @@
-import { Value } from '../../../../core/value';
+import { valueClass } from '../../../../core/value';
 
 /** One opening of the lock, its times as the backend wrote them. */
-export class LockTime extends Value {
-  constructor(
-    readonly lockOpen?: string,
-    readonly lockClose?: string,
-    readonly lock1Open?: string,
-    readonly lock1Close?: string,
-  ) {
-    super();
-  }
-  protected get props() {
-    return [this.lockOpen, this.lockClose, this.lock1Open, this.lock1Close];
-  }
+export interface LockTimeFields {
+  lockOpen?: string;
+  lockClose?: string;
+  lock1Open?: string;
+  lock1Close?: string;
 }
+export class LockTime extends valueClass<LockTimeFields>() {}
 
 /** The lock activity of one day, its openings in the order received. */
-export class Lock extends Value {
-  constructor(
-    readonly date: Date,
-    readonly time: readonly LockTime[],
-  ) {
-    super();
-  }
-  protected get props() {
-    return [this.date, this.time];
-  }
+export interface LockFields {
+  date: Date;
+  time: readonly LockTime[];
 }
+export class Lock extends valueClass<LockFields>() {}

@@ -30,10 +30,12 @@ class FakeLocks extends LocksRepository {
   };
 }
 
-const cached = [new Lock(new Date(2023, 2, 6), [new LockTime('04:42', '07:42')])];
+const cached = [
+  new Lock({ date: new Date(2023, 2, 6), time: [new LockTime({ lockOpen: '04:42', lockClose: '07:42' })] }),
+];
 const fresh = [
-  new Lock(new Date(2023, 2, 6), [new LockTime('04:44', '07:44')]),
-  new Lock(new Date(2023, 2, 7), []),
+  new Lock({ date: new Date(2023, 2, 6), time: [new LockTime({ lockOpen: '04:44', lockClose: '07:44' })] }),
+  new Lock({ date: new Date(2023, 2, 7), time: [] }),
 ];
 const fail = (f: Failure) => Outcome.failure<Days>(f);
 

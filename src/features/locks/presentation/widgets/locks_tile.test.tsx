@@ -13,10 +13,13 @@ describe('LocksTile', () => {
     ['portrait', '18px'],
     ['landscape', '22px'],
   ])('in %s: the heading at 25, the activity at %s, openings in backend order', (orientation, size) => {
-    const lock = new Lock(new Date(2023, 2, 6), [
-      new LockTime('04:42', '07:42', '05:42', '06:42'),
-      new LockTime('17:05', '20:05'),
-    ]);
+    const lock = new Lock({
+      date: new Date(2023, 2, 6),
+      time: [
+        new LockTime({ lockOpen: '04:42', lockClose: '07:42', lock1Open: '05:42', lock1Close: '06:42' }),
+        new LockTime({ lockOpen: '17:05', lockClose: '20:05' }),
+      ],
+    });
     const { container } = render(<LocksTile lock={lock} textSize={locksTextSize(orientation)} />);
     expect(texts(container)).toEqual([
       ['Monday 06-Mar-2023', '25px'],
@@ -29,12 +32,17 @@ describe('LocksTile', () => {
   });
 
   it('a day without openings shows its heading and "Lock Activity" only', () => {
-    const { container } = render(<LocksTile lock={new Lock(new Date(2023, 2, 6), [])} textSize={18} />);
+    const { container } = render(
+      <LocksTile lock={new Lock({ date: new Date(2023, 2, 6), time: [] })} textSize={18} />,
+    );
     expect(texts(container).map(([t]) => t)).toEqual(['Monday 06-Mar-2023', 'Lock Activity']);
   });
 
   it('an absent time is written as --:--', () => {
-    const lock = new Lock(new Date(2023, 2, 6), [new LockTime(undefined, '07:42'), new LockTime('17:05')]);
+    const lock = new Lock({
+      date: new Date(2023, 2, 6),
+      time: [new LockTime({ lockOpen: undefined, lockClose: '07:42' }), new LockTime({ lockOpen: '17:05' })],
+    });
     const { container } = render(<LocksTile lock={lock} textSize={18} />);
     expect(
       texts(container)

@@ -1,5 +1,5 @@
 import { PhoneModel } from '../../../../core/entities/phone';
-import { type JsonObject, listOf, optArray, optInt, optNumber, optString } from '../../../../core/util/json';
+import { type JsonObject, objectOf, optInt, optList, optNumber, optString } from '../../../../core/util/json';
 import { Marina } from '../../domain/entities/marina';
 
 export const MarinaModel = {
@@ -25,7 +25,7 @@ export const MarinaModel = {
       longitude: optNumber(o, 'longitude'),
       weatherAreaCode: optInt(o, 'weather_area_code'),
       stationId: optInt(o, 'station_id'),
-      phones: listOf(optArray(o, 'phones') ?? [], PhoneModel.fromJson, 'phones'),
+      phones: optList(o, 'phones', objectOf(PhoneModel.fromJson)) ?? [],
       email: optString(o, 'email'),
       web: optString(o, 'web'),
       position: optString(o, 'position'),

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../domain/entities/date_time';
+import { DateTime } from '../../../../core/entities/date_time';
 import { PushNotification } from '../../domain/entities/push_notification';
-import { Iso8601 } from './iso_8601';
+import { Iso8601 } from '../../../../core/util/iso_8601';
 import { PushNotificationModel } from './message_model';
 
 describe('reading and writing created_at', () => {

@@ -1,13 +1,13 @@
-import { type JsonObject, optString, reqString } from '../../../../core/util/json';
+import { type JsonObject, asText, optString, reqField } from '../../../../core/util/json';
 import { PushNotification } from '../../domain/entities/push_notification';
-import { Iso8601 } from './iso_8601';
+import { Iso8601 } from '../../../../core/util/iso_8601';
 
 export const PushNotificationModel = {
   fromJson: (o: JsonObject): PushNotification =>
     new PushNotification(
       optString(o, 'title'),
       optString(o, 'message'),
-      Iso8601.parse(reqString(o, 'created_at')),
+      reqField(o, 'created_at', (v) => Iso8601.parse(asText(v))),
     ),
 
   toJson: (n: PushNotification): JsonObject => ({

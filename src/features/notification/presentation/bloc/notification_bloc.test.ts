@@ -6,7 +6,7 @@ import {
   ServerFailure,
 } from '../../../../core/error/failures';
 import { Outcome } from '../../../../core/outcome';
-import { DateTime } from '../../domain/entities/date_time';
+import { DateTime } from '../../../../core/entities/date_time';
 import { PushNotification } from '../../domain/entities/push_notification';
 import { NotificationRepository } from '../../domain/repositories/notification_repository';
 import { FetchNotification } from '../../domain/usecases/fetch_notification';

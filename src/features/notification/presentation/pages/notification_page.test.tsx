@@ -10,7 +10,7 @@ import type { GetLastSponsors } from '../../../sponsors/domain/usecases/get_last
 import type { GetSponsor } from '../../../sponsors/domain/usecases/get_sponsor';
 import { SponsorsBloc } from '../../../sponsors/presentation/bloc/sponsors_bloc';
 import { fakeUseCase } from '../../../../test/fakes';
-import { Iso8601 } from '../../data/models/iso_8601';
+import { Iso8601 } from '../../../../core/util/iso_8601';
 import { PushNotification } from '../../domain/entities/push_notification';
 import { NotificationRepository } from '../../domain/repositories/notification_repository';
 import { FetchNotification } from '../../domain/usecases/fetch_notification';

@@ -1,19 +1,23 @@
-import { type JsonObject, optInt, optNumber, optString, reqArray } from '../../../../core/util/json';
+import {
+  type JsonObject,
+  asText,
+  optInt,
+  optNumber,
+  optString,
+  orAbsent,
+  reqList,
+} from '../../../../core/util/json';
 import { Sponsor } from '../../domain/entities/sponsor';
 
 export const SponsorModel = {
   fromJson: (o: JsonObject): Sponsor => {
-    const phone = reqArray(o, 'phone').map((p) => {
-      if (p !== null && typeof p !== 'string') throw new TypeError('"phone": expected texts');
-      return p ?? undefined;
-    });
     return new Sponsor({
       id: optInt(o, 'id'),
       name: optString(o, 'name'),
       address: optString(o, 'address'),
       postcode: optString(o, 'postcode'),
       contactName: optString(o, 'contact_name'),
-      phone,
+      phone: reqList(o, 'phone', orAbsent(asText)),
       email: optString(o, 'email'),
       web: optString(o, 'web'),
       introduction: optString(o, 'introduction'),

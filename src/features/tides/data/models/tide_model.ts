@@ -4,7 +4,11 @@ import { Tide, TideEvent } from '../../domain/entities/tide';
 
 export const TideEventModel = {
   fromJson: (o: JsonObject): TideEvent =>
-    new TideEvent(optString(o, 'time'), optString(o, 'event_type'), optString(o, 'tide_height')),
+    new TideEvent({
+      time: optString(o, 'time'),
+      eventType: optString(o, 'event_type'),
+      tideHeight: optString(o, 'tide_height'),
+    }),
   toJson: (e: TideEvent): JsonObject => ({
     time: e.time ?? null,
     event_type: e.eventType ?? null,
@@ -17,7 +21,7 @@ export const TideModel = {
   fromJson: (o: JsonObject): Tide | undefined => {
     const date = optDayDate(o, 'date');
     const tides = dayEntries(o, 'tides', TideEventModel.fromJson);
-    return date && new Tide(date, tides);
+    return date && new Tide({ date, tides });
   },
   toJson: (t: Tide): JsonObject => ({ date: dayDateJson(t.date), tides: t.tides.map(TideEventModel.toJson) }),
 };

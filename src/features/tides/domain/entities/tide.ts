@@ -1,28 +1,16 @@
-import { Value } from '../../../../core/value';
+import { valueClass } from '../../../../core/value';
 
 /** One high or low water, its texts as the backend wrote them. */
-export class TideEvent extends Value {
-  constructor(
-    readonly time?: string,
-    readonly eventType?: string,
-    readonly tideHeight?: string,
-  ) {
-    super();
-  }
-  protected get props() {
-    return [this.time, this.eventType, this.tideHeight];
-  }
+export interface TideEventFields {
+  time?: string;
+  eventType?: string;
+  tideHeight?: string;
 }
+export class TideEvent extends valueClass<TideEventFields>() {}
 
 /** The tides of one day, in the order received. */
-export class Tide extends Value {
-  constructor(
-    readonly date: Date,
-    readonly tides: readonly TideEvent[],
-  ) {
-    super();
-  }
-  protected get props() {
-    return [this.date, this.tides];
-  }
+export interface TideFields {
+  date: Date;
+  tides: readonly TideEvent[];
 }
+export class Tide extends valueClass<TideFields>() {}

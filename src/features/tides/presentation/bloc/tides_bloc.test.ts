@@ -54,9 +54,9 @@ class FakeMarina extends MarinaRepository {
   getLastMarina = () => Promise.resolve(this.last);
 }
 
-const day = (d: number, ...events: TideEvent[]) => new Tide(new Date(2023, 2, d), events);
-const cached = [day(6, new TideEvent('06:12', 'HighWater', '5.1m'))];
-const fresh = [day(6, new TideEvent('06:14', 'HighWater', '5.2m')), day(7)];
+const day = (d: number, ...events: TideEvent[]) => new Tide({ date: new Date(2023, 2, d), tides: events });
+const cached = [day(6, new TideEvent({ time: '06:12', eventType: 'HighWater', tideHeight: '5.1m' }))];
+const fresh = [day(6, new TideEvent({ time: '06:14', eventType: 'HighWater', tideHeight: '5.2m' })), day(7)];
 const fail = (f: Failure) => Outcome.failure<Days>(f);
 const noMarina = Outcome.failure<Marina>(new CacheFailure());
 

@@ -17,7 +17,10 @@ describe('TideEventRow', () => {
     [undefined, 'Low Water', 'rgba(0, 0, 0, 0.45)'],
   ])('the type %j reads %s', (eventType, kind, colour) => {
     const { container } = render(
-      <TideEventRow event={new TideEvent('06:12', eventType, '5.1m')} orientation="portrait" />,
+      <TideEventRow
+        event={new TideEvent({ time: '06:12', eventType: eventType, tideHeight: '5.1m' })}
+        orientation="portrait"
+      />,
     );
     const [first] = container.querySelectorAll<HTMLElement>('.shrink-text');
     expect(texts(container).map(([t]) => t)).toEqual([kind, '06:12', '5.1m']);
@@ -26,10 +29,13 @@ describe('TideEventRow', () => {
 });
 
 describe('TidesTile', () => {
-  const sixth = new Tide(new Date(2023, 2, 6), [
-    new TideEvent('06:12', 'HighWater', '5.1m'),
-    new TideEvent('12:30', 'LowWater', '1.0m'),
-  ]);
+  const sixth = new Tide({
+    date: new Date(2023, 2, 6),
+    tides: [
+      new TideEvent({ time: '06:12', eventType: 'HighWater', tideHeight: '5.1m' }),
+      new TideEvent({ time: '12:30', eventType: 'LowWater', tideHeight: '1.0m' }),
+    ],
+  });
 
   it.each<[Orientation, string, string]>([
     ['portrait', '22px', '18px'],
@@ -50,7 +56,7 @@ describe('TidesTile', () => {
 
   it('a day without events shows its weekday and date and an empty right column', () => {
     const { container } = render(
-      <TidesTile tide={new Tide(new Date(2023, 2, 6), [])} orientation="portrait" />,
+      <TidesTile tide={new Tide({ date: new Date(2023, 2, 6), tides: [] })} orientation="portrait" />,
     );
     expect(texts(container).map(([t]) => t)).toEqual(['MONDAY', '06-Mar-2023']);
     expect(container.querySelector('.tides-tile__events')?.childElementCount).toBe(0);

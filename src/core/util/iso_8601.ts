@@ -1,23 +1,23 @@
-import { DateTime, type DateTimeFields } from '../../domain/entities/date_time';
+import { JsonShapeError } from './json';
+import { DateTime, type DateTimeFields } from '../entities/date_time';
 
 // A date alone, or a date and time joined by "T" or a space, optional seconds and fraction, optional zone.
 const ISO =
   /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d+))?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
-
-export class Iso8601Error extends Error {
-  override readonly name = 'Iso8601Error';
-}
 
 const leap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
 const monthLength = (year: number, month: number) =>
   [31, leap(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
 
 export const Iso8601 = {
-  /** A time with a zone comes back as UTC; one without is local time. Impossible dates are refused. */
+  /**
+   * A time with a zone comes back as UTC; one without is local time. Impossible dates are refused
+   * with a shape error, so a model reading a member names it.
+   */
   parse(text: string): DateTime {
     const m = ISO.exec(text);
     const fail = (): never => {
-      throw new Iso8601Error(`not an ISO-8601 date: ${JSON.stringify(text)}`);
+      throw new JsonShapeError(`an ISO-8601 date, not ${JSON.stringify(text)}`);
     };
     if (!m) return fail();
     const n = (i: number) => Number(m[i] ?? '0');

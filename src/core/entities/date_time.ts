@@ -1,4 +1,4 @@
-import { Value } from '../../../../core/value';
+import { Value } from '../value';
 
 /**
  * A point in time that remembers whether it was read with a zone: such a time is shown in UTC,
