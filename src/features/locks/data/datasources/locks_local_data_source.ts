@@ -1,5 +1,4 @@
-import { readCache, writeCache } from '../../../../core/data/local_cache';
-import { datedDays, sameDay } from '../../../../core/util/day_json';
+import { DayListCache } from '../../../../core/data/day_list_cache';
 import type { KeyValueStore } from '../../../../platform/key_value_store';
 import type { Lock } from '../../domain/entities/lock';
 import { LockModel } from '../models/lock_model';
@@ -15,22 +14,22 @@ export abstract class LocksLocalDataSource {
 }
 
 export class LocksLocalDataSourceImpl extends LocksLocalDataSource {
-  constructor(private readonly store: KeyValueStore) {
+  private readonly days: DayListCache<Lock>;
+
+  constructor(store: KeyValueStore) {
     super();
+    this.days = new DayListCache(store, CACHED_LOCKS, LockModel);
   }
 
   cacheLocks(locks: readonly Lock[]): Promise<void> {
-    return writeCache(this.store, CACHED_LOCKS, locks.map(LockModel.toJson));
+    return this.days.write(locks);
   }
 
   getLocks(): Promise<Lock[]> {
-    // The executor turns the read's CacheException into a rejection.
-    return new Promise((resolve) =>
-      resolve(readCache(this.store, CACHED_LOCKS, (json) => datedDays(json, LockModel.fromJson))),
-    );
+    return this.days.read();
   }
 
-  async getLocksOnDate(date: Date): Promise<Lock[]> {
-    return (await this.getLocks()).filter((lock) => sameDay(lock.date, date));
+  getLocksOnDate(date: Date): Promise<Lock[]> {
+    return this.days.onDate(date);
   }
 }

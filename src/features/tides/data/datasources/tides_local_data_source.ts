@@ -1,5 +1,4 @@
-import { readCache, writeCache } from '../../../../core/data/local_cache';
-import { datedDays, sameDay } from '../../../../core/util/day_json';
+import { DayListCache } from '../../../../core/data/day_list_cache';
 import type { KeyValueStore } from '../../../../platform/key_value_store';
 import type { Tide } from '../../domain/entities/tide';
 import { TideModel } from '../models/tide_model';
@@ -15,22 +14,22 @@ export abstract class TidesLocalDataSource {
 }
 
 export class TidesLocalDataSourceImpl extends TidesLocalDataSource {
-  constructor(private readonly store: KeyValueStore) {
+  private readonly days: DayListCache<Tide>;
+
+  constructor(store: KeyValueStore) {
     super();
+    this.days = new DayListCache(store, CACHED_TIDES, TideModel);
   }
 
   cacheTides(tides: readonly Tide[]): Promise<void> {
-    return writeCache(this.store, CACHED_TIDES, tides.map(TideModel.toJson));
+    return this.days.write(tides);
   }
 
   getTides(): Promise<Tide[]> {
-    // The executor turns the read's CacheException into a rejection.
-    return new Promise((resolve) =>
-      resolve(readCache(this.store, CACHED_TIDES, (json) => datedDays(json, TideModel.fromJson))),
-    );
+    return this.days.read();
   }
 
-  async getTidesOnDate(date: Date): Promise<Tide[]> {
-    return (await this.getTides()).filter((tide) => sameDay(tide.date, date));
+  getTidesOnDate(date: Date): Promise<Tide[]> {
+    return this.days.onDate(date);
   }
 }
