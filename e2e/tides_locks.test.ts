@@ -268,3 +268,18 @@ test.describe('a broken tides answer', () => {
     });
   }
 });
+
+test('both screens have their own addresses: a reload keeps TIDES, a typed address opens LOCKS', async ({
+  app,
+}) => {
+  await completeLaunch(app);
+  await openModule(app, 'TIDES');
+  await expect(tides(app).first()).toBeVisible();
+  await app.reload();
+  await expect(tides(app).first()).toContainText(day(0).date);
+  expect(new URL(app.url()).pathname).toBe('/tides-page');
+  await app.goto('/locks-page');
+  await expect(locks(app).first()).toContainText(day(0).heading);
+  await goBack(app);
+  await expect(app.getByRole('button', { name: 'LOCKS', exact: true })).toBeVisible();
+});
