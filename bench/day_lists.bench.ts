@@ -4,7 +4,7 @@
  * while scrolling through all 90 days. Runs the built app (run `npm run build` first) against the demo
  * backend; BENCH_RUNS sets the openings timed per case (default 7, at most 50).
  */
-import { mkdtemp, rm } from 'node:fs/promises';
+import { access, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -116,6 +116,9 @@ const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.flo
 const ms = (n: number) => `${n.toFixed(1).padStart(7)} ms`;
 
 export async function run(): Promise<void> {
+  await access(join(distDir, 'index.html')).catch(() => {
+    throw new Error(`No app in ${distDir}: run \`npm run build\` first.`);
+  });
   const dataDir = await mkdtemp(join(tmpdir(), 'kelmarrow-bench-'));
   const server = await startServer({ port: 0, host: '127.0.0.1', distDir, dataDir, log: false });
   const browser = await chromium.launch({
