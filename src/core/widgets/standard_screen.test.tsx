@@ -3,12 +3,12 @@ import { act } from 'preact/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorState, InitialState, LoadingState, SuccessState } from '../bloc/data_state';
 import { EventStateMachine } from '../bloc/event_state_machine';
-import { CacheFailure } from '../error/failures';
 import { resetServiceLocatorForTests } from '../service_locator';
 import { Navigator } from '../ui/navigator';
 import { route } from '../ui/route';
 import { Value } from '../value';
-import { fakeUseCase } from '../../test/fakes';
+import { trackMachines } from '../../test/fakes';
+import { sponsorsBlocOf } from '../../test/fake_sponsors';
 import { SponsorsBloc } from '../../features/sponsors/presentation/bloc/sponsors_bloc';
 import { StandardScreen } from './standard_screen';
 
@@ -53,11 +53,11 @@ async function show(view: ToyState) {
   asked = 0;
   next = view;
   const sl = resetServiceLocatorForTests();
-  sl.registerFactory(ToyBloc, () => new ToyBloc());
-  const none = fakeUseCase(new CacheFailure());
-  sl.registerFactory(SponsorsBloc, () => new SponsorsBloc(none as never, none as never, none as never));
+  const { track, allIdle } = trackMachines();
+  sl.registerFactory(ToyBloc, () => track(new ToyBloc()));
+  sl.registerFactory(SponsorsBloc, () => track(sponsorsBlocOf()));
   render(<Navigator routes={(name) => (name === '/' ? route('page', page) : undefined)} />);
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await act(allIdle);
 }
 
 describe('StandardScreen', () => {
