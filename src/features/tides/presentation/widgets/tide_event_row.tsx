@@ -5,7 +5,8 @@ import { colors } from '../../../../core/ui/theme';
 import type { TideEvent } from '../../domain/entities/tide';
 import './tides_tile.css';
 
-const LOW_WATER_GREY = 'rgba(0, 0, 0, 0.45)';
+/** Black at 45 % opacity. */
+export const LOW_WATER_GREY = 'rgba(0, 0, 0, 0.45)';
 
 /** Only the exact type "HighWater" is a high water; anything else reads as a low water. */
 export const isHighWater = (event: TideEvent): boolean => event.eventType === 'HighWater';

@@ -1,8 +1,9 @@
 import { render } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import type { Orientation } from '../../../../core/ui/screen';
+import { colors } from '../../../../core/ui/theme';
 import { Tide, TideEvent } from '../../domain/entities/tide';
-import { TideEventRow } from './tide_event_row';
+import { LOW_WATER_GREY, TideEventRow } from './tide_event_row';
 import { TidesTile } from './tides_tile';
 
 const texts = (container: Element) =>
@@ -10,11 +11,11 @@ const texts = (container: Element) =>
 
 describe('TideEventRow', () => {
   it.each<[string | undefined, string, string]>([
-    ['HighWater', 'High Water', 'rgb(38, 34, 97)'],
-    ['LowWater', 'Low Water', 'rgba(0, 0, 0, 0.45)'],
-    ['highwater', 'Low Water', 'rgba(0, 0, 0, 0.45)'],
-    ['', 'Low Water', 'rgba(0, 0, 0, 0.45)'],
-    [undefined, 'Low Water', 'rgba(0, 0, 0, 0.45)'],
+    ['HighWater', 'High Water', colors.darkText],
+    ['LowWater', 'Low Water', LOW_WATER_GREY],
+    ['highwater', 'Low Water', LOW_WATER_GREY],
+    ['', 'Low Water', LOW_WATER_GREY],
+    [undefined, 'Low Water', LOW_WATER_GREY],
   ])('the type %j reads %s', (eventType, kind, colour) => {
     const { container } = render(
       <TideEventRow
