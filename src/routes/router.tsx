@@ -14,6 +14,8 @@ const SponsorPage = lazyPage(
   () => import('../features/sponsors/presentation/pages/sponsor_page'),
   'SponsorPage',
 );
+const TidesPage = lazyPage(() => import('../features/tides/presentation/pages/tides_page'), 'TidesPage');
+const LocksPage = lazyPage(() => import('../features/locks/presentation/pages/locks_page'), 'LocksPage');
 
 /**
  * The named routes of the main window; each name is also the page's address. A route with an argument record
@@ -32,6 +34,9 @@ const routes = new Map<string, Route>([
   ],
   ['/notifications-page', route('dialog', () => <NotificationsPage />)],
   ['/weather-page', route('page', () => <WeatherPage />)],
+  ['/locks-page', route('page', () => <LocksPage />)],
+  ['/notifications-page', route('dialog', () => <NotificationsPage />)],
+  ['/tides-page', route('page', () => <TidesPage />)],
 ]);
 
 /** A name missing here gets the navigator's not-found page. */

@@ -10,6 +10,7 @@ import {
   optValue,
   reqObject,
 } from './json';
+import { JsonRefactorLocks } from './json_refactor_locks';
 import { JsonRefactorNotifications } from './json_refactor_notifications';
 import { JsonRefactorWeather } from './json_refactor_weather';
 import { ListUtil } from './string_list';
@@ -28,6 +29,7 @@ const addressOf = (o: JsonObject): string =>
 export const JsonRefactor = {
   notifications: JsonRefactorNotifications.notifications,
   ...JsonRefactorWeather,
+  locks: JsonRefactorLocks.locks,
 
   marina: (response: JsonValue): JsonObject => {
     const d = asObject(optValue(asObject(response), 'data'), 'data');
