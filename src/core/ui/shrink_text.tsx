@@ -67,8 +67,14 @@ function fitAll(elements: readonly HTMLElement[]): void {
   for (const p of pending) p.element.style.fontSize = `${p.candidate}px`;
   let first = true;
   while (pending.length > 0) {
-    const measured = pending.map((p) => ({ ...p, needed: p.element.scrollWidth, available: p.element.clientWidth }));
-    if (first) for (const m of measured) m.fitting.width = m.available;
+    // Both widths are rounded to whole pixels, so a text that fits only by rounding still overflows by a
+    // fraction and shows an ellipsis: the last pixel counts as taken.
+    const measured = pending.map((p) => ({
+      ...p,
+      needed: p.element.scrollWidth,
+      available: p.element.clientWidth - 1,
+    }));
+    if (first) for (const m of measured) m.fitting.width = m.element.clientWidth;
     pending = [];
     for (const m of measured) {
       const next = nextFontSize(m.candidate, Math.min(m.fitting.size, m.fitting.minSize), m, first);
