@@ -15,7 +15,12 @@ export interface TextFit {
  * estimates from the overflow (text width grows in proportion to its size, so the estimate is usually
  * right); later steps go down by 1, ending at `minSize`.
  */
-export function nextFontSize(candidate: number, floor: number, fit: TextFit, first: boolean): number | undefined {
+export function nextFontSize(
+  candidate: number,
+  floor: number,
+  fit: TextFit,
+  first: boolean,
+): number | undefined {
   if (fit.needed <= fit.available || candidate <= floor) return undefined;
   const estimate = first && fit.needed > 0 ? (candidate * fit.available) / fit.needed : candidate;
   return Math.max(floor, candidate - Math.max(1, Math.ceil(candidate - estimate)));
@@ -67,14 +72,8 @@ function fitAll(elements: readonly HTMLElement[]): void {
   for (const p of pending) p.element.style.fontSize = `${p.candidate}px`;
   let first = true;
   while (pending.length > 0) {
-    // Both widths are rounded to whole pixels, so a text that fits only by rounding still overflows by a
-    // fraction and shows an ellipsis: the last pixel counts as taken.
-    const measured = pending.map((p) => ({
-      ...p,
-      needed: p.element.scrollWidth,
-      available: p.element.clientWidth - 1,
-    }));
-    if (first) for (const m of measured) m.fitting.width = m.element.clientWidth;
+    const measured = pending.map((p) => ({ ...p, ...widths(p.element) }));
+    if (first) for (const m of measured) m.fitting.width = m.available;
     pending = [];
     for (const m of measured) {
       const next = nextFontSize(m.candidate, Math.min(m.fitting.size, m.fitting.minSize), m, first);
@@ -84,6 +83,20 @@ function fitAll(elements: readonly HTMLElement[]): void {
     }
     first = false;
   }
+}
+
+/** What the text needs and what it has; a fraction of a pixel too wide counts as a pixel. */
+function widths(element: HTMLElement): TextFit {
+  const needed = element.scrollWidth;
+  const available = element.clientWidth;
+  if (needed !== available) return { needed, available };
+  // Both are rounded to whole pixels: when they agree, the text may still overflow by a fraction.
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  const text = range.getBoundingClientRect().width;
+  return text > element.getBoundingClientRect().width + 0.01
+    ? { needed: available + 1, available }
+    : { needed, available };
 }
 
 function observer(): ResizeObserver | undefined {
