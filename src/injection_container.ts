@@ -6,6 +6,7 @@ import { FetchWebClient, WebClient } from './platform/web_client';
 import { Launcher, WebLauncher } from './platform/launcher';
 import { PushMessaging, WebPushMessaging } from './platform/push_messaging';
 import { settings } from './settings';
+import { init as businessInit } from './features/business/business_injection_container';
 import { init as deviceInfoInit } from './features/device_info/device_info_injection_container';
 import { init as launchingInit } from './features/launching/launching_injection_container';
 import { init as marinaInit } from './features/marina/marina_injection_container';
@@ -16,12 +17,13 @@ import { init as subscriptionInit } from './features/subscription/subscription_i
 export type FeatureInit = (locator: ServiceLocator) => void | Promise<void>;
 
 /** The feature registration routines, in their fixed order. */
-// business, tides, locks, weather and rates take their places between launching and device_info.
+// tides, locks, weather and rates take their places between business and device_info.
 export const featureUnits: readonly FeatureInit[] = [
   marinaInit,
   sponsorInit,
   subscriptionInit,
   launchingInit,
+  businessInit,
   deviceInfoInit,
   notificationInit,
 ];

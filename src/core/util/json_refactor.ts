@@ -10,6 +10,7 @@ import {
   optValue,
   reqObject,
 } from './json';
+import { JsonRefactorBusiness } from './json_refactor_business';
 import { JsonRefactorNotifications } from './json_refactor_notifications';
 import { ListUtil } from './string_list';
 
@@ -26,6 +27,7 @@ const addressOf = (o: JsonObject): string =>
 /** Turns each backend answer into the JSON the models read, in the models' own key names. */
 export const JsonRefactor = {
   notifications: JsonRefactorNotifications.notifications,
+  ...JsonRefactorBusiness,
 
   marina: (response: JsonValue): JsonObject => {
     const d = asObject(optValue(asObject(response), 'data'), 'data');
