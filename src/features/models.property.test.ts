@@ -5,6 +5,8 @@ import { fetchRemote, manyOf, oneOf } from '../core/data/remote_source';
 import { DataException, ServerException } from '../core/error/exceptions';
 import { JsonRefactor } from '../core/util/json_refactor';
 import { type JsonValue, JsonShapeError } from '../core/util/json';
+import { BusinessModel } from './business/data/models/business_model';
+import { BusinessTypeModel } from './business/data/models/business_type_model';
 import { MarinaModel } from './marina/data/models/marina_model';
 import { PushNotificationModel } from './notification/data/models/message_model';
 import { SponsorModel } from './sponsors/data/models/sponsor_model';
@@ -35,6 +37,10 @@ const hostile = fc.letrec((tie) => ({
           '__proto__',
           'constructor',
           'id',
+          'name',
+          'business_name',
+          'contact_phone',
+          'business_loc_lat',
         ),
         tie('value'),
         { maxKeys: 5 },
@@ -63,6 +69,8 @@ describe('remote answers of any shape', () => {
     ['marina', oneOf(JsonRefactor.marina, MarinaModel.fromJson)],
     ['sponsors', manyOf(JsonRefactor.sponsors, SponsorModel.fromJson)],
     ['notifications', manyOf(JsonRefactor.notifications, PushNotificationModel.fromJson)],
+    ['business types', manyOf(JsonRefactor.businessTypes, BusinessTypeModel.fromJson)],
+    ['businesses', manyOf(JsonRefactor.businesses, BusinessModel.fromJson)],
   ])('%s: entities or ServerException, nothing else', async (_, read) => {
     await fc.assert(
       fc.asyncProperty(hostile, async (json) => {
@@ -115,6 +123,32 @@ describe('cache round trips', () => {
         ).toBe(true);
         const p = PhoneModel.fromJson(JSON.parse(JSON.stringify(rawPhone)) as never);
         expect(PhoneModel.fromJson(PhoneModel.toJson(p)).equals(p)).toBe(true);
+      }),
+      params,
+    );
+  });
+
+  it('a business and a category survive the cache form', () => {
+    const business = fc.record({
+      id: opt(fc.integer()),
+      business_name: opt(text),
+      business_address: opt(text),
+      business_loc_lat: opt(finite),
+      business_loc_long: opt(finite),
+      contact_name: opt(text),
+      contact_phone: opt(text),
+      contact_email: opt(text),
+      contact_web: opt(text),
+    });
+    const category = fc.record({ id: fc.integer(), name: text });
+    fc.assert(
+      fc.property(business, category, (raw, rawType) => {
+        const b = BusinessModel.fromJson(JsonRefactor.business(JSON.parse(JSON.stringify(raw)) as never));
+        const cached = JSON.parse(JSON.stringify(BusinessModel.toJson(b))) as never;
+        expect(BusinessModel.fromJson(cached).equals(b)).toBe(true);
+        expect(b.phone).toHaveLength(1);
+        const t = BusinessTypeModel.fromJson(rawType);
+        expect(BusinessTypeModel.fromJson(BusinessTypeModel.toJson(t)).equals(t)).toBe(true);
       }),
       params,
     );
