@@ -44,7 +44,9 @@ test.describe('what is local, online', () => {
   // The loading journeys hold backend answers, which a service worker would hide from the routes.
   test.use({ serviceWorkers: 'block' });
 
-  test('first visit: the hourglass, then the categories; the second visit shows them at once', async ({ app }) => {
+  test('first visit: the hourglass, then the categories; the second visit shows them at once', async ({
+    app,
+  }) => {
     await completeLaunch(app);
     let release = await holdPath(app, '/api/businessTypes');
     await openBusinessTypes(app);
