@@ -96,6 +96,15 @@ test.describe('what is local, online', () => {
     await openEntry(app, 'Getting Around');
     await openEntry(app, 'Town Taxis');
     expect(await detailItems(app)).toEqual(['address', 'call']);
+    // The column does not stretch its items: the telephone tile sits 10 below the address's last line.
+    const gap = await top(app)
+      .locator('.business-page__body > *')
+      .evaluateAll((items) => {
+        const [address, space, phone] = items;
+        const lastLine = address?.lastElementChild?.getBoundingClientRect().bottom ?? 0;
+        return [(phone?.getBoundingClientRect().top ?? 0) - lastLine, space?.getBoundingClientRect().height];
+      });
+    expect(gap).toEqual([10, 10]);
     await back(app);
     await back(app);
 
