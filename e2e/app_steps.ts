@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const MODULES = ['TIDES', 'LOCKS', 'WEATHER', "WHAT'S LOCAL", 'BERTH COSTS', 'HARBOUR'];
 
@@ -12,6 +12,14 @@ export async function completeLaunch(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'NEXT' }).click();
   await expectHome(page);
+}
+
+/** From the home screen, opens WEATHER; returns the weather page. */
+export async function openWeather(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'WEATHER', exact: true }).click();
+  const weather = page.locator('[data-route="/weather-page"]');
+  await expect(weather.getByRole('banner').getByText('WEATHER', { exact: true })).toBeVisible();
+  return weather;
 }
 
 /** Waits until the worker has installed (so the shell and every chunk are precached) and controls the page. */

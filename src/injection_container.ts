@@ -13,17 +13,19 @@ import { init as marinaInit } from './features/marina/marina_injection_container
 import { init as notificationInit } from './features/notification/notification_injection_container';
 import { init as sponsorInit } from './features/sponsors/sponsor_injection_container';
 import { init as subscriptionInit } from './features/subscription/subscription_injection_container';
+import { init as weatherInit } from './features/weather/weather_injection_container';
 
 export type FeatureInit = (locator: ServiceLocator) => void | Promise<void>;
 
 /** The feature registration routines, in their fixed order. */
-// tides, locks, weather and rates take their places between business and device_info.
+// tides and locks take their places between business and weather, rates between weather and device_info.
 export const featureUnits: readonly FeatureInit[] = [
   marinaInit,
   sponsorInit,
   subscriptionInit,
   launchingInit,
   businessInit,
+  weatherInit,
   deviceInfoInit,
   notificationInit,
 ];

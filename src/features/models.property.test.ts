@@ -11,6 +11,7 @@ import { MarinaModel } from './marina/data/models/marina_model';
 import { PushNotificationModel } from './notification/data/models/message_model';
 import { SponsorModel } from './sponsors/data/models/sponsor_model';
 import { SubscriptionModel } from './subscription/data/model/subscription_model';
+import { ForecastModel } from './weather/data/models/forecast_model';
 
 // Seeds are pinned so that a failure can be replayed; change them only to widen the search.
 const params = { numRuns: 300, seed: 20261222 };
@@ -41,6 +42,14 @@ const hostile = fc.letrec((tie) => ({
           'business_name',
           'contact_phone',
           'business_loc_lat',
+          'SiteRep',
+          'DV',
+          'Location',
+          'Period',
+          'Rep',
+          'value',
+          '$',
+          'T',
         ),
         tie('value'),
         { maxKeys: 5 },
@@ -68,6 +77,7 @@ describe('remote answers of any shape', () => {
   it.each([
     ['marina', oneOf(JsonRefactor.marina, MarinaModel.fromJson)],
     ['sponsors', manyOf(JsonRefactor.sponsors, SponsorModel.fromJson)],
+    ['forecast', manyOf(JsonRefactor.forecastList, ForecastModel.fromJson)],
     ['notifications', manyOf(JsonRefactor.notifications, PushNotificationModel.fromJson)],
     ['business types', manyOf(JsonRefactor.businessTypes, BusinessTypeModel.fromJson)],
     ['businesses', manyOf(JsonRefactor.businesses, BusinessModel.fromJson)],
@@ -149,6 +159,33 @@ describe('cache round trips', () => {
         expect(b.phone).toHaveLength(1);
         const t = BusinessTypeModel.fromJson(rawType);
         expect(BusinessTypeModel.fromJson(BusinessTypeModel.toJson(t)).equals(t)).toBe(true);
+      }),
+      params,
+    );
+  });
+
+  it('a forecast day written and read back is equal, absent slot values included', () => {
+    const slot = fc.record({
+      time: opt(text),
+      temperature: opt(text),
+      visibility: opt(text),
+      weather_type: opt(text),
+    });
+    const day = fc.record({
+      date: fc
+        .date({ min: new Date(1900, 0, 1), max: new Date(9999, 11, 31), noInvalidDate: true })
+        .map(
+          (d) =>
+            `${String(d.getFullYear()).padStart(4, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`,
+        ),
+      weather: opt(fc.array(slot, { maxLength: 3 })),
+    });
+    fc.assert(
+      fc.property(day, (raw) => {
+        const f = ForecastModel.fromJson(JSON.parse(JSON.stringify(raw)) as never);
+        expect(
+          ForecastModel.fromJson(JSON.parse(JSON.stringify(ForecastModel.toJson(f))) as never).equals(f),
+        ).toBe(true);
       }),
       params,
     );

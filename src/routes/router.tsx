@@ -10,6 +10,7 @@ const NotificationsPage = lazyPage(
   () => import('../features/notification/presentation/pages/notification_page'),
   'NotificationsPage',
 );
+const WeatherPage = lazyPage(() => import('../features/weather/presentation/pages/weather_page'), 'WeatherPage');
 
 const BusinessTypesPage = lazyPage(
   () => import('../features/business/presentation/pages/business_types_page'),
@@ -44,6 +45,7 @@ const routes = new Map<string, Route>([
     routeWithArguments('page', (args) => <BusinessPage business={args.business} />, businessPageCodec),
   ],
   ['/notifications-page', route('dialog', () => <NotificationsPage />)],
+  ['/weather-page', route('page', () => <WeatherPage />)],
 ]);
 
 /** A name missing here gets the navigator's not-found page. */

@@ -12,6 +12,7 @@ import {
 } from './json';
 import { JsonRefactorBusiness } from './json_refactor_business';
 import { JsonRefactorNotifications } from './json_refactor_notifications';
+import { JsonRefactorWeather } from './json_refactor_weather';
 import { ListUtil } from './string_list';
 
 const copy = (from: JsonObject, keys: readonly string[], to: JsonObject) => {
@@ -28,6 +29,7 @@ const addressOf = (o: JsonObject): string =>
 export const JsonRefactor = {
   notifications: JsonRefactorNotifications.notifications,
   ...JsonRefactorBusiness,
+  ...JsonRefactorWeather,
 
   marina: (response: JsonValue): JsonObject => {
     const d = asObject(optValue(asObject(response), 'data'), 'data');

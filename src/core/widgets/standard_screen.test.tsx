@@ -3,12 +3,12 @@ import { act } from 'preact/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorState, InitialState, LoadingState, SuccessState } from '../bloc/data_state';
 import { EventStateMachine } from '../bloc/event_state_machine';
-import { CacheFailure } from '../error/failures';
 import { resetServiceLocatorForTests } from '../service_locator';
 import { Navigator } from '../ui/navigator';
 import { route } from '../ui/route';
 import { Value } from '../value';
-import { fakeUseCase } from '../../test/fakes';
+import { trackMachines } from '../../test/fakes';
+import { sponsorsBlocOf } from '../../test/fake_sponsors';
 import { SponsorsBloc } from '../../features/sponsors/presentation/bloc/sponsors_bloc';
 import { StandardScreen } from './standard_screen';
 
@@ -53,11 +53,11 @@ async function show(view: ToyState) {
   asked = 0;
   next = view;
   const sl = resetServiceLocatorForTests();
-  sl.registerFactory(ToyBloc, () => new ToyBloc());
-  const none = fakeUseCase(new CacheFailure());
-  sl.registerFactory(SponsorsBloc, () => new SponsorsBloc(none as never, none as never, none as never));
+  const { track, allIdle } = trackMachines();
+  sl.registerFactory(ToyBloc, () => track(new ToyBloc()));
+  sl.registerFactory(SponsorsBloc, () => track(sponsorsBlocOf()));
   render(<Navigator routes={(name) => (name === '/' ? route('page', page) : undefined)} />);
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await act(allIdle);
 }
 
 describe('StandardScreen', () => {
@@ -66,11 +66,7 @@ describe('StandardScreen', () => {
   });
 
   it.each<[string, ToyState, (c: typeof screen) => boolean]>([
-    [
-      'loading without a list: the hourglass',
-      new ToyLoading(),
-      (s) => s.queryByRole('progressbar') !== null,
-    ],
+    ['loading without a list: the hourglass', new ToyLoading(), (s) => s.queryByRole('progressbar') !== null],
     [
       'loading with a list: the list, no hourglass',
       new ToyLoading([1, 2]),
@@ -120,9 +116,9 @@ describe('StandardScreen', () => {
       shown = state;
       asked = 0;
       const sl = resetServiceLocatorForTests();
-      sl.registerFactory(TwoBloc, () => new TwoBloc());
-      const none = fakeUseCase(new CacheFailure());
-      sl.registerFactory(SponsorsBloc, () => new SponsorsBloc(none as never, none as never, none as never));
+      const { track, allIdle } = trackMachines();
+      sl.registerFactory(TwoBloc, () => track(new TwoBloc()));
+      sl.registerFactory(SponsorsBloc, () => track(sponsorsBlocOf()));
       const two = () => (
         <StandardScreen
           title="TWO"
@@ -133,7 +129,7 @@ describe('StandardScreen', () => {
         />
       );
       render(<Navigator routes={(name) => (name === '/' ? route('page', two) : undefined)} />);
-      await act(() => new Promise((r) => setTimeout(r, 20)));
+      await act(allIdle);
       expect(screen.queryAllByText(/^entry/).map((e) => e.textContent)).toEqual(entries);
       expect(screen.queryByRole('progressbar') !== null).toBe(hourglass);
       // The initial state is this screen's: it asked once, and a state of the other family asks no more.

@@ -1,36 +1,21 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CacheFailure } from '../../../../core/error/failures';
 import { resetServiceLocatorForTests } from '../../../../core/service_locator';
 import { Navigator } from '../../../../core/ui/navigator';
 import { route } from '../../../../core/ui/route';
 import { Launcher } from '../../../../platform/launcher';
-import { UserAgentPlatformDetection } from '../../../../platform/platform_detection';
-import { fakeUseCase } from '../../../../test/fakes';
+import { RecordingLauncher } from '../../../../test/recording_launcher';
+import { sponsorsBlocOf } from '../../../../test/fake_sponsors';
 import { SponsorsBloc } from '../../../sponsors/presentation/bloc/sponsors_bloc';
 import { Business, type BusinessFields } from '../../domain/entities/business';
 import { BusinessPage } from './business_page';
-
-class RecordingLauncher extends Launcher {
-  readonly opened: string[] = [];
-  constructor() {
-    super(new UserAgentPlatformDetection('Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X)'));
-  }
-  protected openPage(url: string): void {
-    this.opened.push(url);
-  }
-  protected handOver(url: string): void {
-    this.opened.push(url);
-  }
-}
 
 let launcher: RecordingLauncher;
 beforeEach(() => {
   launcher = new RecordingLauncher();
   const locator = resetServiceLocatorForTests();
   locator.registerLazySingleton(Launcher, () => launcher);
-  const none = fakeUseCase(new CacheFailure());
-  locator.registerFactory(SponsorsBloc, () => new SponsorsBloc(none as never, none as never, none as never));
+  locator.registerFactory(SponsorsBloc, () => sponsorsBlocOf());
 });
 afterEach(async () => {
   await act(() => cleanup());
@@ -118,7 +103,10 @@ describe('BusinessPage', () => {
     ['https://kell.example.org/shop', ['https://kell.example.org/shop']],
   ])('the web tile of %j opens %j', async (web, opened) => {
     const { container } = await show({ web });
-    const tap = container.querySelector('img[src$="web.png"]')?.closest('.info-tile')?.querySelector('button');
+    const tap = container
+      .querySelector('img[src$="web.png"]')
+      ?.closest('.info-tile')
+      ?.querySelector('button');
     fireEvent.click(tap!);
     expect(launcher.opened).toEqual(opened);
   });
