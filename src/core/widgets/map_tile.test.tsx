@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Launcher } from '../../platform/launcher';
-import { IPHONE, RecordingLauncher } from '../../test/recording_launcher';
+import { ANDROID, IPHONE, RecordingLauncher } from '../../test/recording_launcher';
+
+const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) Firefox/126.0';
 import { resetServiceLocatorForTests } from '../service_locator';
 import { MapTile, mapCoordinates } from './map_tile';
 
-const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Chrome/124.0 Mobile';
-const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) Firefox/126.0';
 let launcher: RecordingLauncher;
 const useLauncher = (userAgent: string) => {
   launcher = new RecordingLauncher(userAgent);
