@@ -39,3 +39,9 @@ export async function openEntry(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).click();
   await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
 }
+
+/** From the home screen: HARBOUR, until the harbour's profile shows. */
+export async function openHarbour(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'HARBOUR', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'MARINA' })).toBeVisible();
+}

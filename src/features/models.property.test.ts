@@ -10,6 +10,7 @@ import { BusinessTypeModel } from './business/data/models/business_type_model';
 import { MarinaModel } from './marina/data/models/marina_model';
 import { PushNotificationModel } from './notification/data/models/message_model';
 import { SponsorModel } from './sponsors/data/models/sponsor_model';
+import { sponsorPageArgumentsCodec } from './sponsors/sponsor_page_arguments_codec';
 import { SubscriptionModel } from './subscription/data/model/subscription_model';
 import { ForecastModel } from './weather/data/models/forecast_model';
 
@@ -90,6 +91,19 @@ describe('remote answers of any shape', () => {
       params,
     );
     expect(Object.prototype).not.toHaveProperty('location_id');
+  });
+});
+
+describe('a history entry of any shape', () => {
+  it('reopens the sponsor page with a sponsor, or not at all, and never throws', () => {
+    fc.assert(
+      fc.property(hostile, (json) => {
+        const restored = sponsorPageArgumentsCodec.restore(json);
+        if (restored !== undefined) expect(restored.sponsor.phone).toBeInstanceOf(Array);
+      }),
+      params,
+    );
+    expect(Object.prototype).not.toHaveProperty('phone');
   });
 });
 

@@ -4,6 +4,8 @@ import {
   businessPageCodec,
 } from '../features/business/presentation/pages/business_route_arguments';
 import { HomePage } from '../features/home/presentation/pages/home_page';
+import { sponsorPageArgumentsCodec } from '../features/sponsors/sponsor_page_arguments_codec';
+import type { SponsorPageArguments } from './arguments';
 import { lazyPage } from './lazy_page';
 
 const NotificationsPage = lazyPage(
@@ -11,6 +13,11 @@ const NotificationsPage = lazyPage(
   'NotificationsPage',
 );
 const WeatherPage = lazyPage(() => import('../features/weather/presentation/pages/weather_page'), 'WeatherPage');
+const MarinaPage = lazyPage(() => import('../features/marina/presentation/pages/marina_page'), 'MarinaPage');
+const SponsorPage = lazyPage(
+  () => import('../features/sponsors/presentation/pages/sponsor_page'),
+  'SponsorPage',
+);
 
 const BusinessTypesPage = lazyPage(
   () => import('../features/business/presentation/pages/business_types_page'),
@@ -43,6 +50,15 @@ const routes = new Map<string, Route>([
   [
     '/business-page',
     routeWithArguments('page', (args) => <BusinessPage business={args.business} />, businessPageCodec),
+  ],
+  ['/marina-page', route('page', () => <MarinaPage />)],
+  [
+    '/sponsor-page',
+    routeWithArguments(
+      'dialog',
+      (args: SponsorPageArguments) => <SponsorPage sponsor={args.sponsor} />,
+      sponsorPageArgumentsCodec,
+    ),
   ],
   ['/notifications-page', route('dialog', () => <NotificationsPage />)],
   ['/weather-page', route('page', () => <WeatherPage />)],
