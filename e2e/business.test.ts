@@ -16,10 +16,10 @@ async function back(page: Page): Promise<void> {
 /** The detail screen's items, in order, by the icon or heading each shows. */
 function detailItems(page: Page): Promise<string[]> {
   return top(page)
-    .locator('.business-page__body > *:not(.business-page__space)')
+    .locator('.business-page__list > li')
     .evaluateAll((items) =>
       items.map((e) => {
-        if (e.classList.contains('business-page__map')) return 'map';
+        if (e.querySelector('.profile-item__map')) return 'map';
         if (e.textContent?.startsWith('Find Us:')) return 'address';
         return /\/(\w+)\.png$/.exec(e.querySelector('img')?.getAttribute('src') ?? '')?.[1] ?? 'unknown';
       }),
@@ -98,13 +98,13 @@ test.describe('what is local, online', () => {
     expect(await detailItems(app)).toEqual(['address', 'call']);
     // The column does not stretch its items: the telephone tile sits 10 below the address's last line.
     const gap = await top(app)
-      .locator('.business-page__body > *')
-      .evaluateAll((items) => {
-        const [address, space, phone] = items;
-        const lastLine = address?.lastElementChild?.getBoundingClientRect().bottom ?? 0;
-        return [(phone?.getBoundingClientRect().top ?? 0) - lastLine, space?.getBoundingClientRect().height];
+      .locator('.business-page__list')
+      .evaluate((list) => {
+        const lastLine = list.querySelector('li:first-child .info-tile__texts > :last-child');
+        const phone = list.querySelector('li:nth-child(2) .info-tile');
+        return (phone?.getBoundingClientRect().top ?? 0) - (lastLine?.getBoundingClientRect().bottom ?? 0);
       });
-    expect(gap).toEqual([10, 10]);
+    expect(gap).toBe(10);
     await back(app);
     await back(app);
 

@@ -45,39 +45,42 @@ async function show(fields: Partial<BusinessFields>) {
   return view;
 }
 
-/** The items of the column, in order, by what they show. */
+/** The items of the column, in order, by what they show; a gap of 10 above an item is written first. */
 function items(container: Element): string[] {
-  const body = container.querySelector('.business-page__body');
-  return [...(body?.children ?? [])].flatMap((e) => {
-    if (e.classList.contains('business-page__space')) return [];
-    if (e.classList.contains('business-page__map')) return ['map'];
-    if (e.textContent?.startsWith('Find Us:')) return ['address'];
+  return [...container.querySelectorAll('.business-page__list > li > .profile-item')].flatMap((e) => {
+    const gap = e.classList.contains('profile-item--gap') ? ['10'] : [];
+    if (e.querySelector('.profile-item__map')) return [...gap, 'map'];
+    if (e.textContent?.startsWith('Find Us:')) return [...gap, 'address'];
     const icon = e.querySelector('img')?.getAttribute('src') ?? '';
-    return [/\/(\w+)\.png$/.exec(icon)?.[1] ?? 'unknown'];
+    return [...gap, /\/(\w+)\.png$/.exec(icon)?.[1] ?? 'unknown'];
   });
 }
 
 describe('BusinessPage', () => {
   it.each<[string, Partial<BusinessFields>, string[]]>([
-    ['a full record: every tile and the map, in order', {}, ['address', 'call', 'email', 'web', 'map']],
+    [
+      'a full record: every tile and the map, in order',
+      {},
+      ['address', '10', 'call', 'email', 'web', '10', 'map'],
+    ],
     [
       'no e-mail, web or coordinates: address and telephone only',
       { email: undefined, web: undefined, latitude: undefined, longitude: undefined },
-      ['address', 'call'],
+      ['address', '10', 'call'],
     ],
     [
       'an e-mail without an at sign: no e-mail tile',
       { email: 'shop at kell.example.org' },
-      ['address', 'call', 'web', 'map'],
+      ['address', '10', 'call', 'web', '10', 'map'],
     ],
     [
       'an e-mail with spaces around it: no e-mail tile',
       { email: ' shop@kell.example.org ' },
-      ['address', 'call', 'web', 'map'],
+      ['address', '10', 'call', 'web', '10', 'map'],
     ],
-    ['one coordinate only: no map', { longitude: undefined }, ['address', 'call', 'email', 'web']],
-    ['no address', { address: undefined }, ['call', 'email', 'web', 'map']],
-    ['an empty phone list: no telephone tile', { phone: [] }, ['address', 'email', 'web', 'map']],
+    ['one coordinate only: no map', { longitude: undefined }, ['address', '10', 'call', 'email', 'web']],
+    ['no address', { address: undefined }, ['10', 'call', 'email', 'web', '10', 'map']],
+    ['an empty phone list: no telephone tile', { phone: [] }, ['address', 'email', 'web', '10', 'map']],
   ])('%s', async (_, fields, expected) => {
     const { container } = await show(fields);
     expect(items(container)).toEqual(expected);

@@ -1,14 +1,10 @@
 import type { JSX } from 'preact';
 import { AppBar } from '../../../../core/ui/app_bar';
 import { useOrientation } from '../../../../core/ui/screen';
-import { isValidEmail } from '../../../../core/util/email_validator';
-import { AddressTile } from '../../../../core/widgets/address_tile';
-import { EmailTile } from '../../../../core/widgets/email_tile';
-import { MapTile } from '../../../../core/widgets/map_tile';
-import { PhoneTile } from '../../../../core/widgets/phone_tile';
+import { ProfileEntry } from '../../../../core/widgets/profile_items';
 import { SponsorsBanner } from '../../../../core/widgets/sponsors_banner';
-import { WebTile } from '../../../../core/widgets/web_tile';
 import type { Business } from '../../domain/entities/business';
+import { businessItems } from '../widgets/business_items';
 import { businessTextSize } from '../widgets/business_name_tile';
 import './business_page.css';
 
@@ -16,32 +12,20 @@ export interface BusinessPageProps {
   readonly business: Business;
 }
 
-/** A business's contacts and map; whatever the record lacks is left out. */
+/** A business's contacts and map, from the record it was given: no state machine of its own. */
 export function BusinessPage({ business }: BusinessPageProps): JSX.Element {
-  const textSize = businessTextSize(useOrientation());
-  const { address, phone, email, web, latitude, longitude } = business;
-  const name = business.name ?? '';
+  const orientation = useOrientation();
   return (
     <div class="business-page">
-      <AppBar title={name} />
+      <AppBar title={business.name ?? ''} />
       <SponsorsBanner />
-      <div class="business-page__body">
-        {address !== undefined && <AddressTile address={address} textSize={textSize} />}
-        {phone.length > 0 && (
-          <>
-            <div class="business-page__space" />
-            <PhoneTile numbers={phone} textSize={textSize} />
-          </>
-        )}
-        {email !== undefined && isValidEmail(email) && <EmailTile email={email} textSize={textSize} />}
-        {web !== undefined && <WebTile url={web} textSize={textSize} />}
-        <div class="business-page__space" />
-        {latitude !== undefined && longitude !== undefined && (
-          <div class="business-page__map">
-            <MapTile latitude={latitude} longitude={longitude} title={name} />
-          </div>
-        )}
-      </div>
+      <ul class="business-page__list">
+        {businessItems(business).map((entry) => (
+          <li key={entry.key}>
+            <ProfileEntry entry={entry} orientation={orientation} textSize={businessTextSize(orientation)} />
+          </li>
+        ))}
+      </ul>
     </div>
   );
 }
