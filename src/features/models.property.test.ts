@@ -11,6 +11,10 @@ import { MarinaModel } from './marina/data/models/marina_model';
 import { PushNotificationModel } from './notification/data/models/message_model';
 import { SponsorModel } from './sponsors/data/models/sponsor_model';
 import { sponsorPageArgumentsCodec } from './sponsors/sponsor_page_arguments_codec';
+import {
+  businessListPageCodec,
+  businessPageCodec,
+} from './business/presentation/pages/business_route_arguments';
 import { SubscriptionModel } from './subscription/data/model/subscription_model';
 import { ForecastModel } from './weather/data/models/forecast_model';
 
@@ -104,6 +108,18 @@ describe('a history entry of any shape', () => {
       params,
     );
     expect(Object.prototype).not.toHaveProperty('phone');
+  });
+
+  it('reopens a business list or a business page with its record, or not at all, and never throws', () => {
+    fc.assert(
+      fc.property(hostile, (json) => {
+        const list = businessListPageCodec.restore(json);
+        if (list !== undefined) expect(Number.isSafeInteger(list.businessType.id)).toBe(true);
+        const page = businessPageCodec.restore(json);
+        if (page !== undefined) expect(page.business.phone).toBeInstanceOf(Array);
+      }),
+      params,
+    );
   });
 });
 
