@@ -88,6 +88,21 @@ test.describe('what is local, online', () => {
     await expect(app.getByRole('heading', { name: 'Business Types' })).toBeVisible();
   });
 
+  test('a reload keeps the business and its category, each at its own address', async ({ app }) => {
+    await completeLaunch(app);
+    await openBusinessTypes(app);
+    await openEntry(app, 'Eating Out');
+    await openEntry(app, 'Gull’s Rest Café');
+    expect(new URL(app.url()).pathname).toBe('/business-page');
+    await app.reload();
+    await expect(top(app).getByRole('heading', { name: 'Gull’s Rest Café' })).toBeVisible();
+    expect(await detailItems(app)).toEqual(['address', 'call', 'email', 'map']);
+    await app.goBack();
+    await expect(top(app).getByRole('heading', { name: 'Eating Out', exact: true })).toBeVisible();
+    await expect(top(app).getByRole('button', { name: 'The Lock House Inn' })).toBeVisible();
+    expect(new URL(app.url()).pathname).toBe('/business-list-page');
+  });
+
   test('a listing without e-mail, web or position shows its address and telephone only; an e-mail without "@" gets no tile', async ({
     app,
   }) => {
