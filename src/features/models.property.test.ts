@@ -7,6 +7,9 @@ import { JsonRefactor } from '../core/util/json_refactor';
 import { type JsonValue, JsonShapeError } from '../core/util/json';
 import { BusinessModel } from './business/data/models/business_model';
 import { BusinessTypeModel } from './business/data/models/business_type_model';
+import { DateFormater } from '../core/util/date';
+import { datedDays } from '../core/util/day_json';
+import { LockModel } from './locks/data/models/lock_model';
 import { MarinaModel } from './marina/data/models/marina_model';
 import { PushNotificationModel } from './notification/data/models/message_model';
 import { SponsorModel } from './sponsors/data/models/sponsor_model';
@@ -17,6 +20,7 @@ import {
 } from './business/presentation/pages/business_route_arguments';
 import { SubscriptionModel } from './subscription/data/model/subscription_model';
 import { ForecastModel } from './weather/data/models/forecast_model';
+import { TideModel } from './tides/data/models/tide_model';
 
 // Seeds are pinned so that a failure can be replayed; change them only to widen the search.
 const params = { numRuns: 300, seed: 20261222 };
@@ -55,6 +59,11 @@ const hostile = fc.letrec((tie) => ({
           'value',
           '$',
           'T',
+          'date',
+          'tides',
+          'time',
+          'event_type',
+          'lock_open',
         ),
         tie('value'),
         { maxKeys: 5 },
@@ -86,6 +95,8 @@ describe('remote answers of any shape', () => {
     ['notifications', manyOf(JsonRefactor.notifications, PushNotificationModel.fromJson)],
     ['business types', manyOf(JsonRefactor.businessTypes, BusinessTypeModel.fromJson)],
     ['businesses', manyOf(JsonRefactor.businesses, BusinessModel.fromJson)],
+    ['tides', (json: JsonValue) => datedDays(JsonRefactor.locks(json), TideModel.fromJson)],
+    ['locks', (json: JsonValue) => datedDays(JsonRefactor.locks(json), LockModel.fromJson)],
   ])('%s: entities or ServerException, nothing else', async (_, read) => {
     await fc.assert(
       fc.asyncProperty(hostile, async (json) => {
@@ -215,6 +226,37 @@ describe('cache round trips', () => {
         const f = ForecastModel.fromJson(JSON.parse(JSON.stringify(raw)) as never);
         expect(
           ForecastModel.fromJson(JSON.parse(JSON.stringify(ForecastModel.toJson(f))) as never).equals(f),
+        ).toBe(true);
+      }),
+      params,
+    );
+  });
+
+  it('a tides day and a lock day survive the cache form', () => {
+    const day = fc.date({ noInvalidDate: true, min: new Date(1000, 0, 1), max: new Date(9999, 11, 31) });
+    const tide = fc.record({
+      date: day.map((d) => DateFormater.inFormat(d, "yyyy-MM-dd'T'HH:mm:ss")),
+      tides: fc.array(
+        fc.option(fc.record({ time: opt(text), event_type: opt(text), tide_height: opt(text) }), {
+          nil: null,
+        }),
+        { maxLength: 3 },
+      ),
+    });
+    const lockTime = fc.record({ lock_open: opt(text), lock_close: opt(text), lock_1_open: opt(text) });
+    const lock = fc.record({
+      date: day.map((d) => DateFormater.inFormat(d, 'yyyy-MM-dd')),
+      time: opt(fc.array(lockTime, { maxLength: 3 })),
+    });
+    fc.assert(
+      fc.property(tide, lock, (rawTide, rawLock) => {
+        const t = TideModel.fromJson(JSON.parse(JSON.stringify(rawTide)) as never);
+        const l = LockModel.fromJson(JSON.parse(JSON.stringify(rawLock)) as never);
+        expect(
+          t && TideModel.fromJson(JSON.parse(JSON.stringify(TideModel.toJson(t))) as never)?.equals(t),
+        ).toBe(true);
+        expect(
+          l && LockModel.fromJson(JSON.parse(JSON.stringify(LockModel.toJson(l))) as never)?.equals(l),
         ).toBe(true);
       }),
       params,

@@ -18,6 +18,8 @@ const SponsorPage = lazyPage(
   () => import('../features/sponsors/presentation/pages/sponsor_page'),
   'SponsorPage',
 );
+const TidesPage = lazyPage(() => import('../features/tides/presentation/pages/tides_page'), 'TidesPage');
+const LocksPage = lazyPage(() => import('../features/locks/presentation/pages/locks_page'), 'LocksPage');
 
 const BusinessTypesPage = lazyPage(
   () => import('../features/business/presentation/pages/business_types_page'),
@@ -62,6 +64,9 @@ const routes = new Map<string, Route>([
   ],
   ['/notifications-page', route('dialog', () => <NotificationsPage />)],
   ['/weather-page', route('page', () => <WeatherPage />)],
+  ['/locks-page', route('page', () => <LocksPage />)],
+  ['/notifications-page', route('dialog', () => <NotificationsPage />)],
+  ['/tides-page', route('page', () => <TidesPage />)],
 ]);
 
 /** A name missing here gets the navigator's not-found page. */

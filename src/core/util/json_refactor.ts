@@ -11,6 +11,7 @@ import {
   reqObject,
 } from './json';
 import { JsonRefactorBusiness } from './json_refactor_business';
+import { JsonRefactorLocks } from './json_refactor_locks';
 import { JsonRefactorNotifications } from './json_refactor_notifications';
 import { JsonRefactorWeather } from './json_refactor_weather';
 import { ListUtil } from './string_list';
@@ -30,6 +31,7 @@ export const JsonRefactor = {
   notifications: JsonRefactorNotifications.notifications,
   ...JsonRefactorBusiness,
   ...JsonRefactorWeather,
+  locks: JsonRefactorLocks.locks,
 
   marina: (response: JsonValue): JsonObject => {
     const d = asObject(optValue(asObject(response), 'data'), 'data');
