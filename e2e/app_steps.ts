@@ -28,6 +28,18 @@ export async function expectWorkerInControl(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
+/** From the home screen to the business categories. */
+export async function openBusinessTypes(page: Page): Promise<void> {
+  await page.getByRole('button', { name: "WHAT'S LOCAL", exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Business Types' })).toBeVisible();
+}
+
+/** Taps a list entry (a category or a business) and waits for the screen it opens, titled with its name. */
+export async function openEntry(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+}
+
 /** From the home screen: HARBOUR, until the harbour's profile shows. */
 export async function openHarbour(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'HARBOUR', exact: true }).click();

@@ -5,6 +5,10 @@ import { init as notificationInit } from './features/notification/notification_i
 import { init as sponsorInit } from './features/sponsors/sponsor_injection_container';
 import { init as subscriptionInit } from './features/subscription/subscription_injection_container';
 import { init as weatherInit } from './features/weather/weather_injection_container';
+import { init as businessInit } from './features/business/business_injection_container';
+import { BusinessRepository } from './features/business/domain/repositories/business_repository';
+import { GetLastBusinesses } from './features/business/domain/usecases/get_last_business';
+import { BusinessBloc } from './features/business/presentation/bloc/business_bloc';
 import { init as deviceInfoInit } from './features/device_info/device_info_injection_container';
 import { init as launchingInit } from './features/launching/launching_injection_container';
 import { GetLocksOnDate } from './features/locks/domain/usecases/get_locks_on_date';
@@ -80,6 +84,7 @@ describe('the feature units', () => {
       sponsorInit,
       subscriptionInit,
       launchingInit,
+      businessInit,
       tidesInit,
       locksInit,
       weatherInit,
@@ -96,5 +101,10 @@ describe('the feature units', () => {
     expect(sl.get(LocksBloc)).not.toBe(sl.get(LocksBloc));
     expect(sl.get(FetchTides)).toBe(sl.get(FetchTides));
     expect(sl.get(GetLocksOnDate)).toBe(sl.get(GetLocksOnDate));
+    // Each business list screen gets its own machine over the one repository.
+    expect(sl.isCreated(BusinessRepository)).toBe(false);
+    expect(sl.get(BusinessBloc)).not.toBe(sl.get(BusinessBloc));
+    expect(sl.get(GetLastBusinesses)).toBe(sl.get(GetLastBusinesses));
+    expect(sl.isCreated(BusinessRepository)).toBe(true);
   });
 });

@@ -6,6 +6,7 @@ import { FetchWebClient, WebClient } from './platform/web_client';
 import { Launcher, WebLauncher } from './platform/launcher';
 import { PushMessaging, WebPushMessaging } from './platform/push_messaging';
 import { settings } from './settings';
+import { init as businessInit } from './features/business/business_injection_container';
 import { init as deviceInfoInit } from './features/device_info/device_info_injection_container';
 import { init as launchingInit } from './features/launching/launching_injection_container';
 import { init as locksInit } from './features/locks/locks_injection_container';
@@ -19,12 +20,13 @@ import { init as weatherInit } from './features/weather/weather_injection_contai
 export type FeatureInit = (locator: ServiceLocator) => void | Promise<void>;
 
 /** The feature registration routines, in their fixed order. */
-// business and rates take their places: business before tides, rates after weather.
+// rates takes its place after weather.
 export const featureUnits: readonly FeatureInit[] = [
   marinaInit,
   sponsorInit,
   subscriptionInit,
   launchingInit,
+  businessInit,
   tidesInit,
   locksInit,
   weatherInit,

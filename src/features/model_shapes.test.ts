@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { refusal } from '../test/json_shape';
 import { PushNotificationModel } from './notification/data/models/message_model';
+import { BusinessModel } from './business/data/models/business_model';
+import { BusinessTypeModel } from './business/data/models/business_type_model';
 import { LockModel } from './locks/data/models/lock_model';
 import { MarinaModel } from './marina/data/models/marina_model';
 import { SponsorModel } from './sponsors/data/models/sponsor_model';
@@ -25,6 +27,17 @@ describe('a malformed cached or normalised entity names its path', () => {
       'a notification time',
       () => PushNotificationModel.fromJson({ created_at: 'yesterday' }),
       'created_at: expected an ISO-8601 date, not "yesterday"',
+    ],
+    ['a business telephone', () => BusinessModel.fromJson({ phone: ['1', 2] }), 'phone[1]: expected a text'],
+    [
+      'a business coordinate',
+      () => BusinessModel.fromJson({ phone: [], latitude: '50' }),
+      'latitude: expected a number',
+    ],
+    [
+      'a category without an id',
+      () => BusinessTypeModel.fromJson({ name: 'Eating Out' }),
+      'id: expected an integer',
     ],
     ['a missing notification time', () => PushNotificationModel.fromJson({}), 'created_at: expected a text'],
     [

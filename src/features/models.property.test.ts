@@ -5,6 +5,8 @@ import { fetchRemote, manyOf, oneOf } from '../core/data/remote_source';
 import { DataException, ServerException } from '../core/error/exceptions';
 import { JsonRefactor } from '../core/util/json_refactor';
 import { type JsonValue, JsonShapeError } from '../core/util/json';
+import { BusinessModel } from './business/data/models/business_model';
+import { BusinessTypeModel } from './business/data/models/business_type_model';
 import { DateFormater } from '../core/util/date';
 import { datedDays } from '../core/util/day_json';
 import { LockModel } from './locks/data/models/lock_model';
@@ -12,6 +14,10 @@ import { MarinaModel } from './marina/data/models/marina_model';
 import { PushNotificationModel } from './notification/data/models/message_model';
 import { SponsorModel } from './sponsors/data/models/sponsor_model';
 import { sponsorPageArgumentsCodec } from './sponsors/sponsor_page_arguments_codec';
+import {
+  businessListPageCodec,
+  businessPageCodec,
+} from './business/presentation/pages/business_route_arguments';
 import { SubscriptionModel } from './subscription/data/model/subscription_model';
 import { ForecastModel } from './weather/data/models/forecast_model';
 import { TideModel } from './tides/data/models/tide_model';
@@ -41,6 +47,10 @@ const hostile = fc.letrec((tie) => ({
           '__proto__',
           'constructor',
           'id',
+          'name',
+          'business_name',
+          'contact_phone',
+          'business_loc_lat',
           'SiteRep',
           'DV',
           'Location',
@@ -83,6 +93,8 @@ describe('remote answers of any shape', () => {
     ['sponsors', manyOf(JsonRefactor.sponsors, SponsorModel.fromJson)],
     ['forecast', manyOf(JsonRefactor.forecastList, ForecastModel.fromJson)],
     ['notifications', manyOf(JsonRefactor.notifications, PushNotificationModel.fromJson)],
+    ['business types', manyOf(JsonRefactor.businessTypes, BusinessTypeModel.fromJson)],
+    ['businesses', manyOf(JsonRefactor.businesses, BusinessModel.fromJson)],
     ['tides', (json: JsonValue) => datedDays(JsonRefactor.locks(json), TideModel.fromJson)],
     ['locks', (json: JsonValue) => datedDays(JsonRefactor.locks(json), LockModel.fromJson)],
   ])('%s: entities or ServerException, nothing else', async (_, read) => {
@@ -107,6 +119,18 @@ describe('a history entry of any shape', () => {
       params,
     );
     expect(Object.prototype).not.toHaveProperty('phone');
+  });
+
+  it('reopens a business list or a business page with its record, or not at all, and never throws', () => {
+    fc.assert(
+      fc.property(hostile, (json) => {
+        const list = businessListPageCodec.restore(json);
+        if (list !== undefined) expect(Number.isSafeInteger(list.businessType.id)).toBe(true);
+        const page = businessPageCodec.restore(json);
+        if (page !== undefined) expect(page.business.phone).toBeInstanceOf(Array);
+      }),
+      params,
+    );
   });
 });
 
@@ -150,6 +174,32 @@ describe('cache round trips', () => {
         ).toBe(true);
         const p = PhoneModel.fromJson(JSON.parse(JSON.stringify(rawPhone)) as never);
         expect(PhoneModel.fromJson(PhoneModel.toJson(p)).equals(p)).toBe(true);
+      }),
+      params,
+    );
+  });
+
+  it('a business and a category survive the cache form', () => {
+    const business = fc.record({
+      id: opt(fc.integer()),
+      business_name: opt(text),
+      business_address: opt(text),
+      business_loc_lat: opt(finite),
+      business_loc_long: opt(finite),
+      contact_name: opt(text),
+      contact_phone: opt(text),
+      contact_email: opt(text),
+      contact_web: opt(text),
+    });
+    const category = fc.record({ id: fc.integer(), name: text });
+    fc.assert(
+      fc.property(business, category, (raw, rawType) => {
+        const b = BusinessModel.fromJson(JsonRefactor.business(JSON.parse(JSON.stringify(raw)) as never));
+        const cached = JSON.parse(JSON.stringify(BusinessModel.toJson(b))) as never;
+        expect(BusinessModel.fromJson(cached).equals(b)).toBe(true);
+        expect(b.phone).toHaveLength(1);
+        const t = BusinessTypeModel.fromJson(rawType);
+        expect(BusinessTypeModel.fromJson(BusinessTypeModel.toJson(t)).equals(t)).toBe(true);
       }),
       params,
     );

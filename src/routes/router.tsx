@@ -1,4 +1,8 @@
 import { type Route, route, type RouteTable, routeWithArguments } from '../core/ui/route';
+import {
+  businessListPageCodec,
+  businessPageCodec,
+} from '../features/business/presentation/pages/business_route_arguments';
 import { HomePage } from '../features/home/presentation/pages/home_page';
 import { sponsorPageArgumentsCodec } from '../features/sponsors/sponsor_page_arguments_codec';
 import type { SponsorPageArguments } from './arguments';
@@ -17,12 +21,38 @@ const SponsorPage = lazyPage(
 const TidesPage = lazyPage(() => import('../features/tides/presentation/pages/tides_page'), 'TidesPage');
 const LocksPage = lazyPage(() => import('../features/locks/presentation/pages/locks_page'), 'LocksPage');
 
+const BusinessTypesPage = lazyPage(
+  () => import('../features/business/presentation/pages/business_types_page'),
+  'BusinessTypesPage',
+);
+const BusinessListPage = lazyPage(
+  () => import('../features/business/presentation/pages/business_list_page'),
+  'BusinessListPage',
+);
+const BusinessPage = lazyPage(
+  () => import('../features/business/presentation/pages/business_page'),
+  'BusinessPage',
+);
+
 /**
  * The named routes of the main window; each name is also the page's address. A route with an argument record
  * is made with `routeWithArguments` and an `ArgumentCodec`, which keeps the record in the history entry.
  */
 const routes = new Map<string, Route>([
   ['/', route('page', () => <HomePage />)],
+  ['/business-types-page', route('page', () => <BusinessTypesPage />)],
+  [
+    '/business-list-page',
+    routeWithArguments(
+      'page',
+      (args) => <BusinessListPage businessType={args.businessType} />,
+      businessListPageCodec,
+    ),
+  ],
+  [
+    '/business-page',
+    routeWithArguments('page', (args) => <BusinessPage business={args.business} />, businessPageCodec),
+  ],
   ['/marina-page', route('page', () => <MarinaPage />)],
   [
     '/sponsor-page',

@@ -10,6 +10,7 @@ import {
   optValue,
   reqObject,
 } from './json';
+import { JsonRefactorBusiness } from './json_refactor_business';
 import { JsonRefactorLocks } from './json_refactor_locks';
 import { JsonRefactorNotifications } from './json_refactor_notifications';
 import { JsonRefactorWeather } from './json_refactor_weather';
@@ -28,6 +29,7 @@ const addressOf = (o: JsonObject): string =>
 /** Turns each backend answer into the JSON the models read, in the models' own key names. */
 export const JsonRefactor = {
   notifications: JsonRefactorNotifications.notifications,
+  ...JsonRefactorBusiness,
   ...JsonRefactorWeather,
   locks: JsonRefactorLocks.locks,
 
