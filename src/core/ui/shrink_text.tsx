@@ -93,7 +93,8 @@ function widths(element: HTMLElement): TextFit {
   // Both are rounded to whole pixels: when they agree, the text may still overflow by a fraction.
   const range = document.createRange();
   range.selectNodeContents(element);
-  const text = range.getBoundingClientRect().width;
+  // A document without layout (as in tests) has no rectangles for a range.
+  const text = typeof range.getBoundingClientRect === 'function' ? range.getBoundingClientRect().width : 0;
   return text > element.getBoundingClientRect().width + 0.01
     ? { needed: available + 1, available }
     : { needed, available };
