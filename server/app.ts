@@ -242,7 +242,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         sendJsonText(res, 200, forecastText(memo, url, config.forecastKey, new Date()));
       else await answerStatic(req, res, url);
     } catch (error) {
-      if (res.headersSent) {
+      if (res.headersSent || req.socket.destroyed) {
+        // Too late to answer, or nobody left to answer to (a body that timed out).
         res.destroy();
       } else if (error instanceof HttpError) {
         // A body not read to its end is not read at all: nothing more may come on this connection.
@@ -270,7 +271,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   );
   capConnections(server, limits);
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
-    if (socket.writable) socket.end(clientErrorAnswer(error));
+    if (error.code !== 'ECONNRESET' && socket.writable) socket.end(clientErrorAnswer(error));
     else socket.destroy();
   });
   await new Promise<void>((resolve, reject) => {
