@@ -8,7 +8,7 @@ import { parseDayRange } from './day_range';
 import { registerDevice } from './devices';
 import { forecastAnswer, isForecastPath } from './forecast';
 import { HttpError, readJsonBody, sendJsonError, sendJsonText, type Json } from './http';
-import { capConnections, DEFAULT_LIMITS, RateLimiter, type Limits } from './limits';
+import { capConnections, clientAddress, DEFAULT_LIMITS, RateLimiter, type Limits } from './limits';
 import { AnswerMemo } from './memo';
 import { locksAnswer } from './locks';
 import { marinaAnswer } from './marina';
@@ -174,7 +174,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     log: options.log ?? false,
   };
   const externalOrigins = options.externalOrigins ?? settings.externalOrigins;
-  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const limits: Limits = { ...DEFAULT_LIMITS, trustedProxy: settings.trustedProxy, ...options.limits };
   await mkdir(config.dataDir, { recursive: true });
   ensureVapidKeys(config.dataDir);
   const stores = await openStores(config.dataDir);
@@ -197,7 +197,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     if (method !== route.method)
       throw new HttpError(405, `Use ${route.method} for ${url.pathname}`, { Allow: route.method });
     if (route.rateLimited) {
-      const wait = writes.take(req.socket.remoteAddress ?? '', url.pathname);
+      const wait = writes.take(clientAddress(req, limits.trustedProxy), url.pathname);
       if (wait > 0)
         throw new HttpError(429, 'Too many requests; try again later', { 'Retry-After': String(wait) });
     }

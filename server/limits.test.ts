@@ -13,6 +13,7 @@ beforeAll(async () => {
       headersTimeoutMs: 300,
       requestTimeoutMs: 600,
       writesPerMinute: 6,
+      trustedProxy: '127.0.0.70',
     },
   });
 });
@@ -206,5 +207,22 @@ describe('connection caps and time limits', () => {
     expect(statusOf(answer)).toBe(401);
     expect(header(answer, 'Connection')).toBe('close');
     expect(answer.closed).toBe(true);
+  });
+
+  it('behind the trusted proxy, counts each forwarded client on its own and the proxy only overall', async () => {
+    const held = await hold(5, '127.0.0.70');
+    await release(held.sockets);
+    expect(held.refused).toBe(0);
+    const body = JSON.stringify({ email: 'proxied@example.org' });
+    const post = (client: string) =>
+      raw(
+        `POST /api/subscribe HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${TEST_TOKEN}\r\nX-Forwarded-For: 10.9.9.9, ${client}\r\n` +
+          `Content-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`,
+        '127.0.0.70',
+      );
+    const statuses: number[] = [];
+    for (let i = 0; i < 7; i++) statuses.push(statusOf(await post('192.0.2.1')));
+    expect(statuses.at(-1)).toBe(429);
+    expect(statusOf(await post('192.0.2.2'))).toBe(200);
   });
 });

@@ -1,4 +1,4 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 import type { Socket } from 'node:net';
 
 export interface Limits {
@@ -10,6 +10,11 @@ export interface Limits {
   requestTimeoutMs: number;
   /** Writes per client address to each rate-limited path: a burst of this many, refilled over a minute. */
   writesPerMinute: number;
+  /**
+   * The address of a reverse proxy in front (TRUSTED_PROXY): its connections are counted only in the
+   * overall cap, and the client it names last in X-Forwarded-For is the one rate-limited.
+   */
+  trustedProxy?: string;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -30,6 +35,7 @@ export function capConnections(server: Server, limits: Limits): void {
   const open = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
+    if (limits.trustedProxy !== undefined && address === limits.trustedProxy) return;
     const count = (open.get(address) ?? 0) + 1;
     if (count > limits.maxConnectionsPerClient) {
       socket.destroy();
@@ -42,6 +48,15 @@ export function capConnections(server: Server, limits: Limits): void {
       else open.delete(address);
     });
   });
+}
+
+/** The client a request comes from: the connecting address, or the one a trusted proxy names. */
+export function clientAddress(req: IncomingMessage, trustedProxy: string | undefined): string {
+  const address = req.socket.remoteAddress ?? '';
+  if (trustedProxy === undefined || address !== trustedProxy) return address;
+  const forwarded = req.headers['x-forwarded-for'];
+  const last = (Array.isArray(forwarded) ? forwarded.join(',') : (forwarded ?? '')).split(',').at(-1)?.trim();
+  return last || address;
 }
 
 /** Most buckets remembered; past it, those of the clients least recently seen are forgotten. */

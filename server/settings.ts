@@ -15,6 +15,8 @@ export interface ServerSettings {
   externalOrigins: string[];
   /** PUBLIC_ORIGIN: where phones reach the app (behind a proxy, its https origin); absolute addresses use it. */
   publicOrigin: string | undefined;
+  /** TRUSTED_PROXY: the address of the reverse proxy in front, whose X-Forwarded-For names the client. */
+  trustedProxy: string | undefined;
 }
 
 type Env = Record<string, string | undefined>;
@@ -64,5 +66,6 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     forecastKey: setting(env, 'FORECAST_KEY') ?? defaults.FORECAST_KEY,
     externalOrigins: [...new Set(externalOrigins)],
     publicOrigin: parsePublicOrigin(setting(env, 'PUBLIC_ORIGIN')),
+    trustedProxy: setting(env, 'TRUSTED_PROXY'),
   };
 }
