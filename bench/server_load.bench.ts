@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { DEVICES, type StoredDevice } from '../server/devices';
 import { LogStore } from '../server/store';
-import { closedLoop, send, steadyRate, type Call, type Figures } from './load/traffic';
+import { closedLoop, send, type Call, type Figures } from './load/traffic';
 
 const here = (path: string) => new URL(path, import.meta.url).pathname;
 const CONNECTIONS = 16;
@@ -65,6 +65,22 @@ async function startServerProcess(dataDir: string): Promise<{ port: number; stop
   const port = Number(first.value);
   if (!Number.isInteger(port) || port <= 0) throw new Error('the server process did not start');
   return { port, stop: () => child.kill('SIGTERM') };
+}
+
+/** A steady load from a process of its own, so that the load it runs beside keeps its own client. */
+function steadyClient(port: number, path: string, perSecond: number): { stop(): Promise<Figures> } {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', here('./load/steady_client.ts'), String(port), path, String(perSecond)],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  const answer = linesOf(child).next();
+  return {
+    async stop() {
+      child.stdin.end();
+      return JSON.parse(String((await answer).value)) as Figures;
+    },
+  };
 }
 
 const register = (): Call => ({
@@ -142,24 +158,28 @@ export async function run(): Promise<void> {
       await closedLoop(small.port, 2000, CONNECTIONS, () => tides);
       const alone = await closedLoop(small.port, REQUESTS, CONNECTIONS, () => trivial);
       const tidesAlone = await closedLoop(small.port, REQUESTS, CONNECTIONS, () => tides);
-      const background = steadyRate(small.port, TIDES_PER_SECOND, tides);
+      const background = steadyClient(small.port, tides.path, TIDES_PER_SECOND);
+      await new Promise((resolve) => setTimeout(resolve, 500));
       const beside = await closedLoop(small.port, REQUESTS, CONNECTIONS, () => trivial);
       const tidesBeside = await background.stop();
+      // Measured again after, and the better taken: the share beside the tides is then not flattered.
+      const aloneAfter = await closedLoop(small.port, REQUESTS, CONNECTIONS, () => trivial);
       const at10 = await closedLoop(small.port, REGISTRATIONS, CONNECTIONS, register);
       const at100k = await closedLoop(large.port, REGISTRATIONS, CONNECTIONS, register);
       large.stop();
 
       console.log(`${CONNECTIONS} senders, each sending its next request when answered; loopback only`);
       console.log(row('marina profile (trivial)', alone));
+      console.log(row('  (again, after the tides)', aloneAfter));
       console.log(row('tides, 90 days', tidesAlone));
       console.log(row(`trivial, beside ${TIDES_PER_SECOND} tides/s`, beside));
-      console.log(row(`  (the tides meanwhile)`, tidesBeside));
+      console.log(row(`  (the tides meanwhile, from another process)`, tidesBeside));
       console.log(row('device registration, 10 stored', at10));
       console.log(row('device registration, 100,000 stored', at100k));
-      const kept = beside.perSecond / alone.perSecond;
+      const kept = beside.perSecond / Math.max(alone.perSecond, aloneAfter.perSecond);
       const ratio = at10.perSecond / at100k.perSecond;
       console.log(
-        `trivial throughput beside the tides: ${(kept * 100).toFixed(0)} % of alone (target ≥ 90 %)`,
+        `trivial throughput beside the tides: ${(kept * 100).toFixed(0)} % of the better alone (target ≥ 90 %)`,
       );
       console.log(`registration at 10 over at 100,000: ${ratio.toFixed(2)}× (target ≤ 2×)`);
       if (kept < 0.9) failures.push('the trivial answer lost more than 10 % beside the tides');
