@@ -19,7 +19,8 @@ export interface Limits {
 
 export const DEFAULT_LIMITS: Limits = {
   maxConnections: 2000,
-  maxConnectionsPerClient: 64,
+  // Phones behind the marina's Wi-Fi share its address; a browser opens about six connections.
+  maxConnectionsPerClient: 256,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 20_000,
   // A harbour's phones may share one address behind the marina's Wi-Fi.

@@ -42,6 +42,8 @@ export function workerPolicy(origins: readonly string[]): string {
   return [
     "default-src 'none'",
     "script-src 'self'",
+    // The notification icons are the app's own.
+    "img-src 'self'",
     ["connect-src 'self' https:", ...origins].join(' '),
   ].join('; ');
 }
