@@ -45,7 +45,7 @@ export const DEVICES: StoreSpec<StoredDevice> = {
   name: 'devices',
   keyOf: (device) => device.token,
   check: checkDevice,
-  importLegacy: (raw) => (Array.isArray(raw) ? raw.flatMap((item) => checkDevice(item) ?? []) : undefined),
+  legacy: (items) => items,
 };
 
 export type DeviceStore = LogStore<StoredDevice>;

@@ -63,12 +63,8 @@ export const NOTIFICATIONS: StoreSpec<StoredNotification> = {
   name: 'notifications',
   keyOf: (n) => n.id,
   check: checkNotification,
-  importLegacy: (raw) =>
-    Array.isArray(raw)
-      ? raw
-          .flatMap((item) => (isObject(item) ? (checkNotification({ ...item, id: newId() }) ?? []) : []))
-          .reverse()
-      : undefined,
+  // The whole-file list was newest first, and had no ids.
+  legacy: (items) => items.map((item) => (isObject(item) ? { ...item, id: newId() } : item)).reverse(),
 };
 
 export type NotificationStore = LogStore<StoredNotification>;

@@ -1,8 +1,9 @@
-import { appendFile, readFile, readdir } from 'node:fs/promises';
+import { appendFile, mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEVICES } from './devices';
-import { addNotification } from './notifications';
+import { addNotification, NOTIFICATIONS, notificationsAnswer, seedIfFresh } from './notifications';
+import { LogStore } from './store';
 import { SUBSCRIPTIONS } from './subscriptions';
 import { JSON_ERROR, startTestServer, type TestServer } from './test_server';
 
@@ -128,5 +129,19 @@ describe('/notifications', () => {
     expect(await readFile(join(t.dataDir, report!.setAsideIn), 'utf8')).toBe('{"k":"x","v":{"title": 5}}\n');
     const after = ((await (await t.api('/notifications')).json()) as { data: unknown[] }).data;
     expect(after).toEqual(before);
+  });
+
+  it('takes over a list of the earlier whole-file kind in its order, newest first', async () => {
+    const dir = join(t.dataDir, 'earlier');
+    await mkdir(dir);
+    const earlier = [
+      { title: 'Newer', message: 'b', created_at: '2026-01-02T00:00:00.000Z' },
+      { title: 'Older', message: 'a', created_at: '2026-01-01T00:00:00.000Z' },
+    ];
+    await writeFile(join(dir, 'notifications.json'), JSON.stringify(earlier));
+    const { store } = await LogStore.open(dir, NOTIFICATIONS);
+    await seedIfFresh(store);
+    expect(await notificationsAnswer(store)).toEqual({ data: earlier });
+    await store.close();
   });
 });

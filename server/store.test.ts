@@ -123,25 +123,29 @@ describe('the log', () => {
     await store.close();
   });
 
-  it('takes the records of a whole-file JSON store once, and removes that file', async () => {
-    const spec = {
-      ...COUNTER,
-      importLegacy: (raw: unknown) =>
-        Array.isArray(raw) ? raw.flatMap((r) => COUNTER.check(r) ?? []) : undefined,
-    };
-    await writeFile(
-      join(dir, 'counters.json'),
-      JSON.stringify([
+  it.each<[string, string, unknown[], string | undefined]>([
+    [
+      'a list',
+      '[{"key":"x","n":1},{"key":"y","n":2}]',
+      [
         { key: 'x', n: 1 },
         { key: 'y', n: 2 },
-      ]),
-    );
-    const { store } = await LogStore.open(dir, spec);
-    expect(await store.values()).toEqual([
-      { key: 'x', n: 1 },
-      { key: 'y', n: 2 },
-    ]);
-    await store.close();
-    expect(await readdir(dir)).not.toContain('counters.json');
-  });
+      ],
+      undefined,
+    ],
+    ['a list with a damaged item', '[{"key":"x","n":1},{"key":"y"}]', [{ key: 'x', n: 1 }], '{"key":"y"}\n'],
+    ['a file that does not parse', '[{"key":', [], '[{"key":\n'],
+  ])(
+    'takes over a whole-file JSON store holding %s once, setting aside what it cannot read',
+    async (_, text, kept, setAside) => {
+      await writeFile(join(dir, 'counters.json'), text);
+      const { store, damage } = await LogStore.open(dir, { ...COUNTER, legacy: (items: unknown[]) => items });
+      expect(await store.values()).toEqual(kept);
+      await store.close();
+      expect(await readdir(dir)).not.toContain('counters.json');
+      if (setAside === undefined) expect(damage).toBeUndefined();
+      else expect(await readFile(join(dir, damage!.setAsideIn), 'utf8')).toBe(setAside);
+      expect((await reopen()).values).toEqual(kept);
+    },
+  );
 });

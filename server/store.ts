@@ -22,8 +22,8 @@ export interface StoreSpec<T> {
   name: string;
   keyOf(record: T): string;
   check(raw: unknown): T | undefined;
-  /** Records of the whole-file JSON this store replaced (`<name>.json`), in the store's order. */
-  importLegacy?(raw: unknown): T[] | undefined;
+  /** The items of the whole-file JSON list this store replaced (`<name>.json`), put in the store's order. */
+  legacy?(items: unknown[]): unknown[];
 }
 
 /** Lines that could not be read at start, moved aside rather than dropped. */
@@ -309,22 +309,28 @@ export class LogStore<T> {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
       throw error;
     }
-    let records: T[] | undefined;
+    let items: unknown;
     try {
-      records = this.spec.importLegacy?.(JSON.parse(text) as unknown);
+      items = JSON.parse(text) as unknown;
     } catch {
-      records = undefined;
+      items = undefined;
     }
-    if (records === undefined) {
+    if (!this.spec.legacy || !Array.isArray(items)) {
       const report = await this.setAside([text.replace(/\n+$/, '')], 'json');
       await rm(path);
       return report;
     }
-    for (const record of records) this.records.set(this.spec.keyOf(record), record);
-    this.isFresh = false;
+    const damaged: string[] = [];
+    for (const item of this.spec.legacy(items)) {
+      const record = this.spec.check(item);
+      if (record === undefined) damaged.push(JSON.stringify(item));
+      else this.records.set(this.spec.keyOf(record), record);
+    }
+    this.isFresh = this.records.size === 0;
+    const report = damaged.length > 0 ? await this.setAside(damaged, 'log') : undefined;
     await this.compact();
     await rm(path);
-    return undefined;
+    return report;
   }
 
   /**

@@ -35,8 +35,7 @@ export const SUBSCRIPTIONS: StoreSpec<StoredSubscription> = {
   name: 'subscriptions',
   keyOf: (s) => `${s.email.toLowerCase()} ${s.sponsor_id ?? ''}`,
   check: checkSubscription,
-  importLegacy: (raw) =>
-    Array.isArray(raw) ? raw.flatMap((item) => checkSubscription(item) ?? []) : undefined,
+  legacy: (items) => items,
 };
 
 /** Keeps a newsletter subscription; the first one of an address for a list stays. */
