@@ -187,7 +187,7 @@ export async function run(): Promise<void> {
 
       const slow = await slowConnections(small.port);
       console.log(
-        `slow client at 127.0.0.2 tried ${SLOW} connections (${Math.ceil(SLOW / SLOW_PER_PROCESS)} processes of at most ${SLOW_PER_PROCESS}, within the file limit of each); the server held at most ${slow.held} open`,
+        `slow client at 127.0.0.2 tried ${SLOW} connections (${Math.ceil(SLOW / SLOW_PER_PROCESS)} processes of at most ${SLOW_PER_PROCESS}, within the file limit of each); at most ${slow.held} were open at once on its side (the server keeps 256 per client and closes the rest)`,
       );
       console.log(`real requests meanwhile: ${slow.answered} of ${slow.sent} answered (target: all)`);
       if (slow.answered !== slow.sent)
