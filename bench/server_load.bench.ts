@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { DEVICES, type StoredDevice } from '../server/devices';
+import { DEFAULT_LIMITS } from '../server/limits';
 import { LogStore } from '../server/store';
 import { closedLoop, send, type Call, type Figures } from './load/traffic';
 
@@ -187,7 +188,7 @@ export async function run(): Promise<void> {
 
       const slow = await slowConnections(small.port);
       console.log(
-        `slow client at 127.0.0.2 tried ${SLOW} connections (${Math.ceil(SLOW / SLOW_PER_PROCESS)} processes of at most ${SLOW_PER_PROCESS}, within the file limit of each); at most ${slow.held} were open at once on its side (the server keeps 256 per client and closes the rest)`,
+        `slow client at 127.0.0.2 tried ${SLOW} connections (${Math.ceil(SLOW / SLOW_PER_PROCESS)} processes of at most ${SLOW_PER_PROCESS}, within the file limit of each); at most ${slow.held} were open at once on its side (the server keeps ${DEFAULT_LIMITS.maxConnectionsPerClient} per client and closes the rest)`,
       );
       console.log(`real requests meanwhile: ${slow.answered} of ${slow.sent} answered (target: all)`);
       if (slow.answered !== slow.sent)
