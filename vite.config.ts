@@ -3,10 +3,12 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettings } from './scripts/build_settings.ts';
 import { devBackend } from './scripts/dev_backend.ts';
+import { keepSettingsOutOfWorker, workerSettings } from './scripts/worker_settings.ts';
 import pkg from './package.json' with { type: 'json' };
 
 // Names the deploy; a new id gives a new index.html, hence a new precache list and a new worker.
 const buildId = process.env.APP_BUILD_ID || pkg.version;
+const settings = buildSettings(process.env);
 
 export default defineConfig(({ command }) => ({
   plugins: [
@@ -21,6 +23,8 @@ export default defineConfig(({ command }) => ({
       // The icons are in the glob patterns already.
       includeManifestIcons: false,
       injectManifest: {
+        // The worker gets only the settings it reads; its build fails if any other reaches it.
+        buildPlugins: { vite: [keepSettingsOutOfWorker(settings)] },
         globPatterns: [
           'index.html',
           'assets/**/*.{js,css,woff2}',
@@ -50,7 +54,8 @@ export default defineConfig(({ command }) => ({
   ],
   define: {
     // The dev server's settings come from devBackend, which knows the demo backend's push key.
-    ...(command === 'build' ? { __APP_SETTINGS__: JSON.stringify(buildSettings(process.env)) } : {}),
+    ...(command === 'build' ? { __APP_SETTINGS__: JSON.stringify(settings) } : {}),
+    __WORKER_SETTINGS__: JSON.stringify(workerSettings(settings)),
     'import.meta.env.APP_BUILD_ID': JSON.stringify(buildId),
   },
   build: { target: 'es2022', sourcemap: false },

@@ -37,7 +37,7 @@ function tilePattern(template: string): RegExp | undefined {
   return new RegExp(`^${source}(?:[?#].*)?$`);
 }
 
-const tileUrl = tilePattern(__APP_SETTINGS__.MAP_TILE_URL);
+const tileUrl = tilePattern(__WORKER_SETTINGS__.MAP_TILE_URL);
 
 const isImage = ({ request, url }: RouteMatchCallbackOptions): boolean =>
   !passesThrough(request, url) && request.destination === 'image';

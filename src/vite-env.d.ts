@@ -9,3 +9,8 @@ declare const __APP_SETTINGS__: {
   readonly MAP_TILE_URL: string;
   readonly PUSH_PUBLIC_KEY: string;
 };
+
+/** The service worker's settings: only those it reads. */
+declare const __WORKER_SETTINGS__: {
+  readonly MAP_TILE_URL: string;
+};
