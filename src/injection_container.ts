@@ -10,6 +10,7 @@ import { init as deviceInfoInit } from './features/device_info/device_info_injec
 import { init as launchingInit } from './features/launching/launching_injection_container';
 import { init as marinaInit } from './features/marina/marina_injection_container';
 import { init as notificationInit } from './features/notification/notification_injection_container';
+import { init as ratesInit } from './features/rates/rates_injection_container';
 import { init as sponsorInit } from './features/sponsors/sponsor_injection_container';
 import { init as subscriptionInit } from './features/subscription/subscription_injection_container';
 
@@ -22,6 +23,7 @@ export const featureUnits: readonly FeatureInit[] = [
   sponsorInit,
   subscriptionInit,
   launchingInit,
+  ratesInit,
   deviceInfoInit,
   notificationInit,
 ];

@@ -4,9 +4,10 @@ import { PhoneModel } from '../core/entities/phone';
 import { fetchRemote, manyOf, oneOf } from '../core/data/remote_source';
 import { DataException, ServerException } from '../core/error/exceptions';
 import { JsonRefactor } from '../core/util/json_refactor';
-import { type JsonValue, JsonShapeError } from '../core/util/json';
+import { type JsonValue, JsonShapeError, objectOf } from '../core/util/json';
 import { MarinaModel } from './marina/data/models/marina_model';
 import { PushNotificationModel } from './notification/data/models/message_model';
+import { MarinaRatesModel } from './rates/data/models/marina_rates_model';
 import { SponsorModel } from './sponsors/data/models/sponsor_model';
 import { SubscriptionModel } from './subscription/data/model/subscription_model';
 
@@ -17,31 +18,40 @@ const opt = <T>(a: fc.Arbitrary<T>) => fc.option(a, { nil: undefined });
 const text = fc.string({ maxLength: 12 });
 const finite = fc.double({ noNaN: true, noDefaultInfinity: true, min: -180, max: 180 });
 
-/** Any JSON, with the keys the readers look for and a "__proto__" key mixed in now and then. */
-const hostile = fc.letrec((tie) => ({
-  value: fc.oneof(
-    { depthSize: 'small' },
-    fc.jsonValue({ maxDepth: 2 }),
-    fc
-      .dictionary(
-        fc.constantFrom(
-          'data',
-          'location',
-          'location_id',
-          'phones',
-          'numbers',
-          'phone',
-          'loc_lat',
-          '__proto__',
-          'constructor',
-          'id',
-        ),
-        tie('value'),
-        { maxKeys: 5 },
-      )
-      .map((o) => JSON.parse(JSON.stringify(o)) as JsonValue),
-  ),
-})).value as fc.Arbitrary<JsonValue>;
+/** Any JSON, with the keys the readers look for and a "__proto__" key (among `keys`) mixed in now and then. */
+const hostileWith = (keys: readonly [string, ...string[]]) =>
+  fc.letrec((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      fc.jsonValue({ maxDepth: 2 }),
+      fc
+        .dictionary(fc.constantFrom(...keys), tie('value'), { maxKeys: 5 })
+        .map((o) => JSON.parse(JSON.stringify(o)) as JsonValue),
+    ),
+  })).value as fc.Arbitrary<JsonValue>;
+
+const hostile = hostileWith([
+  'data',
+  'location',
+  'location_id',
+  'phones',
+  'numbers',
+  'phone',
+  'loc_lat',
+  '__proto__',
+  'constructor',
+  'id',
+]);
+const hostileRates = hostileWith([
+  'values',
+  'notes',
+  'label',
+  'value',
+  'requestedLength',
+  'currency',
+  '__proto__',
+  'constructor',
+]);
 
 async function readsOrRefuses(
   read: (json: JsonValue) => unknown,
@@ -63,9 +73,10 @@ describe('remote answers of any shape', () => {
     ['marina', oneOf(JsonRefactor.marina, MarinaModel.fromJson)],
     ['sponsors', manyOf(JsonRefactor.sponsors, SponsorModel.fromJson)],
     ['notifications', manyOf(JsonRefactor.notifications, PushNotificationModel.fromJson)],
-  ])('%s: entities or ServerException, nothing else', async (_, read) => {
+    ['berth costs', objectOf(MarinaRatesModel.fromJson), hostileRates],
+  ])('%s: entities or ServerException, nothing else', async (_, read, answers = hostile) => {
     await fc.assert(
-      fc.asyncProperty(hostile, async (json) => {
+      fc.asyncProperty(answers, async (json) => {
         expect(['value', 'refused']).toContain(await readsOrRefuses(read, JSON.stringify({ data: json })));
         expect(['value', 'refused']).toContain(await readsOrRefuses(read, JSON.stringify(json)));
       }),
