@@ -19,3 +19,9 @@ export async function expectWorkerInControl(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
+
+/** From the home screen to the berth cost form. */
+export async function openBerthCosts(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'BERTH COSTS', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'RATES', exact: true })).toBeVisible();
+}
