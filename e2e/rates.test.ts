@@ -135,7 +135,10 @@ test.describe('the berth cost form', () => {
     await expect(nights(app)).not.toBeFocused();
   });
 
-  test('offline: the loading animation, then the connection message, and no request', async ({ app, context }) => {
+  test('offline: the loading animation, then the connection message, and no request', async ({
+    app,
+    context,
+  }) => {
     await openForm(app);
     await app.evaluate(() => {
       const seen = new MutationObserver(() => {

@@ -67,7 +67,11 @@ describe('the berth cost calculation', () => {
     ['no "notes"', { values: [] }, new MarinaRates({ values: [], notes: [] })],
     ['"notes": null', { notes: null, values: [] }, new MarinaRates({ values: [], notes: [] })],
     ['no "values"', { notes: [] }, new MarinaRates({ notes: [] })],
-    ['a real "requestedLength"', { requestedLength: 12.5 }, new MarinaRates({ requestedLength: 12.5, notes: [] })],
+    [
+      'a real "requestedLength"',
+      { requestedLength: 12.5 },
+      new MarinaRates({ requestedLength: 12.5, notes: [] }),
+    ],
   ])('reads %s', async (_, body, expected) => {
     env.answer(200, body);
     const read = either(await fetchRates.call(river30ft));

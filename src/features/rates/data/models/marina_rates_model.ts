@@ -1,4 +1,11 @@
-import { type JsonObject, objectOf, optList, optNumber, optString, optTexts } from '../../../../core/util/json';
+import {
+  type JsonObject,
+  objectOf,
+  optList,
+  optNumber,
+  optString,
+  optTexts,
+} from '../../../../core/util/json';
 import { MarinaRates } from '../../domain/entities/marina_rates';
 import { RatesModel } from './rates_model';
 

@@ -3,5 +3,6 @@ import { RatesItem } from '../../domain/entities/rates_item';
 
 /** Reading only: nothing about a calculation is written back. */
 export const RatesModel = {
-  fromJson: (o: JsonObject): RatesItem => new RatesItem({ label: optString(o, 'label'), value: optString(o, 'value') }),
+  fromJson: (o: JsonObject): RatesItem =>
+    new RatesItem({ label: optString(o, 'label'), value: optString(o, 'value') }),
 };

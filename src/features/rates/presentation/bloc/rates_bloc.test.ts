@@ -10,7 +10,11 @@ import { LENGTH_MISSING, NIGHTS_MISSING, NIGHTS_TOO_MANY } from './rates_bloc';
 import { RatesRequest, RatesResetRequest } from './rates_event';
 import { RatesError, RatesInitial, RatesLoading, RatesReset, RatesSuccess } from './rates_state';
 
-const rates = new MarinaRates({ currency: '£', values: [new RatesItem({ label: 'Total', value: '62.11' })], notes: [] });
+const rates = new MarinaRates({
+  currency: '£',
+  values: [new RatesItem({ label: 'Total', value: '62.11' })],
+  notes: [],
+});
 const form = (nights: string | null | undefined, length: string | null = '30'): JsonObject => ({
   length,
   measurement: 'feet',
@@ -65,7 +69,11 @@ describe('RatesBloc', () => {
       bloc.add(new RatesRequest(form(undefined)));
       bloc.add(new RatesRequest(form('3', null)));
     });
-    expect(states).toStrictEqual([new RatesInitial(), new RatesError(NIGHTS_MISSING), new RatesError(LENGTH_MISSING)]);
+    expect(states).toStrictEqual([
+      new RatesInitial(),
+      new RatesError(NIGHTS_MISSING),
+      new RatesError(LENGTH_MISSING),
+    ]);
   });
 
   it('reset after an error, and a reset queued behind a calculation follows its result', async () => {

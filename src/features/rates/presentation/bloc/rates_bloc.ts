@@ -3,7 +3,14 @@ import { failureMessage } from '../../../../core/error/failure_message';
 import { type JsonObject, type JsonValue, optValue } from '../../../../core/util/json';
 import type { FetchRates } from '../../domain/usecases/fetch_rates';
 import { type RatesEvent, RatesRequest, RatesResetRequest } from './rates_event';
-import { RatesError, RatesInitial, RatesLoading, type RatesState, RatesReset, RatesSuccess } from './rates_state';
+import {
+  RatesError,
+  RatesInitial,
+  RatesLoading,
+  type RatesState,
+  RatesReset,
+  RatesSuccess,
+} from './rates_state';
 
 export const NIGHTS_MISSING = 'Please enter the number of nights';
 export const NIGHTS_TOO_MANY = 'Number of Nights cannot be exceed 28';

@@ -1,19 +1,16 @@
+import { ErrorState, InitialState } from '../../../../core/bloc/data_state';
 import { Value } from '../../../../core/value';
 import type { MarinaRates } from '../../domain/entities/marina_rates';
 
-// Not the shared family: a calculation has no cached data to show, and the form has a reset state of its own.
-abstract class NoFieldsState extends Value {
+// Only partly the shared family: a calculation has no cached data to show while it runs, its result is named,
+// and the form has a reset state of its own.
+export class RatesInitial extends InitialState<MarinaRates> {}
+
+export class RatesLoading extends Value {
+  readonly kind = 'loading';
   protected get props(): readonly unknown[] {
     return [];
   }
-}
-
-export class RatesInitial extends NoFieldsState {
-  readonly kind = 'initial';
-}
-
-export class RatesLoading extends NoFieldsState {
-  readonly kind = 'loading';
 }
 
 export class RatesSuccess extends Value {
@@ -27,18 +24,13 @@ export class RatesSuccess extends Value {
 }
 
 /** An input message, or the message of the failure. */
-export class RatesError extends Value {
-  readonly kind = 'error';
-  constructor(readonly message: string) {
-    super();
-  }
-  protected get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class RatesError extends ErrorState<MarinaRates> {}
 
-export class RatesReset extends NoFieldsState {
+export class RatesReset extends Value {
   readonly kind = 'reset';
+  protected get props(): readonly unknown[] {
+    return [];
+  }
 }
 
 export type RatesState = RatesInitial | RatesLoading | RatesSuccess | RatesError | RatesReset;

@@ -14,7 +14,11 @@ import { RatesPage } from './rates_page';
 import { ResultPage } from './result_page';
 import { resultPageCodec } from './result_page_codec';
 
-const rates = new MarinaRates({ currency: '£', values: [new RatesItem({ label: 'Total', value: '62.11' })], notes: [] });
+const rates = new MarinaRates({
+  currency: '£',
+  values: [new RatesItem({ label: 'Total', value: '62.11' })],
+  notes: [],
+});
 
 let repository: FakeRatesRepository;
 let results: (MarinaRates | undefined)[];

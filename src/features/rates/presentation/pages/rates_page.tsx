@@ -8,6 +8,7 @@ import { ShrinkText } from '../../../../core/ui/shrink_text';
 import { RegExInputFormatter } from '../../../../core/util/reg_ex_input_formatter';
 import { LoadingIndicator } from '../../../../core/widgets/loading_indicator';
 import { SponsorsBanner } from '../../../../core/widgets/sponsors_banner';
+import '../../../../core/widgets/standard_screen.css';
 import { ResultPageArguments } from '../../../../routes/arguments';
 import { RatesBloc } from '../bloc/rates_bloc';
 import { RatesRequest, RatesResetRequest } from '../bloc/rates_event';
@@ -22,7 +23,8 @@ type Measurement = 'metre' | 'feet';
 /** An empty text, or a whole number without leading zeros, optionally followed by a point and digits. */
 export const LENGTH_PATTERN = '^$|^(0|([1-9][0-9]{0,}))(\\.[0-9]{0,})?$';
 const lengthFormatter = RegExInputFormatter.withRegex(LENGTH_PATTERN);
-const lengthFilter: InputFilter = (before, after) => lengthFormatter?.formatEditUpdate(before, after) ?? after;
+const lengthFilter: InputFilter = (before, after) =>
+  lengthFormatter?.formatEditUpdate(before, after) ?? after;
 
 function ResultArea({ state, textSize }: { state: RatesState; textSize: number }): JSX.Element | null {
   switch (state.kind) {
@@ -45,7 +47,8 @@ function ResultArea({ state, textSize }: { state: RatesState; textSize: number }
 export function RatesPage(): JSX.Element {
   const [bloc, state] = useBloc(RatesBloc);
   const { push } = useNavigator();
-  const textSize = useOrientation() === 'portrait' ? 20 : 22;
+  const orientation = useOrientation();
+  const textSize = orientation === 'portrait' ? 20 : 22;
   const [ratesFor, setRatesFor] = useState<RatesFor>('quay');
   const [measurement, setMeasurement] = useState<Measurement>('metre');
   const length = useRef<string | undefined>(undefined);
@@ -87,7 +90,8 @@ export function RatesPage(): JSX.Element {
   // A tap anywhere but on a text field puts the keyboard away.
   const dismissKeyboard = (e: PointerEvent) => {
     const focused = document.activeElement;
-    if (focused instanceof HTMLInputElement && focused.type === 'text' && e.target !== focused) focused.blur();
+    if (focused instanceof HTMLInputElement && focused.type === 'text' && e.target !== focused)
+      focused.blur();
   };
 
   const label = (text: string, htmlFor?: string) => (
@@ -97,60 +101,64 @@ export function RatesPage(): JSX.Element {
   );
 
   return (
-    <div class="rates-page">
+    <div class="standard-screen standard-screen--white">
       <AppBar title="RATES" />
       <SponsorsBanner />
-      <div class="rates-page__body" onPointerDown={dismissKeyboard}>
+      <div class="standard-screen__body" onPointerDown={dismissKeyboard}>
         <form
-          class="rates-page__form"
+          class={`rates-page__form rates-page__form--${orientation}`}
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
             submit();
           }}
         >
-          <Choices
-            legend="Rates For:"
-            name="rates_for"
-            options={[
-              ['quay', 'Quay'],
-              ['river', 'River'],
-            ]}
-            chosen={ratesFor}
-            onChoose={setRatesFor}
-            textSize={textSize}
-          />
-          {label('Number of Nights :', 'rates-nights')}
-          <FilteredField
-            id="rates-nights"
-            hint="Number of nights (max 28)"
-            inputMode="numeric"
-            filter={digitsOnly}
-            onText={(text) => (numberOfNights.current = text)}
-            handle={nightsField}
-            textSize={textSize}
-          />
-          <Choices
-            legend="Length in:"
-            name="measurement"
-            options={[
-              ['metre', 'Metre'],
-              ['feet', 'Feet'],
-            ]}
-            chosen={measurement}
-            onChoose={setMeasurement}
-            textSize={textSize}
-          />
-          {label('Length :', 'rates-length')}
-          <FilteredField
-            id="rates-length"
-            hint={`Length in ${measurement}`}
-            inputMode="decimal"
-            filter={lengthFilter}
-            onText={(text) => (length.current = text)}
-            handle={lengthField}
-            textSize={textSize}
-          />
+          <div class="rates-page__group">
+            <Choices
+              legend="Rates For:"
+              name="rates_for"
+              options={[
+                ['quay', 'Quay'],
+                ['river', 'River'],
+              ]}
+              chosen={ratesFor}
+              onChoose={setRatesFor}
+              textSize={textSize}
+            />
+            {label('Number of Nights :', 'rates-nights')}
+            <FilteredField
+              id="rates-nights"
+              hint="Number of nights (max 28)"
+              inputMode="numeric"
+              filter={digitsOnly}
+              onText={(text) => (numberOfNights.current = text)}
+              handle={nightsField}
+              textSize={textSize}
+            />
+          </div>
+          <div class="rates-page__group">
+            <Choices
+              legend="Length in:"
+              name="measurement"
+              options={[
+                ['metre', 'Metre'],
+                ['feet', 'Feet'],
+              ]}
+              chosen={measurement}
+              onChoose={setMeasurement}
+              textSize={textSize}
+            />
+            {label('Length :', 'rates-length')}
+            <FilteredField
+              id="rates-length"
+              hint={`Length in ${measurement}`}
+              inputMode="decimal"
+              filter={lengthFilter}
+              onText={(text) => (length.current = text)}
+              handle={lengthField}
+              textSize={textSize}
+            />
+          </div>
           <div class="rates-page__result" aria-live="polite">
             <ResultArea state={state} textSize={textSize} />
           </div>

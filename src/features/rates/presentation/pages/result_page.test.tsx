@@ -46,9 +46,19 @@ describe('ResultPage', () => {
   });
 
   it.each<[string, MarinaRatesFields | undefined, string[][], string[]]>([
-    ['no notes: no notes tile', { currency: '£', values: [item('Total', '1.00')], notes: [] }, [['Total', '£ 1.00']], []],
+    [
+      'no notes: no notes tile',
+      { currency: '£', values: [item('Total', '1.00')], notes: [] },
+      [['Total', '£ 1.00']],
+      [],
+    ],
     ['no values: no lines, the notes still', { currency: '£', notes: ['Only a note'] }, [], ['Only a note']],
-    ['no currency: the amount alone', { values: [item('Total', '1.00')], notes: [] }, [['Total', '1.00']], []],
+    [
+      'no currency: the amount alone',
+      { values: [item('Total', '1.00')], notes: [] },
+      [['Total', '1.00']],
+      [],
+    ],
     ['a line without texts', { currency: '£', values: [item()], notes: [] }, [['', '£']], []],
     ['no result at all', undefined, [], []],
   ])('%s', (_, fields, lines, notes) => {

@@ -7,7 +7,11 @@ import { ResultPageArguments } from '../../../../routes/arguments';
  */
 export const resultPageCodec: ArgumentCodec<ResultPageArguments> = {
   read: (pushed) =>
-    pushed === undefined ? new ResultPageArguments() : pushed instanceof ResultPageArguments ? pushed : undefined,
+    pushed === undefined
+      ? new ResultPageArguments()
+      : pushed instanceof ResultPageArguments
+        ? pushed
+        : undefined,
   save: () => undefined,
   restore: () => undefined,
 };

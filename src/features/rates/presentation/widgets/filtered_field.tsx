@@ -10,7 +10,11 @@ export const digitsOnly: InputFilter = (_, after) => {
   const text = after.text.replace(/[^0-9]/g, '');
   if (text === after.text) return after;
   const digitsBefore = (end: number) => after.text.slice(0, end).replace(/[^0-9]/g, '').length;
-  return { text, selectionStart: digitsBefore(after.selectionStart), selectionEnd: digitsBefore(after.selectionEnd) };
+  return {
+    text,
+    selectionStart: digitsBefore(after.selectionStart),
+    selectionEnd: digitsBefore(after.selectionEnd),
+  };
 };
 
 export interface FieldHandle {
@@ -31,11 +35,23 @@ export interface FilteredFieldProps {
 
 function editingValue(input: HTMLInputElement): EditingValue {
   const end = input.value.length;
-  return { text: input.value, selectionStart: input.selectionStart ?? end, selectionEnd: input.selectionEnd ?? end };
+  return {
+    text: input.value,
+    selectionStart: input.selectionStart ?? end,
+    selectionEnd: input.selectionEnd ?? end,
+  };
 }
 
 /** A one-line text field whose every edit, typed or pasted, passes its input filter first. */
-export function FilteredField({ id, hint, inputMode, filter, onText, handle, textSize }: FilteredFieldProps): JSX.Element {
+export function FilteredField({
+  id,
+  hint,
+  inputMode,
+  filter,
+  onText,
+  handle,
+  textSize,
+}: FilteredFieldProps): JSX.Element {
   const input = useRef<HTMLInputElement>(null);
   // The value before the current edit: the last one kept, with the cursor as it was when the edit began.
   const before = useRef<EditingValue>({ text: '', selectionStart: 0, selectionEnd: 0 });
