@@ -2,14 +2,16 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettings } from './scripts/build_settings.ts';
+import { devBackend } from './scripts/dev_backend.ts';
 import pkg from './package.json' with { type: 'json' };
 
 // Names the deploy; a new id gives a new index.html, hence a new precache list and a new worker.
 const buildId = process.env.APP_BUILD_ID || pkg.version;
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [
     preact(),
+    devBackend(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -47,8 +49,9 @@ export default defineConfig({
     }),
   ],
   define: {
-    __APP_SETTINGS__: JSON.stringify(buildSettings(process.env)),
+    // The dev server's settings come from devBackend, which knows the demo backend's push key.
+    ...(command === 'build' ? { __APP_SETTINGS__: JSON.stringify(buildSettings(process.env)) } : {}),
     'import.meta.env.APP_BUILD_ID': JSON.stringify(buildId),
   },
   build: { target: 'es2022', sourcemap: false },
-});
+}));

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const MODULES = ['TIDES', 'LOCKS', 'WEATHER', "WHAT'S LOCAL", 'BERTH COSTS', 'HARBOUR'];
 
@@ -14,10 +14,24 @@ export async function completeLaunch(page: Page): Promise<void> {
   await expectHome(page);
 }
 
+/** From the home screen, opens WEATHER; returns the weather page. */
+export async function openWeather(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'WEATHER', exact: true }).click();
+  const weather = page.locator('[data-route="/weather-page"]');
+  await expect(weather.getByRole('banner').getByText('WEATHER', { exact: true })).toBeVisible();
+  return weather;
+}
+
 /** Waits until the worker has installed (so the shell and every chunk are precached) and controls the page. */
 export async function expectWorkerInControl(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** From the home screen: HARBOUR, until the harbour's profile shows. */
+export async function openHarbour(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'HARBOUR', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'MARINA' })).toBeVisible();
 }
 
 /** From the home screen to the berth cost form. */

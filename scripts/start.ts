@@ -6,5 +6,6 @@ import { loadSettings } from '../server/settings';
 const settings = loadSettings();
 const env = { ...process.env };
 if (!env.PUSH_PUBLIC_KEY) env.PUSH_PUBLIC_KEY = publicVapidKey(settings.dataDir);
-execSync('npx vite build', { stdio: 'inherit', env });
+console.log('Building the app into dist/ …');
+execSync('npx vite build --logLevel warn', { stdio: 'inherit', env });
 await import('../server/main');

@@ -77,8 +77,9 @@ describe('errors', () => {
     expect((await t.api('/rates/calculate')).status).toBe(405);
   });
 
-  it('answers 400 for a body that is not JSON and 415 for one not declared as JSON', async () => {
-    expect((await t.api('/subscribe', { body: '{"email":' })).status).toBe(400);
+  it('answers 400 for a body that is not JSON (422 on /subscribe) and 415 for one not declared as JSON', async () => {
+    expect((await t.api('/rates/calculate', { body: '{"berth":' })).status).toBe(400);
+    expect((await t.api('/subscribe', { body: '{"email":' })).status).toBe(422);
     const res = await fetch(new URL('api/subscribe', t.server.url), {
       method: 'POST',
       headers: { Authorization: `Bearer ${TEST_TOKEN}`, 'Content-Type': 'text/plain' },
@@ -236,13 +237,13 @@ describe('answers the app reads', () => {
     expect((await t.api('/businesses?type=abc')).status).toBe(400);
   });
 
-  it('notifications with ISO-8601 creation times, newest first', async () => {
+  it("notifications with ISO-8601 creation times at London's offset, newest first", async () => {
     const { data } = (await (await t.api('/notifications')).json()) as {
       data: Array<Record<string, string>>;
     };
     expect(data.length).toBeGreaterThanOrEqual(3);
     const times = data.map((n) => Date.parse(n.created_at!));
-    for (const n of data) expect(n.created_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    for (const n of data) expect(n.created_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+0[01]:00$/);
     expect([...times].sort((a, b) => b - a)).toEqual(times);
   });
 

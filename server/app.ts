@@ -52,6 +52,8 @@ interface ApiContext {
 
 interface ApiRoute {
   method: 'GET' | 'POST';
+  /** The status for a body that is not JSON, when it is not 400. */
+  unreadableBody?: number;
   answer: (context: ApiContext) => Json | Promise<Json>;
 }
 
@@ -67,7 +69,10 @@ const API_ROUTES: ReadonlyMap<string, ApiRoute> = new Map<string, ApiRoute>([
   ['/api/businessTypes', { method: 'GET', answer: () => businessTypesAnswer() }],
   ['/api/businesses', { method: 'GET', answer: ({ url }) => businessesAnswer(url.searchParams) }],
   ['/api/notifications', { method: 'GET', answer: ({ dataDir }) => notificationsAnswer(dataDir) }],
-  ['/api/subscribe', { method: 'POST', answer: ({ body, dataDir }) => subscribe(dataDir, body) }],
+  [
+    '/api/subscribe',
+    { method: 'POST', unreadableBody: 422, answer: ({ body, dataDir }) => subscribe(dataDir, body) },
+  ],
   ['/api/device/register', { method: 'POST', answer: ({ body, dataDir }) => registerDevice(dataDir, body) }],
 ]);
 
@@ -126,7 +131,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     const method = req.method === 'HEAD' ? 'GET' : req.method;
     if (method !== route.method)
       throw new HttpError(405, `Use ${route.method} for ${url.pathname}`, { Allow: route.method });
-    const body = route.method === 'POST' ? await readJsonBody(req, BODY_LIMIT) : undefined;
+    const body =
+      route.method === 'POST' ? await readJsonBody(req, BODY_LIMIT, route.unreadableBody) : undefined;
     const origin = requestOrigin(req, baseUrl.replace(/\/$/, ''));
     sendJson(res, 200, await route.answer({ url, body, origin, dataDir: config.dataDir }));
   }

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { isObject, type Json } from './http';
+import { londonTimestamp } from './london_time';
 import { readJsonFile, updateJsonFile } from './store';
 
 export interface StoredNotification {
@@ -95,7 +96,8 @@ export async function notificationsAnswer(dataDir: string): Promise<Json> {
     data: (await readNotifications(dataDir)).map((n) => ({
       title: n.title,
       message: n.message,
-      created_at: n.created_at,
+      // Kept in UTC, answered as the harbour's clock read it then.
+      created_at: londonTimestamp(Date.parse(n.created_at)),
     })),
   };
 }

@@ -42,6 +42,8 @@ describe('/subscribe', () => {
       {},
       { email: 'not an address' },
       { email: 42 },
+      { email: ' a@example.org' },
+      { email: 'skipper@localhost' },
       { email: 'a@example.org', sponsor_id: '12' },
       { email: 'a@example.org', sponsor_id: 1.5 },
       ['a@example.org'],
@@ -52,6 +54,15 @@ describe('/subscribe', () => {
       expect(await res.json()).toEqual(JSON_ERROR);
     }
   });
+
+  it.each(['"sea dog"@example.org', 'crew@[IPv6:2001:db8::1]', 'bosun@[192.0.2.7]', 'mátè@hárbour.example'])(
+    'keeps %s, which the app accepts, exactly as sent',
+    async (email) => {
+      expect((await t.api('/subscribe', { body: { email } })).status).toBe(200);
+      const kept = (await readJson('subscriptions.json')) as Array<{ email: string }>;
+      expect(kept.map((s) => s.email)).toContain(email);
+    },
+  );
 
   it('loses nothing when many arrive at once', async () => {
     const emails = Array.from({ length: 20 }, (_, i) => `sailor${i}@example.org`);
@@ -108,7 +119,7 @@ describe('/notifications', () => {
     expect(after[0]).toEqual({
       title: 'Gale warning',
       message: 'South-westerly gale 8 expected tonight.',
-      created_at: '2030-01-02T03:04:05.000Z',
+      created_at: '2030-01-02T03:04:05+00:00',
     });
     expect(after.slice(1)).toEqual(before);
   });

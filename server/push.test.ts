@@ -238,10 +238,11 @@ describe('sendPushToAll', () => {
 });
 
 describe('npm run notify', () => {
+  const script = join(import.meta.dirname, '..', 'scripts', 'notify.ts');
+  const tsx = join(import.meta.dirname, '..', 'node_modules', '.bin', 'tsx');
+
   it('adds the notification and reports the devices it reached', async () => {
     await register(['not-a-subscription']);
-    const script = join(import.meta.dirname, '..', 'scripts', 'notify.ts');
-    const tsx = join(import.meta.dirname, '..', 'node_modules', '.bin', 'tsx');
     expect(existsSync(tsx)).toBe(true);
     const output = execFileSync(tsx, [script, 'Lock closed', 'For maintenance until 14:00'], {
       env: { ...process.env, DATA_DIR: dataDir },
@@ -258,5 +259,15 @@ describe('npm run notify', () => {
         stdio: 'pipe',
       }),
     ).toThrow();
+  });
+
+  it('with no registered device says why nothing was sent and what to do', () => {
+    const output = execFileSync(tsx, [script, 'Gale warning', 'Force 8 tonight.'], {
+      env: { ...process.env, DATA_DIR: dataDir },
+    }).toString();
+    expect(output).toContain('Added the notification "Gale warning"');
+    expect(output).toContain('no browser has allowed notifications from this demo yet');
+    expect(output).toContain('tap the notifications button');
+    expect(output).not.toContain('sent to 0 of 0');
   });
 });

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { HttpError, isObject, type Json } from './http';
+import { isValidEmail } from '../src/core/util/email_validator';
 import { updateJsonFile } from './store';
 
 interface StoredSubscription {
@@ -10,12 +11,11 @@ interface StoredSubscription {
 
 export const subscriptionsFile = (dataDir: string) => join(dataDir, 'subscriptions.json');
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 function readSubscription(body: unknown): { email: string; sponsorId: number | null } {
   if (!isObject(body)) throw new HttpError(422, 'The body must be a JSON object');
-  const email = typeof body.email === 'string' ? body.email.trim() : '';
-  if (email.length > 254 || !EMAIL.test(email)) throw new HttpError(422, '"email" must be an e-mail address');
+  // The app's own check, so that every address the app accepts is kept, exactly as it was typed.
+  const email = typeof body.email === 'string' ? body.email : '';
+  if (!isValidEmail(email)) throw new HttpError(422, '"email" must be an e-mail address');
   const sponsorId = body.sponsor_id ?? null;
   if (sponsorId !== null && !(Number.isSafeInteger(sponsorId) && (sponsorId as number) >= 0)) {
     throw new HttpError(422, '"sponsor_id" must be a whole number when given');

@@ -13,6 +13,7 @@ import { init as notificationInit } from './features/notification/notification_i
 import { init as ratesInit } from './features/rates/rates_injection_container';
 import { init as sponsorInit } from './features/sponsors/sponsor_injection_container';
 import { init as subscriptionInit } from './features/subscription/subscription_injection_container';
+import { init as weatherInit } from './features/weather/weather_injection_container';
 
 export type FeatureInit = (locator: ServiceLocator) => void | Promise<void>;
 
@@ -23,6 +24,7 @@ export const featureUnits: readonly FeatureInit[] = [
   sponsorInit,
   subscriptionInit,
   launchingInit,
+  weatherInit,
   ratesInit,
   deviceInfoInit,
   notificationInit,

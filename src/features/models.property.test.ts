@@ -9,7 +9,9 @@ import { MarinaModel } from './marina/data/models/marina_model';
 import { PushNotificationModel } from './notification/data/models/message_model';
 import { MarinaRatesModel } from './rates/data/models/marina_rates_model';
 import { SponsorModel } from './sponsors/data/models/sponsor_model';
+import { sponsorPageArgumentsCodec } from './sponsors/sponsor_page_arguments_codec';
 import { SubscriptionModel } from './subscription/data/model/subscription_model';
+import { ForecastModel } from './weather/data/models/forecast_model';
 
 // Seeds are pinned so that a failure can be replayed; change them only to widen the search.
 const params = { numRuns: 300, seed: 20261222 };
@@ -18,40 +20,44 @@ const opt = <T>(a: fc.Arbitrary<T>) => fc.option(a, { nil: undefined });
 const text = fc.string({ maxLength: 12 });
 const finite = fc.double({ noNaN: true, noDefaultInfinity: true, min: -180, max: 180 });
 
-/** Any JSON, with the keys the readers look for and a "__proto__" key (among `keys`) mixed in now and then. */
-const hostileWith = (keys: readonly [string, ...string[]]) =>
-  fc.letrec((tie) => ({
-    value: fc.oneof(
-      { depthSize: 'small' },
-      fc.jsonValue({ maxDepth: 2 }),
-      fc
-        .dictionary(fc.constantFrom(...keys), tie('value'), { maxKeys: 5 })
-        .map((o) => JSON.parse(JSON.stringify(o)) as JsonValue),
-    ),
-  })).value as fc.Arbitrary<JsonValue>;
-
-const hostile = hostileWith([
-  'data',
-  'location',
-  'location_id',
-  'phones',
-  'numbers',
-  'phone',
-  'loc_lat',
-  '__proto__',
-  'constructor',
-  'id',
-]);
-const hostileRates = hostileWith([
-  'values',
-  'notes',
-  'label',
-  'value',
-  'requestedLength',
-  'currency',
-  '__proto__',
-  'constructor',
-]);
+/** Any JSON, with the keys the readers look for and a "__proto__" key mixed in now and then. */
+const hostile = fc.letrec((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small' },
+    fc.jsonValue({ maxDepth: 2 }),
+    fc
+      .dictionary(
+        fc.constantFrom(
+          'data',
+          'location',
+          'location_id',
+          'phones',
+          'numbers',
+          'phone',
+          'loc_lat',
+          '__proto__',
+          'constructor',
+          'id',
+          'SiteRep',
+          'DV',
+          'Location',
+          'Period',
+          'Rep',
+          'value',
+          '$',
+          'T',
+          'values',
+          'notes',
+          'label',
+          'requestedLength',
+          'currency',
+        ),
+        tie('value'),
+        { maxKeys: 5 },
+      )
+      .map((o) => JSON.parse(JSON.stringify(o)) as JsonValue),
+  ),
+})).value as fc.Arbitrary<JsonValue>;
 
 async function readsOrRefuses(
   read: (json: JsonValue) => unknown,
@@ -72,17 +78,31 @@ describe('remote answers of any shape', () => {
   it.each([
     ['marina', oneOf(JsonRefactor.marina, MarinaModel.fromJson)],
     ['sponsors', manyOf(JsonRefactor.sponsors, SponsorModel.fromJson)],
+    ['forecast', manyOf(JsonRefactor.forecastList, ForecastModel.fromJson)],
     ['notifications', manyOf(JsonRefactor.notifications, PushNotificationModel.fromJson)],
-    ['berth costs', objectOf(MarinaRatesModel.fromJson), hostileRates],
-  ])('%s: entities or ServerException, nothing else', async (_, read, answers = hostile) => {
+    ['berth costs', objectOf(MarinaRatesModel.fromJson)],
+  ])('%s: entities or ServerException, nothing else', async (_, read) => {
     await fc.assert(
-      fc.asyncProperty(answers, async (json) => {
+      fc.asyncProperty(hostile, async (json) => {
         expect(['value', 'refused']).toContain(await readsOrRefuses(read, JSON.stringify({ data: json })));
         expect(['value', 'refused']).toContain(await readsOrRefuses(read, JSON.stringify(json)));
       }),
       params,
     );
     expect(Object.prototype).not.toHaveProperty('location_id');
+  });
+});
+
+describe('a history entry of any shape', () => {
+  it('reopens the sponsor page with a sponsor, or not at all, and never throws', () => {
+    fc.assert(
+      fc.property(hostile, (json) => {
+        const restored = sponsorPageArgumentsCodec.restore(json);
+        if (restored !== undefined) expect(restored.sponsor.phone).toBeInstanceOf(Array);
+      }),
+      params,
+    );
+    expect(Object.prototype).not.toHaveProperty('phone');
   });
 });
 
@@ -126,6 +146,33 @@ describe('cache round trips', () => {
         ).toBe(true);
         const p = PhoneModel.fromJson(JSON.parse(JSON.stringify(rawPhone)) as never);
         expect(PhoneModel.fromJson(PhoneModel.toJson(p)).equals(p)).toBe(true);
+      }),
+      params,
+    );
+  });
+
+  it('a forecast day written and read back is equal, absent slot values included', () => {
+    const slot = fc.record({
+      time: opt(text),
+      temperature: opt(text),
+      visibility: opt(text),
+      weather_type: opt(text),
+    });
+    const day = fc.record({
+      date: fc
+        .date({ min: new Date(1900, 0, 1), max: new Date(9999, 11, 31), noInvalidDate: true })
+        .map(
+          (d) =>
+            `${String(d.getFullYear()).padStart(4, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`,
+        ),
+      weather: opt(fc.array(slot, { maxLength: 3 })),
+    });
+    fc.assert(
+      fc.property(day, (raw) => {
+        const f = ForecastModel.fromJson(JSON.parse(JSON.stringify(raw)) as never);
+        expect(
+          ForecastModel.fromJson(JSON.parse(JSON.stringify(ForecastModel.toJson(f))) as never).equals(f),
+        ).toBe(true);
       }),
       params,
     );

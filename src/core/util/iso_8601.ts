@@ -9,6 +9,14 @@ const leap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
 const monthLength = (year: number, month: number) =>
   [31, leap(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
 
+function zone(offsetMinutes: number | undefined): string {
+  if (offsetMinutes === undefined) return '';
+  if (offsetMinutes === 0) return 'Z';
+  const abs = Math.abs(offsetMinutes);
+  const two = (v: number) => String(v).padStart(2, '0');
+  return `${offsetMinutes < 0 ? '-' : '+'}${two(Math.floor(abs / 60))}:${two(abs % 60)}`;
+}
+
 export const Iso8601 = {
   /**
    * A time with a zone comes back as UTC; one without is local time. Impossible dates are refused
@@ -50,11 +58,12 @@ export const Iso8601 = {
     }
     if (m[8] === undefined) return DateTime.local(fields) ?? fail();
     const utc = DateTime.utc(fields) ?? fail();
-    const offset = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
-    return DateTime.of(new Date(utc.date.getTime() - offset), true, fields.microsecond) ?? fail();
+    // "-00:00" is UTC too.
+    const offset = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes) || 0;
+    return DateTime.withOffset(new Date(utc.date.getTime() - offset * 60_000), offset, fields.microsecond) ?? fail();
   },
 
-  /** Extended form with milliseconds (and microseconds when there are any), "Z" for a UTC time. */
+  /** Extended form with milliseconds (and microseconds when there are any), "Z" for UTC, else the time's own offset. */
   format(time: DateTime): string {
     const f = time.fields;
     const pad = (v: number, width: number) => String(v).padStart(width, '0');
@@ -65,7 +74,7 @@ export const Iso8601 = {
     const micro = f.microsecond === 0 ? '' : pad(f.microsecond, 3);
     return (
       `${year}-${pad(f.month, 2)}-${pad(f.day, 2)}T${pad(f.hour, 2)}:${pad(f.minute, 2)}:${pad(f.second, 2)}` +
-      `.${pad(f.millisecond, 3)}${micro}${time.isUtc ? 'Z' : ''}`
+      `.${pad(f.millisecond, 3)}${micro}${zone(time.offsetMinutes)}`
     );
   },
 };

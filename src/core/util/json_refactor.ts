@@ -11,6 +11,7 @@ import {
   reqObject,
 } from './json';
 import { JsonRefactorNotifications } from './json_refactor_notifications';
+import { JsonRefactorWeather } from './json_refactor_weather';
 import { ListUtil } from './string_list';
 
 const copy = (from: JsonObject, keys: readonly string[], to: JsonObject) => {
@@ -26,6 +27,7 @@ const addressOf = (o: JsonObject): string =>
 /** Turns each backend answer into the JSON the models read, in the models' own key names. */
 export const JsonRefactor = {
   notifications: JsonRefactorNotifications.notifications,
+  ...JsonRefactorWeather,
 
   marina: (response: JsonValue): JsonObject => {
     const d = asObject(optValue(asObject(response), 'data'), 'data');

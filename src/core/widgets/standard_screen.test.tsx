@@ -66,11 +66,7 @@ describe('StandardScreen', () => {
   });
 
   it.each<[string, ToyState, (c: typeof screen) => boolean]>([
-    [
-      'loading without a list: the hourglass',
-      new ToyLoading(),
-      (s) => s.queryByRole('progressbar') !== null,
-    ],
+    ['loading without a list: the hourglass', new ToyLoading(), (s) => s.queryByRole('progressbar') !== null],
     [
       'loading with a list: the list, no hourglass',
       new ToyLoading([1, 2]),

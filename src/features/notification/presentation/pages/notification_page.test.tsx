@@ -9,6 +9,8 @@ import { FakeNotificationRepository, notificationBlocOf } from '../../../../test
 import { sponsorsBlocOf } from '../../../../test/fake_sponsors';
 import { SponsorsBloc } from '../../../sponsors/presentation/bloc/sponsors_bloc';
 import { Iso8601 } from '../../../../core/util/iso_8601';
+import { FakePushMessaging } from '../../../../test/fake_push_messaging';
+import { PushMessaging } from '../../../../platform/push_messaging';
 import { PushNotification } from '../../domain/entities/push_notification';
 import { NotificationBloc } from '../bloc/notification_bloc';
 import { NotificationsPage } from './notification_page';
@@ -22,6 +24,7 @@ let repository: FakeNotificationRepository;
 function showPage(last: Answer<List>, first: Answer<List>, ...later: Answer<List>[]) {
   repository = new FakeNotificationRepository({ last, fetched: planned(first, ...later) });
   const locator = resetServiceLocatorForTests();
+  locator.registerLazySingleton(PushMessaging, () => new FakePushMessaging('granted'));
   locator.registerFactory(SponsorsBloc, () => sponsorsBlocOf());
   locator.registerFactory(NotificationBloc, () => notificationBlocOf(repository));
   return render(<Navigator routes={() => route('dialog', () => <NotificationsPage />)} />);
@@ -48,7 +51,7 @@ describe('NotificationsPage', () => {
     expect(tileTexts(container)).toEqual([
       ['04-05-2021 At 10:30', 'Lock closed', 'Until 14:00'],
       ['04-05-2021 At 10:30', '', ''],
-      ['03-05-2021 At 23:30', 'Gale', 'Force 8'],
+      ['04-05-2021 At 00:30', 'Gale', 'Force 8'],
     ]);
     expect(repository.fetchNotifications.calls).toHaveLength(1);
   });

@@ -1,0 +1,32 @@
+import { fetchAndCache, readCached } from '../../../../core/data/cached_repository';
+import { CacheFailure } from '../../../../core/error/failures';
+import type { NetworkInfo } from '../../../../core/network/network_info';
+import { Outcome } from '../../../../core/outcome';
+import type { Forecast } from '../../domain/entities/forecast';
+import { WeatherRepository } from '../../domain/repositories/weather_repository';
+import type { WeatherLocalDataSource } from '../datasources/weather_local_data_source';
+import type { WeatherRemoteDataSource } from '../datasources/weather_remote_data_source';
+
+export class WeatherRepositoryImpl extends WeatherRepository {
+  constructor(
+    private readonly local: WeatherLocalDataSource,
+    private readonly remote: WeatherRemoteDataSource,
+    private readonly network: NetworkInfo,
+  ) {
+    super();
+  }
+
+  async fetchForecasts(locationId: number | undefined): Promise<Outcome<readonly Forecast[]>> {
+    // The location comes from the cached marina profile: without it the request cannot be formed.
+    if (locationId === undefined) return Outcome.failure(new CacheFailure());
+    return fetchAndCache<readonly Forecast[]>(
+      this.network,
+      () => this.remote.fetchForecasts(locationId),
+      (forecasts) => this.local.cacheForecasts(forecasts),
+    );
+  }
+
+  getLstForecasts(): Promise<Outcome<readonly Forecast[]>> {
+    return readCached<readonly Forecast[]>(() => this.local.getForecasts());
+  }
+}

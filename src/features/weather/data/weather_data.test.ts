@@ -1,0 +1,246 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CacheFailure, ConnectionFailure, ServerFailure } from '../../../core/error/failures';
+import { ServerException } from '../../../core/error/exceptions';
+import { JsonRefactorWeather } from '../../../core/util/json_refactor_weather';
+import { header, type SeenRequest } from '../../../test/http_server';
+import { type FeatureEnv, featureEnv, settle } from '../../../test/feature_env';
+import { Forecast } from '../domain/entities/forecast';
+import { Weather } from '../domain/entities/weather';
+import { CACHED_WEATHER, WeatherLocalDataSourceImpl } from './datasources/weather_local_data_source';
+import { WeatherRemoteDataSourceImpl } from './datasources/weather_remote_data_source';
+import { ForecastModel } from './models/forecast_model';
+import { WeatherRepositoryImpl } from './repositories/weather_repository_impl';
+
+const HOURS = [0, 3, 6, 9, 12, 15, 18, 21];
+
+const report = (day: number, hour: number) => ({
+  D: 'SW',
+  F: String(day),
+  G: '22',
+  H: '80',
+  Pp: '40',
+  S: '14',
+  T: String(10 + day),
+  V: 'GO',
+  W: String(hour % 31),
+  U: '1',
+  $: String(hour * 60),
+});
+
+const siteRep = (periods: unknown) => ({
+  SiteRep: {
+    Wx: { Param: [] },
+    DV: { dataDate: '2023-03-06T09:00:00Z', type: 'Forecast', Location: { i: '3772', Period: periods } },
+  },
+});
+
+/** Five days from 6 March 2023, eight reports each, as DataPoint sends them. */
+const fiveDays = siteRep(
+  Array.from({ length: 5 }, (_, day) => ({
+    type: 'Day',
+    value: `2023-03-0${6 + day}Z`,
+    Rep: HOURS.map((h) => report(day, h)),
+  })),
+);
+
+const slot = (day: number, hour: number) =>
+  new Weather({
+    time: String(hour * 60),
+    feelsLikeTemperature: String(day),
+    screenRelativeHumidity: '80',
+    windGust: '22',
+    temperature: String(10 + day),
+    visibility: 'GO',
+    windDirection: 'SW',
+    windSpeed: '14',
+    maxUvIndex: '1',
+    weatherType: String(hour % 31),
+    precipitationProbability: '40',
+  });
+
+let env: FeatureEnv;
+let remote: WeatherRemoteDataSourceImpl;
+let local: WeatherLocalDataSourceImpl;
+let repository: WeatherRepositoryImpl;
+const last = (): SeenRequest => env.server.seen.at(-1)!;
+
+beforeAll(async () => {
+  env = await featureEnv();
+});
+afterAll(() => env.server.close());
+beforeEach(() => {
+  localStorage.clear();
+  env.connectivity.online = true;
+  env.server.seen.length = 0;
+  remote = new WeatherRemoteDataSourceImpl(env.client, env.api);
+  local = new WeatherLocalDataSourceImpl(env.store);
+  repository = new WeatherRepositoryImpl(local, remote, env.network);
+});
+
+describe('the DataPoint forecast', () => {
+  it('is asked for the location with the key and the JSON headers, never the bearer token', async () => {
+    env.answer(200, fiveDays);
+    await remote.fetchForecasts(3772);
+    expect(last().url).toBe('/public/data/val/wxfcs/all/json/3772?res=3hourly&key=key');
+    expect(header(last(), 'Authorization')).toBeUndefined();
+    expect(header(last(), 'Accept')).toBe('application/json');
+    expect(header(last(), 'Content-Type')).toBe('application/json');
+  });
+
+  it('five periods of eight reports become five days of eight slots, in order, at local midnight', async () => {
+    env.answer(200, fiveDays);
+    const days = await remote.fetchForecasts(3772);
+    const expected = Array.from(
+      { length: 5 },
+      (_, d) => new Forecast({ date: new Date(2023, 2, 6 + d), weather: HOURS.map((h) => slot(d, h)) }),
+    );
+    expect(days).toHaveLength(5);
+    days.forEach((day, d) => expect(day.equals(expected[d])).toBe(true));
+    expect(days[0]!.weather!.map((w) => w.time)).toEqual([
+      '0',
+      '180',
+      '360',
+      '540',
+      '720',
+      '900',
+      '1080',
+      '1260',
+    ]);
+  });
+
+  it.each<[string, object, Partial<Record<string, string | null>>]>([
+    ['a report without "U"', { $: '540', W: '7' }, { time: '540', weather_type: '7', max_uv_index: null }],
+    ['an empty report', {}, { time: null, temperature: null, visibility: null }],
+    [
+      'a report with codes the app does not read',
+      { T: '14', Z: 'x', 'D ': 'N' },
+      { temperature: '14', wind_direction: null },
+    ],
+  ])('%s: every app key, absent codes as null, nothing converted', (_, rep, expected) => {
+    const slotJson = JsonRefactorWeather.weather(rep as never);
+    expect(Object.keys(slotJson)).toEqual([
+      'time',
+      'feels_like_temperature',
+      'screen_relative_humidity',
+      'wind_gust',
+      'temperature',
+      'visibility',
+      'wind_direction',
+      'wind_speed',
+      'max_uv_index',
+      'weather_type',
+      'precipitation_probability',
+    ]);
+    expect(slotJson).toMatchObject(expected);
+  });
+
+  it.each<[string, unknown, readonly (string | undefined)[]]>([
+    ['a lone report, not in a list', { value: '2023-03-06Z', Rep: { $: '1260' } }, ['1260']],
+    ['a null report, dropped', { value: '2023-03-06Z', Rep: [{ $: '0' }, null, { $: '180' }] }, ['0', '180']],
+    ['no reports', { value: '2023-03-06Z', Rep: [] }, []],
+  ])('%s', async (_, period, times) => {
+    env.answer(200, siteRep([period]));
+    const [day] = await remote.fetchForecasts(1);
+    expect(day!.weather!.map((w) => w.time)).toEqual(times);
+  });
+
+  it.each<[string, number, unknown]>([
+    ['a refused key (403)', 403, 'The API key is missing or not valid'],
+    ['an unknown site (404)', 404, '{}'],
+    ['an HTML page', 200, '<html><body>Service unavailable</body></html>'],
+    ['no SiteRep', 200, { DV: {} }],
+    ['no Period', 200, siteRep(undefined)],
+    ['a period without its day', 200, siteRep([{ Rep: [] }])],
+    ['a day that is no date', 200, siteRep([{ value: '06/03/2023Z', Rep: [] }])],
+    ['a value that is a number', 200, siteRep([{ value: '2023-03-06Z', Rep: [{ T: 14 }] }])],
+    ['a report that is a text', 200, siteRep([{ value: '2023-03-06Z', Rep: ['rain'] }])],
+    ['Period only under "__proto__"', 200, '{"SiteRep":{"DV":{"Location":{"__proto__":{"Period":[]}}}}}'],
+  ])('%s: ServerException', async (_, status, body) => {
+    env.answer(status, body);
+    await expect(remote.fetchForecasts(1)).rejects.toBeInstanceOf(ServerException);
+  });
+});
+
+describe('the forecast cache', () => {
+  it('"2023-03-06Z" is read as 6 March at local midnight and cached as 2023-03-06, slots as the app keys', async () => {
+    env.answer(200, siteRep([{ value: '2023-03-06Z', Rep: [{ $: '0', T: '14' }] }]));
+    const fetched = await repository.fetchForecasts(3772);
+    expect(fetched.isValue() && fetched.value[0]!.date).toEqual(new Date(2023, 2, 6, 0, 0, 0));
+    await settle();
+    const cached = JSON.parse(env.store.getString(CACHED_WEATHER)!) as unknown;
+    expect(cached).toEqual([
+      {
+        date: '2023-03-06',
+        weather: [
+          {
+            time: '0',
+            feels_like_temperature: null,
+            screen_relative_humidity: null,
+            wind_gust: null,
+            temperature: '14',
+            visibility: null,
+            wind_direction: null,
+            wind_speed: null,
+            max_uv_index: null,
+            weather_type: null,
+            precipitation_probability: null,
+          },
+        ],
+      },
+    ]);
+    const read = await repository.getLstForecasts();
+    expect(read.isValue() && read.value[0]!.equals(fetched.isValue() ? fetched.value[0] : undefined)).toBe(
+      true,
+    );
+  });
+
+  it('a day without a slot list reads and writes without one', () => {
+    const day = ForecastModel.fromJson({ date: '2023-03-06', weather: null });
+    expect(day.weather).toBeUndefined();
+    expect(ForecastModel.toJson(day)).toEqual({ date: '2023-03-06', weather: null });
+  });
+
+  it.each<[string, () => void, unknown]>([
+    ['nothing cached', () => undefined, new CacheFailure()],
+    [
+      'a cached text that no longer reads',
+      () => void env.store.setString(CACHED_WEATHER, '[{"date":"soon"}]'),
+      new CacheFailure(),
+    ],
+  ])('%s: CacheFailure', async (_, prepare, failure) => {
+    prepare();
+    expect(
+      (await repository.getLstForecasts()).fold(
+        (f) => f,
+        () => null,
+      ),
+    ).toStrictEqual(failure);
+  });
+});
+
+describe('WeatherRepositoryImpl.fetchForecasts', () => {
+  it.each<[string, number | undefined, boolean, number, unknown]>([
+    [
+      'no location id (no cached marina): the cache failure, no request',
+      undefined,
+      true,
+      0,
+      new CacheFailure(),
+    ],
+    ['offline: ConnectionFailure, no request', 3772, false, 0, new ConnectionFailure()],
+    ['a refused key: ServerFailure', 3772, true, 1, new ServerFailure()],
+  ])('%s; the cache is kept', async (_, locationId, online, requests, failure) => {
+    await env.store.setString(CACHED_WEATHER, '[{"date":"2023-03-01","weather":[]}]');
+    env.connectivity.online = online;
+    env.answer(403, 'The API key is missing or not valid');
+    expect(
+      (await repository.fetchForecasts(locationId)).fold(
+        (f) => f,
+        () => null,
+      ),
+    ).toStrictEqual(failure);
+    expect(env.server.seen).toHaveLength(requests);
+    await settle();
+    expect(env.store.getString(CACHED_WEATHER)).toBe('[{"date":"2023-03-01","weather":[]}]');
+  });
+});
