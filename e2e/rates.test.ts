@@ -26,7 +26,8 @@ test.describe('the berth cost form', () => {
     await expect(message(app)).toHaveText(NIGHTS_MISSING);
 
     await nights(app).fill('3');
-    await submit(app);
+    // The keyboard's own key sends the form as SUBMIT does.
+    await nights(app).press('Enter');
     await expect(message(app)).toHaveText(LENGTH_MISSING);
 
     await nights(app).fill('');

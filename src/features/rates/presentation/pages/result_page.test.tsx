@@ -59,7 +59,8 @@ describe('ResultPage', () => {
       [['Total', '1.00']],
       [],
     ],
-    ['a line without texts', { currency: '£', values: [item()], notes: [] }, [['', '£']], []],
+    ['a line without texts', { currency: '£', values: [item()], notes: [] }, [['', '']], []],
+    ['a line without an amount', { currency: '£', values: [item('Water')], notes: [] }, [['Water', '']], []],
     ['no result at all', undefined, [], []],
   ])('%s', (_, fields, lines, notes) => {
     expect(shown(fields)).toEqual({ lines, notes, title: 'MARINA RATES' });

@@ -88,7 +88,8 @@ export function FilteredField({
       autoComplete="off"
       autoCorrect="off"
       spellcheck={false}
-      enterKeyHint="done"
+      // The keyboard's own key sends the form, as SUBMIT does.
+      enterKeyHint="go"
       placeholder={hint}
       style={{ fontSize: `${textSize}px` }}
       onBeforeInput={onBeforeInput}

@@ -13,7 +13,9 @@ export interface RateTileProps {
 
 /** One cost line: what it is for at the left, the amount with its currency at the right. */
 export function RateTile({ item, currency, textSize }: RateTileProps): JSX.Element {
-  const amount = [currency, item.value].filter((part) => part !== undefined).join(' ');
+  // A currency with no amount to stand before says nothing.
+  const amount =
+    item.value === undefined ? '' : [currency, item.value].filter((part) => part !== undefined).join(' ');
   return (
     <MyTile class="rate-tile">
       <div class="rate-tile__row">
