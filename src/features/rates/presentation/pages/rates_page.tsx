@@ -87,14 +87,15 @@ export function RatesPage(): JSX.Element {
     nightsField.current?.clear();
   };
 
-  // A tap anywhere but on a text field puts the keyboard away.
+  // A tap anywhere but on a text field (or the label that focuses one) puts the keyboard away.
   const dismissKeyboard = (e: PointerEvent) => {
+    const onField =
+      e.target instanceof Element && e.target.closest('input[type="text"], label[for]') !== null;
     const focused = document.activeElement;
-    if (focused instanceof HTMLInputElement && focused.type === 'text' && e.target !== focused)
-      focused.blur();
+    if (!onField && focused instanceof HTMLInputElement && focused.type === 'text') focused.blur();
   };
 
-  const label = (text: string, htmlFor?: string) => (
+  const label = (text: string, htmlFor: string) => (
     <label class="rates-page__label" for={htmlFor}>
       <ShrinkText text={text} size={textSize} weight={700} />
     </label>
