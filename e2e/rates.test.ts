@@ -5,6 +5,7 @@ import { apiRequests, expect, goOffline, rotate, screenshot, test } from './fixt
 const NIGHTS_MISSING = 'Please enter the number of nights';
 const NIGHTS_TOO_MANY = 'Number of Nights cannot be exceed 28';
 const LENGTH_MISSING = 'Please enter vessel length';
+const BACKEND = 'Sorry something wrong in backend, we are working on it. Please try again later.';
 const CONNECTION = 'Sorry cannot connect to the server, Please check you internet connection and try again.';
 
 const nights = (page: Page) => page.getByRole('textbox', { name: 'Number of Nights :' });
@@ -126,6 +127,17 @@ test.describe('the berth cost form', () => {
     // The reset form holds nothing: a new press finds no nights.
     await submit(app);
     await expect(message(app)).toHaveText(NIGHTS_MISSING);
+  });
+
+  test('a vessel the tariff does not price: the backend refuses it, the screen says so', async ({ app }) => {
+    await openForm(app);
+    await nights(app).fill('3');
+    await length(app).fill('45');
+    const answered = app.waitForResponse((r) => r.url().endsWith('/api/rates/calculate'));
+    await submit(app);
+    expect((await answered).status()).toBe(422);
+    await expect(message(app)).toHaveText(BACKEND);
+    await expect(resultHeading(app)).toHaveCount(0);
   });
 
   test('a tap outside the fields puts the keyboard away', async ({ app }) => {

@@ -15,10 +15,10 @@ import {
 export const NIGHTS_MISSING = 'Please enter the number of nights';
 export const NIGHTS_TOO_MANY = 'Number of Nights cannot be exceed 28';
 export const LENGTH_MISSING = 'Please enter vessel length';
-export const MAX_NIGHTS = 28;
+const MAX_NIGHTS = 28;
 
 /** Why the body cannot be sent, or undefined when it can. The checks run in this order. */
-export function inputProblem(body: JsonObject): string | undefined {
+function inputProblem(body: JsonObject): string | undefined {
   const nights = nightsOf(optValue(body, 'number_of_nights'));
   if (nights === undefined) return NIGHTS_MISSING;
   // Compared as a whole number of any size: forty digits are too many nights, not an unreadable text.

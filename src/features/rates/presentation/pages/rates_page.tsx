@@ -21,7 +21,7 @@ type RatesFor = 'quay' | 'river';
 type Measurement = 'metre' | 'feet';
 
 /** An empty text, or a whole number without leading zeros, optionally followed by a point and digits. */
-export const LENGTH_PATTERN = '^$|^(0|([1-9][0-9]{0,}))(\\.[0-9]{0,})?$';
+const LENGTH_PATTERN = '^$|^(0|([1-9][0-9]{0,}))(\\.[0-9]{0,})?$';
 const lengthFormatter = RegExInputFormatter.withRegex(LENGTH_PATTERN);
 const lengthFilter: InputFilter = (before, after) =>
   lengthFormatter?.formatEditUpdate(before, after) ?? after;
