@@ -1,3 +1,5 @@
+import type { Business } from '../features/business/domain/entities/business';
+import type { BusinessType } from '../features/business/domain/entities/business_type';
 import type { MarinaRates } from '../features/rates/domain/entities/marina_rates';
 import type { Sponsor } from '../features/sponsors/domain/entities/sponsor';
 
@@ -5,6 +7,20 @@ import type { Sponsor } from '../features/sponsors/domain/entities/sponsor';
 export class SponsorPageArguments {
   constructor(
     readonly sponsor: Sponsor,
+    readonly key?: string,
+  ) {}
+}
+
+export class BusinessListPageArguments {
+  constructor(
+    readonly businessType: BusinessType,
+    readonly key?: string,
+  ) {}
+}
+
+export class BusinessPageArguments {
+  constructor(
+    readonly business: Business,
     readonly key?: string,
   ) {}
 }

@@ -1,4 +1,8 @@
 import { type Route, route, type RouteTable, routeWithArguments } from '../core/ui/route';
+import {
+  businessListPageCodec,
+  businessPageCodec,
+} from '../features/business/presentation/pages/business_route_arguments';
 import { HomePage } from '../features/home/presentation/pages/home_page';
 import { resultPageCodec } from '../features/rates/presentation/pages/result_page_codec';
 import { sponsorPageArgumentsCodec } from '../features/sponsors/sponsor_page_arguments_codec';
@@ -9,14 +13,26 @@ const NotificationsPage = lazyPage(
   () => import('../features/notification/presentation/pages/notification_page'),
   'NotificationsPage',
 );
-const WeatherPage = lazyPage(
-  () => import('../features/weather/presentation/pages/weather_page'),
-  'WeatherPage',
-);
+const WeatherPage = lazyPage(() => import('../features/weather/presentation/pages/weather_page'), 'WeatherPage');
 const MarinaPage = lazyPage(() => import('../features/marina/presentation/pages/marina_page'), 'MarinaPage');
 const SponsorPage = lazyPage(
   () => import('../features/sponsors/presentation/pages/sponsor_page'),
   'SponsorPage',
+);
+const TidesPage = lazyPage(() => import('../features/tides/presentation/pages/tides_page'), 'TidesPage');
+const LocksPage = lazyPage(() => import('../features/locks/presentation/pages/locks_page'), 'LocksPage');
+
+const BusinessTypesPage = lazyPage(
+  () => import('../features/business/presentation/pages/business_types_page'),
+  'BusinessTypesPage',
+);
+const BusinessListPage = lazyPage(
+  () => import('../features/business/presentation/pages/business_list_page'),
+  'BusinessListPage',
+);
+const BusinessPage = lazyPage(
+  () => import('../features/business/presentation/pages/business_page'),
+  'BusinessPage',
 );
 const RatesPage = lazyPage(() => import('../features/rates/presentation/pages/rates_page'), 'RatesPage');
 const ResultPage = lazyPage(() => import('../features/rates/presentation/pages/result_page'), 'ResultPage');
@@ -27,6 +43,19 @@ const ResultPage = lazyPage(() => import('../features/rates/presentation/pages/r
  */
 const routes = new Map<string, Route>([
   ['/', route('page', () => <HomePage />)],
+  ['/business-types-page', route('page', () => <BusinessTypesPage />)],
+  [
+    '/business-list-page',
+    routeWithArguments(
+      'page',
+      (args) => <BusinessListPage businessType={args.businessType} />,
+      businessListPageCodec,
+    ),
+  ],
+  [
+    '/business-page',
+    routeWithArguments('page', (args) => <BusinessPage business={args.business} />, businessPageCodec),
+  ],
   ['/marina-page', route('page', () => <MarinaPage />)],
   ['/rates-page', route('page', () => <RatesPage />)],
   [
@@ -39,6 +68,9 @@ const routes = new Map<string, Route>([
   ],
   ['/notifications-page', route('dialog', () => <NotificationsPage />)],
   ['/weather-page', route('page', () => <WeatherPage />)],
+  ['/locks-page', route('page', () => <LocksPage />)],
+  ['/notifications-page', route('dialog', () => <NotificationsPage />)],
+  ['/tides-page', route('page', () => <TidesPage />)],
   [
     '/result-page',
     routeWithArguments('dialog', (a) => <ResultPage marinaRates={a.marinaRates} />, resultPageCodec),

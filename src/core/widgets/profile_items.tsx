@@ -31,13 +31,16 @@ export const profileTextSize = (orientation: Orientation): number => (orientatio
 export function ProfileEntry({
   entry,
   orientation,
+  textSize,
 }: {
   entry: ProfileItem;
   orientation: Orientation;
+  /** A screen with sizes of its own (the business page's 20 and 22); else the profile's. */
+  textSize?: number;
 }): JSX.Element {
   return (
     <div class={`profile-item${entry.gap ? ' profile-item--gap' : ''}`}>
-      {entry.draw(profileTextSize(orientation))}
+      {entry.draw(textSize ?? profileTextSize(orientation))}
     </div>
   );
 }
@@ -48,13 +51,13 @@ export const openingItem = (weekdays?: string, saturday?: string, sunday?: strin
   ));
 
 /** Only an address that passes the sign-up screens' check is offered for mailing. */
-export const emailItem = (email: string | undefined): ProfileItem | undefined =>
+export const emailItem = (email: string | undefined, gap = true): ProfileItem | undefined =>
   email !== undefined && isValidEmail(email)
-    ? item('email', (size) => <EmailTile email={email} textSize={size} />)
+    ? item('email', (size) => <EmailTile email={email} textSize={size} />, gap)
     : undefined;
 
-export const webItem = (web: string | undefined): ProfileItem | undefined =>
-  web !== undefined ? item('web', (size) => <WebTile url={web} textSize={size} />) : undefined;
+export const webItem = (web: string | undefined, gap = true): ProfileItem | undefined =>
+  web !== undefined ? item('web', (size) => <WebTile url={web} textSize={size} />, gap) : undefined;
 
 export const mapItem = (
   latitude: number | undefined,
