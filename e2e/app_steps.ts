@@ -70,3 +70,9 @@ export async function pickFilterDate(page: Page, dayLabel: string): Promise<void
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
 }
+
+/** From the home screen to the berth cost form. */
+export async function openBerthCosts(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'BERTH COSTS', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'RATES', exact: true })).toBeVisible();
+}

@@ -13,6 +13,7 @@ import { init as deviceInfoInit } from './features/device_info/device_info_injec
 import { init as launchingInit } from './features/launching/launching_injection_container';
 import { GetLocksOnDate } from './features/locks/domain/usecases/get_locks_on_date';
 import { init as locksInit } from './features/locks/locks_injection_container';
+import { init as ratesInit } from './features/rates/rates_injection_container';
 import { LocksBloc } from './features/locks/presentation/bloc/locks_bloc';
 import { FetchTides } from './features/tides/domain/usecases/fetch_tides';
 import { TidesBloc } from './features/tides/presentation/bloc/tides_bloc';
@@ -88,6 +89,7 @@ describe('the feature units', () => {
       tidesInit,
       locksInit,
       weatherInit,
+      ratesInit,
       deviceInfoInit,
       notificationInit,
     ]);

@@ -12,6 +12,7 @@ import { init as launchingInit } from './features/launching/launching_injection_
 import { init as locksInit } from './features/locks/locks_injection_container';
 import { init as marinaInit } from './features/marina/marina_injection_container';
 import { init as notificationInit } from './features/notification/notification_injection_container';
+import { init as ratesInit } from './features/rates/rates_injection_container';
 import { init as sponsorInit } from './features/sponsors/sponsor_injection_container';
 import { init as subscriptionInit } from './features/subscription/subscription_injection_container';
 import { init as tidesInit } from './features/tides/tides_injection_container';
@@ -30,6 +31,7 @@ export const featureUnits: readonly FeatureInit[] = [
   tidesInit,
   locksInit,
   weatherInit,
+  ratesInit,
   deviceInfoInit,
   notificationInit,
 ];

@@ -5,6 +5,7 @@ import { BusinessModel } from './business/data/models/business_model';
 import { BusinessTypeModel } from './business/data/models/business_type_model';
 import { LockModel } from './locks/data/models/lock_model';
 import { MarinaModel } from './marina/data/models/marina_model';
+import { MarinaRatesModel } from './rates/data/models/marina_rates_model';
 import { SponsorModel } from './sponsors/data/models/sponsor_model';
 import { TideModel } from './tides/data/models/tide_model';
 
@@ -55,6 +56,12 @@ describe('a malformed cached or normalised entity names its path', () => {
       () => LockModel.fromJson({ date: '2023-03-06', time: 5 }),
       'time: expected a list',
     ],
+    [
+      'a berth cost line',
+      () => MarinaRatesModel.fromJson({ values: [{ label: 'Total', value: '1.00' }, { value: 62.11 }] }),
+      'values[1].value: expected a text',
+    ],
+    ['a berth cost note', () => MarinaRatesModel.fromJson({ notes: ['a', null] }), 'notes[1]: expected a text'],
   ])('%s', (_, read, message) => {
     expect(refusal(read).message).toBe(message);
   });

@@ -4,7 +4,7 @@ import { PhoneModel } from '../core/entities/phone';
 import { fetchRemote, manyOf, oneOf } from '../core/data/remote_source';
 import { DataException, ServerException } from '../core/error/exceptions';
 import { JsonRefactor } from '../core/util/json_refactor';
-import { type JsonValue, JsonShapeError } from '../core/util/json';
+import { type JsonValue, JsonShapeError, objectOf } from '../core/util/json';
 import { BusinessModel } from './business/data/models/business_model';
 import { BusinessTypeModel } from './business/data/models/business_type_model';
 import { DateFormater } from '../core/util/date';
@@ -12,6 +12,7 @@ import { datedDays } from '../core/util/day_json';
 import { LockModel } from './locks/data/models/lock_model';
 import { MarinaModel } from './marina/data/models/marina_model';
 import { PushNotificationModel } from './notification/data/models/message_model';
+import { MarinaRatesModel } from './rates/data/models/marina_rates_model';
 import { SponsorModel } from './sponsors/data/models/sponsor_model';
 import { sponsorPageArgumentsCodec } from './sponsors/sponsor_page_arguments_codec';
 import {
@@ -64,6 +65,11 @@ const hostile = fc.letrec((tie) => ({
           'time',
           'event_type',
           'lock_open',
+          'values',
+          'notes',
+          'label',
+          'requestedLength',
+          'currency',
         ),
         tie('value'),
         { maxKeys: 5 },
@@ -97,6 +103,7 @@ describe('remote answers of any shape', () => {
     ['businesses', manyOf(JsonRefactor.businesses, BusinessModel.fromJson)],
     ['tides', (json: JsonValue) => datedDays(JsonRefactor.locks(json), TideModel.fromJson)],
     ['locks', (json: JsonValue) => datedDays(JsonRefactor.locks(json), LockModel.fromJson)],
+    ['berth costs', objectOf(MarinaRatesModel.fromJson)],
   ])('%s: entities or ServerException, nothing else', async (_, read) => {
     await fc.assert(
       fc.asyncProperty(hostile, async (json) => {

@@ -4,6 +4,7 @@ import {
   businessPageCodec,
 } from '../features/business/presentation/pages/business_route_arguments';
 import { HomePage } from '../features/home/presentation/pages/home_page';
+import { resultPageCodec } from '../features/rates/presentation/pages/result_page_codec';
 import { sponsorPageArgumentsCodec } from '../features/sponsors/sponsor_page_arguments_codec';
 import type { SponsorPageArguments } from './arguments';
 import { lazyPage } from './lazy_page';
@@ -33,6 +34,8 @@ const BusinessPage = lazyPage(
   () => import('../features/business/presentation/pages/business_page'),
   'BusinessPage',
 );
+const RatesPage = lazyPage(() => import('../features/rates/presentation/pages/rates_page'), 'RatesPage');
+const ResultPage = lazyPage(() => import('../features/rates/presentation/pages/result_page'), 'ResultPage');
 
 /**
  * The named routes of the main window; each name is also the page's address. A route with an argument record
@@ -54,6 +57,7 @@ const routes = new Map<string, Route>([
     routeWithArguments('page', (args) => <BusinessPage business={args.business} />, businessPageCodec),
   ],
   ['/marina-page', route('page', () => <MarinaPage />)],
+  ['/rates-page', route('page', () => <RatesPage />)],
   [
     '/sponsor-page',
     routeWithArguments(
@@ -67,6 +71,10 @@ const routes = new Map<string, Route>([
   ['/locks-page', route('page', () => <LocksPage />)],
   ['/notifications-page', route('dialog', () => <NotificationsPage />)],
   ['/tides-page', route('page', () => <TidesPage />)],
+  [
+    '/result-page',
+    routeWithArguments('dialog', (a) => <ResultPage marinaRates={a.marinaRates} />, resultPageCodec),
+  ],
 ]);
 
 /** A name missing here gets the navigator's not-found page. */
