@@ -4,7 +4,7 @@ import { PhoneModel } from '../core/entities/phone';
 import { fetchRemote, manyOf, oneOf } from '../core/data/remote_source';
 import { DataException, ServerException } from '../core/error/exceptions';
 import { JsonRefactor } from '../core/util/json_refactor';
-import { type JsonValue, JsonShapeError } from '../core/util/json';
+import { type JsonValue, JsonShapeError, listOf } from '../core/util/json';
 import { MarinaModel } from './marina/data/models/marina_model';
 import { PushNotificationModel } from './notification/data/models/message_model';
 import { SponsorModel } from './sponsors/data/models/sponsor_model';
@@ -44,6 +44,11 @@ const hostile = fc.letrec((tie) => ({
           'value',
           '$',
           'T',
+          'features',
+          'properties',
+          'timeSeries',
+          'time',
+          'windDirectionFrom10m',
         ),
         tie('value'),
         { maxKeys: 5 },
@@ -72,6 +77,10 @@ describe('remote answers of any shape', () => {
     ['marina', oneOf(JsonRefactor.marina, MarinaModel.fromJson)],
     ['sponsors', manyOf(JsonRefactor.sponsors, SponsorModel.fromJson)],
     ['forecast', manyOf(JsonRefactor.forecastList, ForecastModel.fromJson)],
+    [
+      'DataHub forecast',
+      (json: JsonValue) => listOf(JsonRefactor.dataHubForecastList(json, new Date(0)), ForecastModel.fromJson),
+    ],
     ['notifications', manyOf(JsonRefactor.notifications, PushNotificationModel.fromJson)],
   ])('%s: entities or ServerException, nothing else', async (_, read) => {
     await fc.assert(

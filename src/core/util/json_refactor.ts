@@ -10,6 +10,7 @@ import {
   optValue,
   reqObject,
 } from './json';
+import { JsonRefactorDataHub } from './json_refactor_datahub';
 import { JsonRefactorNotifications } from './json_refactor_notifications';
 import { JsonRefactorWeather } from './json_refactor_weather';
 import { ListUtil } from './string_list';
@@ -28,6 +29,7 @@ const addressOf = (o: JsonObject): string =>
 export const JsonRefactor = {
   notifications: JsonRefactorNotifications.notifications,
   ...JsonRefactorWeather,
+  dataHubForecastList: JsonRefactorDataHub.forecastList,
 
   marina: (response: JsonValue): JsonObject => {
     const d = asObject(optValue(asObject(response), 'data'), 'data');

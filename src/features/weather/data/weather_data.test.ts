@@ -5,6 +5,7 @@ import { JsonRefactorWeather } from '../../../core/util/json_refactor_weather';
 import { header, type SeenRequest } from '../../../test/http_server';
 import { type FeatureEnv, featureEnv, settle } from '../../../test/feature_env';
 import { Forecast } from '../domain/entities/forecast';
+import { ForecastPlace } from '../domain/entities/forecast_place';
 import { Weather } from '../domain/entities/weather';
 import { CACHED_WEATHER, WeatherLocalDataSourceImpl } from './datasources/weather_local_data_source';
 import { WeatherRemoteDataSourceImpl } from './datasources/weather_remote_data_source';
@@ -12,6 +13,7 @@ import { ForecastModel } from './models/forecast_model';
 import { WeatherRepositoryImpl } from './repositories/weather_repository_impl';
 
 const HOURS = [0, 3, 6, 9, 12, 15, 18, 21];
+const site = (locationId: number) => new ForecastPlace({ locationId });
 
 const report = (day: number, hour: number) => ({
   D: 'SW',
@@ -80,7 +82,7 @@ beforeEach(() => {
 describe('the DataPoint forecast', () => {
   it('is asked for the location with the key and the JSON headers, never the bearer token', async () => {
     env.answer(200, fiveDays);
-    await remote.fetchForecasts(3772);
+    await remote.fetchForecasts(site(3772));
     expect(last().url).toBe('/public/data/val/wxfcs/all/json/3772?res=3hourly&key=key');
     expect(header(last(), 'Authorization')).toBeUndefined();
     expect(header(last(), 'Accept')).toBe('application/json');
@@ -89,7 +91,7 @@ describe('the DataPoint forecast', () => {
 
   it('five periods of eight reports become five days of eight slots, in order, at local midnight', async () => {
     env.answer(200, fiveDays);
-    const days = await remote.fetchForecasts(3772);
+    const days = await remote.fetchForecasts(site(3772));
     const expected = Array.from(
       { length: 5 },
       (_, d) => new Forecast({ date: new Date(2023, 2, 6 + d), weather: HOURS.map((h) => slot(d, h)) }),
@@ -140,7 +142,7 @@ describe('the DataPoint forecast', () => {
     ['no reports', { value: '2023-03-06Z', Rep: [] }, []],
   ])('%s', async (_, period, times) => {
     env.answer(200, siteRep([period]));
-    const [day] = await remote.fetchForecasts(1);
+    const [day] = await remote.fetchForecasts(site(1));
     expect(day!.weather!.map((w) => w.time)).toEqual(times);
   });
 
@@ -157,14 +159,14 @@ describe('the DataPoint forecast', () => {
     ['Period only under "__proto__"', 200, '{"SiteRep":{"DV":{"Location":{"__proto__":{"Period":[]}}}}}'],
   ])('%s: ServerException', async (_, status, body) => {
     env.answer(status, body);
-    await expect(remote.fetchForecasts(1)).rejects.toBeInstanceOf(ServerException);
+    await expect(remote.fetchForecasts(site(1))).rejects.toBeInstanceOf(ServerException);
   });
 });
 
 describe('the forecast cache', () => {
   it('"2023-03-06Z" is read as 6 March at local midnight and cached as 2023-03-06, slots as the app keys', async () => {
     env.answer(200, siteRep([{ value: '2023-03-06Z', Rep: [{ $: '0', T: '14' }] }]));
-    const fetched = await repository.fetchForecasts(3772);
+    const fetched = await repository.fetchForecasts(site(3772));
     expect(fetched.isValue() && fetched.value[0]!.date).toEqual(new Date(2023, 2, 6, 0, 0, 0));
     await settle();
     const cached = JSON.parse(env.store.getString(CACHED_WEATHER)!) as unknown;
@@ -219,7 +221,7 @@ describe('the forecast cache', () => {
 });
 
 describe('WeatherRepositoryImpl.fetchForecasts', () => {
-  it.each<[string, number | undefined, boolean, number, unknown]>([
+  it.each<[string, ForecastPlace | undefined, boolean, number, unknown]>([
     [
       'no location id (no cached marina): the cache failure, no request',
       undefined,
@@ -227,14 +229,21 @@ describe('WeatherRepositoryImpl.fetchForecasts', () => {
       0,
       new CacheFailure(),
     ],
-    ['offline: ConnectionFailure, no request', 3772, false, 0, new ConnectionFailure()],
-    ['a refused key: ServerFailure', 3772, true, 1, new ServerFailure()],
-  ])('%s; the cache is kept', async (_, locationId, online, requests, failure) => {
+    [
+      'a profile with coordinates but no site id: the cache failure, no request',
+      new ForecastPlace({ latitude: 50.3428, longitude: -4.7046 }),
+      true,
+      0,
+      new CacheFailure(),
+    ],
+    ['offline: ConnectionFailure, no request', site(3772), false, 0, new ConnectionFailure()],
+    ['a refused key: ServerFailure', site(3772), true, 1, new ServerFailure()],
+  ])('%s; the cache is kept', async (_, place, online, requests, failure) => {
     await env.store.setString(CACHED_WEATHER, '[{"date":"2023-03-01","weather":[]}]');
     env.connectivity.online = online;
     env.answer(403, 'The API key is missing or not valid');
     expect(
-      (await repository.fetchForecasts(locationId)).fold(
+      (await repository.fetchForecasts(place)).fold(
         (f) => f,
         () => null,
       ),
