@@ -17,7 +17,9 @@ export function buildSettings(env: Record<string, string | undefined>): BuildSet
   }
   // A misspelt source would quietly build an app that asks the wrong service.
   if (!FORECAST_SOURCES.includes(out.FORECAST_SOURCE)) {
-    throw new Error(`FORECAST_SOURCE must be one of ${FORECAST_SOURCES.join(', ')}, not "${out.FORECAST_SOURCE}"`);
+    throw new Error(
+      `FORECAST_SOURCE must be one of ${FORECAST_SOURCES.join(', ')}, not "${out.FORECAST_SOURCE}"`,
+    );
   }
   return out;
 }
@@ -27,5 +29,7 @@ export function buildSettings(env: Record<string, string | undefined>): BuildSet
  * forecast service on its own origin, so a DataHub build asks there unless told otherwise.
  */
 export function demoEnv(env: Record<string, string | undefined>): Record<string, string | undefined> {
-  return env.FORECAST_SOURCE === 'datahub' && !env.FORECAST_BASE_URL ? { ...env, FORECAST_BASE_URL: '/' } : env;
+  return env.FORECAST_SOURCE === 'datahub' && !env.FORECAST_BASE_URL
+    ? { ...env, FORECAST_BASE_URL: '/' }
+    : env;
 }

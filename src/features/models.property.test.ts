@@ -79,7 +79,8 @@ describe('remote answers of any shape', () => {
     ['forecast', manyOf(JsonRefactor.forecastList, ForecastModel.fromJson)],
     [
       'DataHub forecast',
-      (json: JsonValue) => listOf(JsonRefactor.dataHubForecastList(json, new Date(0)), ForecastModel.fromJson),
+      (json: JsonValue) =>
+        listOf(JsonRefactor.dataHubForecastList(json, new Date(0)), ForecastModel.fromJson),
     ],
     ['notifications', manyOf(JsonRefactor.notifications, PushNotificationModel.fromJson)],
   ])('%s: entities or ServerException, nothing else', async (_, read) => {

@@ -78,11 +78,17 @@ export class Api {
   }
 
   fetchTides(client: WebClient, date: Date): Promise<WebResponse> {
-    return this.get(client, `${this.tidesUrl}?from=${DateFormater.inFormat(date, 'dd/MM/yyyy')}&days=90&grouped=1`);
+    return this.get(
+      client,
+      `${this.tidesUrl}?from=${DateFormater.inFormat(date, 'dd/MM/yyyy')}&days=90&grouped=1`,
+    );
   }
 
   fetchLocks(client: WebClient, date: Date): Promise<WebResponse> {
-    return this.get(client, `${this.locksUrl}?from=${DateFormater.inFormat(date, 'dd/MM/yyyy')}&days=90&grouped=1`);
+    return this.get(
+      client,
+      `${this.locksUrl}?from=${DateFormater.inFormat(date, 'dd/MM/yyyy')}&days=90&grouped=1`,
+    );
   }
 
   /** The forecast service gets no Authorization header: the backend token is for the backend only. */
@@ -129,7 +135,8 @@ function decimal(n: number): string {
 
 // Coordinates come from the backend; only a plain number in range may become part of an address.
 function coordinate(degrees: number, limit: number): string {
-  if (!Number.isFinite(degrees) || Math.abs(degrees) > limit) throw new RangeError(`Not a coordinate: ${degrees}`);
+  if (!Number.isFinite(degrees) || Math.abs(degrees) > limit)
+    throw new RangeError(`Not a coordinate: ${degrees}`);
   return String(degrees);
 }
 

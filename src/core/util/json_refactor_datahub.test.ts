@@ -2,7 +2,24 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from './json';
 import { JsonRefactorDataHub } from './json_refactor_datahub';
 
-const COMPASS = ['N', 'NNE', 'NE', 'ENE', 'E', 'ESE', 'SE', 'SSE', 'S', 'SSW', 'SW', 'WSW', 'W', 'WNW', 'NW', 'NNW'];
+const COMPASS = [
+  'N',
+  'NNE',
+  'NE',
+  'ENE',
+  'E',
+  'ESE',
+  'SE',
+  'SSE',
+  'S',
+  'SSW',
+  'SW',
+  'WSW',
+  'W',
+  'WNW',
+  'NW',
+  'NNW',
+];
 
 /** A DataHub answer with one feature whose time series is `steps`. */
 const answer = (steps: JsonObject[]) => ({
@@ -20,8 +37,8 @@ const LONG_AGO = new Date(Date.UTC(2000, 0, 1));
 
 /** The one slot made of one step, the step's time well in the future. */
 const slotOf = (step: JsonObject) =>
-  JsonRefactorDataHub.forecastList(answer([{ time: '2026-12-23T12:00Z', ...step }]), LONG_AGO)[0]!.weather as
-    | JsonObject[];
+  JsonRefactorDataHub.forecastList(answer([{ time: '2026-12-23T12:00Z', ...step }]), LONG_AGO)[0]!
+    .weather as JsonObject[];
 
 const one = (step: JsonObject) => slotOf(step)[0]!;
 
@@ -85,10 +102,26 @@ describe('the DataHub step in DataPoint units, as texts', () => {
   it.each<[string, JsonObject, JsonObject]>([
     [
       'whole degrees, percentages and UV index',
-      { maxScreenAirTemp: 7.5, feelsLikeTemp: -0.4, probOfPrecipitation: 12.5, screenRelativeHumidity: 86.49, uvIndex: 1 },
-      { temperature: '8', feels_like_temperature: '0', precipitation_probability: '13', screen_relative_humidity: '86', max_uv_index: '1' },
+      {
+        maxScreenAirTemp: 7.5,
+        feelsLikeTemp: -0.4,
+        probOfPrecipitation: 12.5,
+        screenRelativeHumidity: 86.49,
+        uvIndex: 1,
+      },
+      {
+        temperature: '8',
+        feels_like_temperature: '0',
+        precipitation_probability: '13',
+        screen_relative_humidity: '86',
+        max_uv_index: '1',
+      },
     ],
-    ['the screen temperature before the maximum', { screenTemperature: 3.2, maxScreenAirTemp: 5.9 }, { temperature: '3' }],
+    [
+      'the screen temperature before the maximum',
+      { screenTemperature: 3.2, maxScreenAirTemp: 5.9 },
+      { temperature: '3' },
+    ],
     [
       'a step with nothing but its time: every value null',
       {},

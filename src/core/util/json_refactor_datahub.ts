@@ -37,7 +37,24 @@ import { DATAPOINT_CODES } from './json_refactor_weather';
 
 const MPH_PER_METRE_PER_SECOND = 3600 / 1609.344;
 
-const COMPASS = ['N', 'NNE', 'NE', 'ENE', 'E', 'ESE', 'SE', 'SSE', 'S', 'SSW', 'SW', 'WSW', 'W', 'WNW', 'NW', 'NNW'];
+const COMPASS = [
+  'N',
+  'NNE',
+  'NE',
+  'ENE',
+  'E',
+  'ESE',
+  'SE',
+  'SSE',
+  'S',
+  'SSW',
+  'SW',
+  'WSW',
+  'W',
+  'WNW',
+  'NW',
+  'NNW',
+];
 
 /** The significant weather code for trace rain; DataPoint had none, its nearest is 9, light rain shower. */
 const TRACE_RAIN = -1;

@@ -82,13 +82,39 @@ const dataPoint = {
           {
             type: 'Day',
             value: '2026-01-14Z',
-            Rep: [{ D: 'SW', F: '5', G: '40', H: '88', Pp: '67', S: '28', T: '9', V: 'GO', W: '12', U: '0', $: '1260' }],
+            Rep: [
+              {
+                D: 'SW',
+                F: '5',
+                G: '40',
+                H: '88',
+                Pp: '67',
+                S: '28',
+                T: '9',
+                V: 'GO',
+                W: '12',
+                U: '0',
+                $: '1260',
+              },
+            ],
           },
           {
             type: 'Day',
             value: '2026-01-15Z',
             Rep: [
-              { D: 'W', F: '3', G: '20', H: '92', Pp: '32', S: '10', T: '7', V: 'PO', W: '9', U: '0', $: '0' },
+              {
+                D: 'W',
+                F: '3',
+                G: '20',
+                H: '92',
+                Pp: '32',
+                S: '10',
+                T: '7',
+                V: 'PO',
+                W: '9',
+                U: '0',
+                $: '0',
+              },
               { D: 'NNE', F: '2', G: '11', H: '84', Pp: '5', S: '5', T: '7', V: 'EX', W: '0', $: '180' },
             ],
           },
@@ -150,7 +176,11 @@ describe('the DataHub forecast', () => {
     ['no coordinates', new ForecastPlace({ locationId: 3772 })],
     ['no longitude', new ForecastPlace({ latitude: 50.3428 })],
   ])('a profile with %s: the cache failure, no request', async (_, place) => {
-    const repository = new WeatherRepositoryImpl(new WeatherLocalDataSourceImpl(env.store), remote, env.network);
+    const repository = new WeatherRepositoryImpl(
+      new WeatherLocalDataSourceImpl(env.store),
+      remote,
+      env.network,
+    );
     expect(
       (await repository.fetchForecasts(place)).fold(
         (f) => f,

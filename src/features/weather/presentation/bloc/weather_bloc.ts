@@ -24,7 +24,12 @@ export class WeatherBloc extends EventStateMachine<WeatherEvent, WeatherState> {
           const marina = await this.getLastMarina.call(new NoParams());
           const place = marina.fold(
             () => undefined,
-            (m) => new ForecastPlace({ locationId: m.weatherAreaCode, latitude: m.latitude, longitude: m.longitude }),
+            (m) =>
+              new ForecastPlace({
+                locationId: m.weatherAreaCode,
+                latitude: m.latitude,
+                longitude: m.longitude,
+              }),
           );
           return this.fetchWeatherForecasts.call(place);
         },
