@@ -7,6 +7,7 @@ import { businessesAnswer, businessTypesAnswer } from './businesses';
 import { parseDayRange } from './day_range';
 import { registerDevice } from './devices';
 import { forecastAnswer, isForecastPath } from './forecast';
+import { DATAHUB_PATH, dataHubAnswer } from './forecast_datahub';
 import { HttpError, readJsonBody, sendJson, sendJsonError, type Json } from './http';
 import { locksAnswer } from './locks';
 import { marinaAnswer } from './marina';
@@ -166,6 +167,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       if (url.pathname === '/api' || url.pathname.startsWith('/api/')) await answerApi(req, res, url);
       else if (isForecastPath(url.pathname))
         sendJson(res, 200, forecastAnswer(url, config.forecastKey, new Date()));
+      else if (url.pathname === DATAHUB_PATH)
+        sendJson(res, 200, dataHubAnswer(url, req.headers.apikey, config.forecastKey, new Date()));
       else await answerStatic(req, res, url);
     } catch (error) {
       if (res.headersSent) {

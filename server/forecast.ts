@@ -129,10 +129,10 @@ function feelsLike(temperature: number, mph: number): number {
   return temperature - Math.max(0, mph - 3) * 0.2;
 }
 
-type Report = Record<'D' | 'F' | 'G' | 'H' | 'Pp' | 'S' | 'T' | 'V' | 'W' | 'U' | '$', string>;
+export type Report = Record<'D' | 'F' | 'G' | 'H' | 'Pp' | 'S' | 'T' | 'V' | 'W' | 'U' | '$', string>;
 
 /** The report for the three hours starting at `ms` (a multiple of three hours). */
-function report(locationId: number, ms: number): Report {
+export function report(locationId: number, ms: number): Report {
   const noise = (channel: string, spacingHours: number) => drift(locationId, channel, spacingHours, ms);
   const elevation = solarElevation(ms);
   const night = elevation < -0.833;
