@@ -3,7 +3,14 @@ import { fileURLToPath } from 'node:url';
 import type { Page, Request } from '@playwright/test';
 import defaults from '../settings.defaults.json' with { type: 'json' };
 import { MARINA } from '../server/marina';
-import { completeLaunch, expectHome, expectWorkerInControl, openWeather } from './app_steps';
+import {
+  completeLaunch,
+  expectHome,
+  expectBlockShows,
+  expectPicturesLoaded,
+  expectWorkerInControl,
+  openWeather,
+} from './app_steps';
 import { apiRequests, expect, goOffline, screenshot, test } from './fixtures';
 
 /** The app built with FORECAST_SOURCE=datahub against the demo (`npm run build:datahub`). */
@@ -17,15 +24,6 @@ const forecastRequests = (page: Page) =>
   apiRequests(page).filter((p) => p.startsWith(DATAHUB_PATH) || p.startsWith(DATAPOINT_PATH));
 
 const SERVER_MESSAGE = 'Sorry something wrong in backend, we are working on it. Please try again later.';
-const VISIBILITY: Readonly<Record<string, string>> = {
-  VP: 'Very poor',
-  PO: 'Poor',
-  MO: 'Moderate',
-  GO: 'Good',
-  VG: 'Very good',
-  EX: 'Excellent',
-};
-
 interface Step {
   readonly time: string;
 }
@@ -54,15 +52,6 @@ function london(instant: Date): { heading: string; hour: number } {
     hour: Number(part('hour')),
   };
 }
-
-const lines = (page: Page) =>
-  page
-    .locator('.weather-tile')
-    .first()
-    .locator('.weather-tile__line')
-    .evaluateAll((rows) =>
-      rows.map((r) => [r.querySelector('dt')?.textContent ?? '', r.querySelector('dd')?.textContent ?? '']),
-    );
 
 test.beforeAll(() => {
   if (!existsSync(`${DATAHUB_DIST}/index.html`)) {
@@ -108,26 +97,9 @@ test.describe('built for the Weather DataHub', () => {
       )
     ).json()) as DataPointAnswer;
     const report = dataPoint.SiteRep.DV.Location.Period[0]!.Rep[0]!;
-    expect(await lines(app)).toEqual([
-      ['Wind Direction', report.D],
-      ['Wind Speed', report.S],
-      ['Wind Gust', report.G],
-      ['Visibility', VISIBILITY[report.V!]],
-      ['Max UV Index', report.U],
-      ['Precipitation', report.Pp],
-    ]);
     const first = weather.locator('.weather-tile').first();
-    await expect(first.locator('.weather-tile__temperature')).toHaveText(`${report.T}°`);
-    await expect(first.locator('img')).toHaveAttribute('src', `/assets/images/weather_${report.W}.png`);
-    await expect
-      .poll(() =>
-        weather
-          .locator('.weather-tile__picture')
-          .evaluateAll((imgs) =>
-            imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
-          ),
-      )
-      .toBe(true);
+    await expectBlockShows(first, report);
+    await expectPicturesLoaded(weather);
     await screenshot(app, `weather-datahub-${info.project.name}`);
   });
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { COMPASS_POINTS } from '../src/core/util/compass';
 import { forecastDocument, type Report } from './forecast';
 import { dataHubDocument } from './forecast_datahub';
 import { MARINA } from './marina';
@@ -85,26 +86,7 @@ describe('the DataHub three-hourly point forecast', () => {
       const r = byTime.get(s.time)!;
       expect(Math.round(Number(s.windSpeed10m) * 2.23694), s.time).toBe(Number(r.S));
       expect(Math.round(Number(s.windGustSpeed10m) * 2.23694), s.time).toBe(Number(r.G));
-      expect(Number(s.windDirectionFrom10m) / 22.5).toBe(
-        [
-          'N',
-          'NNE',
-          'NE',
-          'ENE',
-          'E',
-          'ESE',
-          'SE',
-          'SSE',
-          'S',
-          'SSW',
-          'SW',
-          'WSW',
-          'W',
-          'WNW',
-          'NW',
-          'NNW',
-        ].indexOf(r.D),
-      );
+      expect(Number(s.windDirectionFrom10m) / 22.5).toBe(COMPASS_POINTS.indexOf(r.D));
       const [low, high] = visibility[r.V as keyof typeof visibility];
       expect(Number(s.visibility)).toBeGreaterThanOrEqual(low!);
       expect(Number(s.visibility)).toBeLessThan(high!);

@@ -1,4 +1,5 @@
-import { COMPASS, type Report, report } from './forecast';
+import { COMPASS_POINTS } from '../src/core/util/compass';
+import { type Report, report } from './forecast';
 import { HttpError, type Json } from './http';
 import { MARINA } from './marina';
 import { secretsEqual } from './security';
@@ -36,7 +37,7 @@ function step(ms: number, r: Report): Json {
     feelsLikeTemp: Number(r.F),
     windSpeed10m: metresPerSecond(r.S),
     windGustSpeed10m: metresPerSecond(r.G),
-    windDirectionFrom10m: COMPASS.indexOf(r.D) * 22.5,
+    windDirectionFrom10m: COMPASS_POINTS.indexOf(r.D) * 22.5,
     visibility: VISIBILITY_METRES[r.V] ?? -99,
     significantWeatherCode: Number(r.W),
     probOfPrecipitation: Number(r.Pp),

@@ -1,25 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { COMPASS_POINTS } from './compass';
 import type { JsonObject } from './json';
 import { JsonRefactorDataHub } from './json_refactor_datahub';
-
-const COMPASS = [
-  'N',
-  'NNE',
-  'NE',
-  'ENE',
-  'E',
-  'ESE',
-  'SE',
-  'SSE',
-  'S',
-  'SSW',
-  'SW',
-  'WSW',
-  'W',
-  'WNW',
-  'NW',
-  'NNW',
-];
+import { JsonRefactorWeather } from './json_refactor_weather';
 
 /** A DataHub answer with one feature whose time series is `steps`. */
 const answer = (steps: JsonObject[]) => ({
@@ -59,8 +42,8 @@ describe('the DataHub step in DataPoint units, as texts', () => {
   });
 
   it.each(
-    COMPASS.flatMap((point, i) => {
-      const next = COMPASS[(i + 1) % 16]!;
+    COMPASS_POINTS.flatMap((point, i) => {
+      const next = COMPASS_POINTS[(i + 1) % 16]!;
       const boundary = i * 22.5 + 11.25;
       return [
         [i * 22.5, point],
@@ -125,37 +108,18 @@ describe('the DataHub step in DataPoint units, as texts', () => {
     [
       'a step with nothing but its time: every value null',
       {},
-      {
-        feels_like_temperature: null,
-        screen_relative_humidity: null,
-        wind_gust: null,
-        temperature: null,
-        visibility: null,
-        wind_direction: null,
-        wind_speed: null,
-        max_uv_index: null,
-        weather_type: null,
-        precipitation_probability: null,
-      },
+      Object.fromEntries(
+        Object.keys(JsonRefactorWeather.weather({}))
+          .filter((key) => key !== 'time')
+          .map((key) => [key, null]),
+      ),
     ],
   ])('%s', (_, step, expected) => {
     expect(one(step)).toMatchObject(expected);
   });
 
-  it('writes the eleven app keys in the order the cache holds them', () => {
-    expect(Object.keys(one({}))).toEqual([
-      'time',
-      'feels_like_temperature',
-      'screen_relative_humidity',
-      'wind_gust',
-      'temperature',
-      'visibility',
-      'wind_direction',
-      'wind_speed',
-      'max_uv_index',
-      'weather_type',
-      'precipitation_probability',
-    ]);
+  it('writes the same app keys in the same order as a DataPoint slot', () => {
+    expect(Object.keys(one({}))).toEqual(Object.keys(JsonRefactorWeather.weather({})));
   });
 });
 

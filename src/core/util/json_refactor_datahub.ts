@@ -1,3 +1,4 @@
+import { COMPASS_POINTS } from './compass';
 import { Iso8601 } from './iso_8601';
 import {
   type JsonObject,
@@ -37,25 +38,6 @@ import { DATAPOINT_CODES } from './json_refactor_weather';
 
 const MPH_PER_METRE_PER_SECOND = 3600 / 1609.344;
 
-const COMPASS = [
-  'N',
-  'NNE',
-  'NE',
-  'ENE',
-  'E',
-  'ESE',
-  'SE',
-  'SSE',
-  'S',
-  'SSW',
-  'SW',
-  'WSW',
-  'W',
-  'WNW',
-  'NW',
-  'NNW',
-];
-
 /** The significant weather code for trace rain; DataPoint had none, its nearest is 9, light rain shower. */
 const TRACE_RAIN = -1;
 const LIGHT_RAIN_SHOWER = 9;
@@ -68,7 +50,7 @@ const mph = (metresPerSecond: number | undefined): string | null =>
 function compassPoint(degrees: number | undefined): string | null {
   if (degrees === undefined) return null;
   if (degrees < 0 || degrees > 360) throw new JsonShapeError('a direction from 0 to 360 degrees');
-  return COMPASS[Math.round(degrees / 22.5) % COMPASS.length] ?? null;
+  return COMPASS_POINTS[Math.round(degrees / 22.5) % COMPASS_POINTS.length] ?? null;
 }
 
 /**
