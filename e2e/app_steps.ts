@@ -28,6 +28,49 @@ export async function expectWorkerInControl(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
+/** From the home screen to the business categories. */
+export async function openBusinessTypes(page: Page): Promise<void> {
+  await page.getByRole('button', { name: "WHAT'S LOCAL", exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Business Types' })).toBeVisible();
+}
+
+/** Taps a list entry (a category or a business) and waits for the screen it opens, titled with its name. */
+export async function openEntry(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+}
+
+/** From the home screen: HARBOUR, until the harbour's profile shows. */
+export async function openHarbour(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'HARBOUR', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'MARINA' })).toBeVisible();
+}
+
+/** Opens one of the home screen's modules and waits for its screen's title. */
+export async function openModule(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect(page.locator('.app-bar').getByText(name, { exact: true })).toBeVisible();
+}
+
+/** Leaves the screen on top with its back button and waits until it is gone. */
+export async function goBack(page: Page): Promise<void> {
+  const bars = page.locator('.app-bar');
+  const open = await bars.count();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(bars).toHaveCount(open - 1);
+}
+
+/** Picks a day in the date filter's calendar (its label is "EEEE dd-MMM-yyyy"), moving month by month. */
+export async function pickFilterDate(page: Page, dayLabel: string): Promise<void> {
+  await page.getByRole('button', { name: /choose a date$/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Choose a date' });
+  const day = dialog.getByRole('button', { name: dayLabel, exact: true });
+  while (!(await day.isVisible())) await dialog.getByRole('button', { name: 'Next month' }).click();
+  await day.click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+}
+
 const VISIBILITY_WORDS: Readonly<Record<string, string>> = {
   UN: 'Unknown',
   VP: 'Very poor',

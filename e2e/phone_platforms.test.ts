@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, screenshot, test } from './fixtures';
-import { completeLaunch, MODULES } from './app_steps';
+import { completeLaunch, MODULES, openHarbour } from './app_steps';
 
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
@@ -58,17 +58,14 @@ async function mapsAddressOfTap(page: Page): Promise<string> {
       return route.fulfill({ contentType: 'text/html', body: 'Maps' });
     });
   });
-  await page.getByRole('button', { name: 'HARBOUR', exact: true }).click();
-  const map = page.locator('.map-tile .leaflet-container');
+  await openHarbour(page);
+  const map = page.locator('[data-route="/marina-page"] .map-tile .leaflet-container');
   await expect(map).toBeVisible();
   await map.click({ position: { x: 12, y: 12 } });
   return handedOver;
 }
 
 test.describe('the maps application of each phone', () => {
-  // The harbour screen, whose map this taps, is built in its own issue: lift this once it has landed.
-  test.fixme(true, 'needs the harbour screen');
-
   test.describe('on an iPhone', () => {
     test.use({ userAgent: IPHONE });
     test('a tap on the harbour map opens Apple Maps at the harbour', async ({ app }) => {

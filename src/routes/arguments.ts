@@ -1,9 +1,25 @@
+import type { Business } from '../features/business/domain/entities/business';
+import type { BusinessType } from '../features/business/domain/entities/business_type';
 import type { Sponsor } from '../features/sponsors/domain/entities/sponsor';
 
 /** Each record carries an optional page identity the app never sets, and the value its page shows. */
 export class SponsorPageArguments {
   constructor(
     readonly sponsor: Sponsor,
+    readonly key?: string,
+  ) {}
+}
+
+export class BusinessListPageArguments {
+  constructor(
+    readonly businessType: BusinessType,
+    readonly key?: string,
+  ) {}
+}
+
+export class BusinessPageArguments {
+  constructor(
+    readonly business: Business,
     readonly key?: string,
   ) {}
 }

@@ -1,26 +1,12 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Launcher } from '../../platform/launcher';
-import { UserAgentPlatformDetection } from '../../platform/platform_detection';
+import { ANDROID, IPHONE, RecordingLauncher } from '../../test/recording_launcher';
+
+const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) Firefox/126.0';
 import { resetServiceLocatorForTests } from '../service_locator';
 import { MapTile, mapCoordinates } from './map_tile';
 
-class RecordingLauncher extends Launcher {
-  readonly opened: string[] = [];
-  constructor(userAgent: string) {
-    super(new UserAgentPlatformDetection(userAgent));
-  }
-  protected openPage(url: string): void {
-    this.opened.push(url);
-  }
-  protected handOver(url: string): void {
-    this.opened.push(url);
-  }
-}
-
-const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Chrome/124.0 Mobile';
-const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X)';
-const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) Firefox/126.0';
 let launcher: RecordingLauncher;
 const useLauncher = (userAgent: string) => {
   launcher = new RecordingLauncher(userAgent);
