@@ -15,9 +15,9 @@ function stripSlash(url: string): string {
 }
 
 /** Unset: DataHub's address, or for DataPoint the demo backend; a path lies on the app's own origin. */
-function forecastBaseUrl(text: string): string {
-  if (text === '') return forecastSource === 'datahub' ? DATAHUB_BASE_URL : pageOrigin();
-  return text.startsWith('/') ? `${pageOrigin()}${text}` : text;
+export function forecastBaseUrl(source: ForecastSource, text: string): string {
+  if (text === '') return source === 'datahub' ? DATAHUB_BASE_URL : pageOrigin();
+  return stripSlash(text.startsWith('/') ? `${pageOrigin()}${text}` : text);
 }
 
 /** Build-time settings; an empty backend address means the origin the app came from. */
@@ -25,7 +25,7 @@ export const settings = {
   backendBaseUrl: stripSlash(raw.BACKEND_BASE_URL || `${pageOrigin()}/api`),
   backendToken: raw.BACKEND_TOKEN,
   forecastSource,
-  forecastBaseUrl: stripSlash(forecastBaseUrl(raw.FORECAST_BASE_URL)),
+  forecastBaseUrl: forecastBaseUrl(forecastSource, raw.FORECAST_BASE_URL),
   forecastKey: raw.FORECAST_KEY,
   twitterProfilePrefix: raw.TWITTER_PROFILE_PREFIX,
   mapTileUrl: raw.MAP_TILE_URL,
