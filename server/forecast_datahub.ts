@@ -82,7 +82,10 @@ export function dataHubDocument(latitude: number, longitude: number, now: Date):
   };
 }
 
-/** Answers the three-hourly point forecast like DataHub: the "apikey" header first, then the point. */
+/**
+ * Answers the three-hourly point forecast like DataHub: the "apikey" header first (401 without a good one, the
+ * status its gateway is known to give; its OpenAPI document lists none for a key), then the point.
+ */
 export function dataHubAnswer(
   url: URL,
   apikey: string | string[] | undefined,

@@ -23,17 +23,19 @@ import { DATAPOINT_CODES } from './json_refactor_weather';
  * What this relies on:
  * - The request and its key: GET <base>/sitespecific/v0/point/three-hourly?latitude=&longitude=
  *   (&excludeParameterMetadata=, &includeLocationName=), the key in the "apikey" header: the DataHub FAQ
- *   (datahub.metoffice.gov.uk/support/faqs: "you must set the 'apikey' header") and the Met Office's own
- *   site-specific download script (github.com/MetOffice/weather_datahub_utilities, ss_download.py).
- * - The answer's shape and members: the Met Office OpenAPI document "Global three hourly spot data" 1.0.1:
- *   a GeoJSON FeatureCollection whose features[0].properties.timeSeries is a time-ordered list of steps, "time"
- *   in UTC like "2019-01-31T12:00Z", with maxScreenAirTemp, minScreenAirTemp, feelsLikeTemp, windSpeed10m,
+ *   (datahub.metoffice.gov.uk/support/faqs: "you must set the 'apikey' header"; 429 once a day's allowance
+ *   is used) and the Met Office's own download script (github.com/MetOffice/weather_datahub_utilities,
+ *   site_specific_download/ss_download.py).
+ * - The answer's shape and members: the Met Office's OpenAPI document "Global three hourly spot data" 1.0.1,
+ *   as republished with a client library (github.com/dsteeley/met-office-api-rs): a GeoJSON FeatureCollection
+ *   whose features[0].properties.timeSeries is a time-ordered list of steps, "time" in UTC like
+ *   "2019-01-31T12:00Z", with maxScreenAirTemp, minScreenAirTemp, feelsLikeTemp, windSpeed10m,
  *   windGustSpeed10m, max10mWindGust, windDirectionFrom10m, visibility, significantWeatherCode,
  *   probOfPrecipitation, screenRelativeHumidity, uvIndex among others. screenTemperature is the hourly
  *   product's; it is preferred when a step has it.
- * - Units: that document leaves them to the parameter metadata the service sends, in UCUM: Cel, m/s, deg, m
- *   and % (as seen in published answers; not read from a Met Office page here). Significant weather codes are
- *   DataPoint's 0–30, with −1 for trace rain.
+ * - Units: that document leaves them to the parameter metadata the service sends, in UCUM; published
+ *   answers and client guides give Cel, m/s, deg, m and %. Significant weather codes are DataPoint's 0–30;
+ *   −1 for trace rain is the best-known extension, not found on a Met Office page.
  */
 
 const MPH_PER_METRE_PER_SECOND = 3600 / 1609.344;
