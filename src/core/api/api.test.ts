@@ -58,6 +58,15 @@ describe('Api requests on the wire', () => {
     expect(header(req, 'accept')).toBe('application/json');
   });
 
+  it.each<[number, number, string]>([
+    [50.3428, -4.7046, 'latitude=50.3428&longitude=-4.7046'],
+    [-0.00000001, 100, 'latitude=0&longitude=100'],
+    [1e-7, -179.1234567, 'latitude=0&longitude=-179.123457'],
+  ])('fetchDataHubForecast writes %d, %d as plain decimals', async (latitude, longitude, query) => {
+    await api.fetchDataHubForecast(client, latitude, longitude);
+    expect(last().url).toContain(`?${query}&`);
+  });
+
   it.each<[string, number, number]>([
     ['a latitude past the pole', 91, 0],
     ['a longitude past the date line', 0, -180.5],

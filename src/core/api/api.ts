@@ -131,7 +131,9 @@ function decimal(n: number): string {
 function coordinate(degrees: number, limit: number): string {
   if (!Number.isFinite(degrees) || Math.abs(degrees) > limit)
     throw new RangeError(`Not a coordinate: ${degrees}`);
-  return String(degrees);
+  // Plain decimals to a tenth of a metre, never "1e-7" or "-0".
+  const text = degrees.toFixed(6).replace(/\.?0+$/, '');
+  return text === '-0' ? '0' : text;
 }
 
 let shared: Api | undefined;
