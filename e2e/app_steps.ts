@@ -76,3 +76,48 @@ export async function openBerthCosts(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'BERTH COSTS', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'RATES', exact: true })).toBeVisible();
 }
+
+const VISIBILITY_WORDS: Readonly<Record<string, string>> = {
+  UN: 'Unknown',
+  VP: 'Very poor',
+  PO: 'Poor',
+  MO: 'Moderate',
+  GO: 'Good',
+  VG: 'Very good',
+  EX: 'Excellent',
+};
+
+/** A weather block shows a DataPoint report: its six lines, its temperature and its picture. */
+export async function expectBlockShows(
+  block: Locator,
+  report: Readonly<Record<string, string>>,
+): Promise<void> {
+  const lines = await block
+    .locator('.weather-tile__line')
+    .evaluateAll((rows) =>
+      rows.map((r) => [r.querySelector('dt')?.textContent ?? '', r.querySelector('dd')?.textContent ?? '']),
+    );
+  expect(lines).toEqual([
+    ['Wind Direction', report.D],
+    ['Wind Speed', report.S],
+    ['Wind Gust', report.G],
+    ['Visibility', VISIBILITY_WORDS[report.V ?? '']],
+    ['Max UV Index', report.U],
+    ['Precipitation', report.Pp],
+  ]);
+  await expect(block.locator('.weather-tile__temperature')).toHaveText(`${report.T}°`);
+  await expect(block.locator('img')).toHaveAttribute('src', `/assets/images/weather_${report.W}.png`);
+}
+
+/** Every picture of the forecast is a drawing that loaded, not a broken image. */
+export async function expectPicturesLoaded(weather: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      weather
+        .locator('.weather-tile__picture')
+        .evaluateAll((imgs) =>
+          imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+        ),
+    )
+    .toBe(true);
+}

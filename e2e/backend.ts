@@ -11,8 +11,8 @@ import { SUBSCRIPTIONS } from '../server/subscriptions';
 const STORES = { devices: DEVICES, subscriptions: SUBSCRIPTIONS, notifications: NOTIFICATIONS };
 
 export type ServerOptions = NonNullable<Parameters<typeof startServer>[0]>;
-/** What a journey may choose about its backend; the harness owns the port, the directories and logging. */
-export type BackendOptions = Pick<ServerOptions, 'backendToken' | 'forecastKey'>;
+/** What a journey may choose about its backend (e.g. another build to serve); the harness owns the port and logging. */
+export type BackendOptions = Pick<ServerOptions, 'backendToken' | 'forecastKey' | 'distDir'>;
 
 export interface Backend {
   readonly url: string;
@@ -30,7 +30,7 @@ const distDir = process.env.E2E_DIST_DIR ?? fileURLToPath(new URL('../dist', imp
 
 export async function startBackend(options: BackendOptions): Promise<Backend> {
   const dataDir = await mkdtemp(join(tmpdir(), 'kelmarrow-e2e-'));
-  const server = await startServer({ ...options, port: 0, host: '127.0.0.1', distDir, dataDir, log: false });
+  const server = await startServer({ distDir, ...options, port: 0, host: '127.0.0.1', dataDir, log: false });
   let closing: Promise<void> | undefined;
   return {
     url: server.url,

@@ -1,5 +1,12 @@
 import type { Locator, Page, Response } from '@playwright/test';
-import { completeLaunch, expectHome, expectWorkerInControl, openWeather } from './app_steps';
+import {
+  completeLaunch,
+  expectHome,
+  expectBlockShows,
+  expectPicturesLoaded,
+  expectWorkerInControl,
+  openWeather,
+} from './app_steps';
 import { apiRequests, expect, goOffline, rotate, screenshot, test } from './fixtures';
 
 interface Report {
@@ -18,16 +25,6 @@ const forecastRequests = (page: Page) => apiRequests(page).filter((p) => p.start
 const SERVER_MESSAGE = 'Sorry something wrong in backend, we are working on it. Please try again later.';
 const CONNECTION_MESSAGE =
   'Sorry cannot connect to the server, Please check you internet connection and try again.';
-const VISIBILITY: Readonly<Record<string, string>> = {
-  UN: 'Unknown',
-  VP: 'Very poor',
-  PO: 'Poor',
-  MO: 'Moderate',
-  GO: 'Good',
-  VG: 'Very good',
-  EX: 'Excellent',
-};
-
 /** Today in the marina's zone, as a day heading: "Wednesday 23-Dec-2026". */
 function todaysHeading(): string {
   const parts = new Intl.DateTimeFormat('en-US', {
@@ -94,31 +91,8 @@ test("@both WEATHER shows today's heading, then each slot's span, lines, picture
   const hour = Math.floor(Number(slot.$) / 60);
   const two = (n: number) => String(n).padStart(2, '0');
   await expect(block.locator('.weather-tile__span')).toHaveText(`${two(hour)}:00-${two(hour + 3)}:00h`);
-  const lines = await block
-    .locator('.weather-tile__line')
-    .evaluateAll((rows) =>
-      rows.map((r) => [r.querySelector('dt')?.textContent ?? '', r.querySelector('dd')?.textContent ?? '']),
-    );
-  expect(lines).toEqual([
-    ['Wind Direction', slot.D],
-    ['Wind Speed', slot.S],
-    ['Wind Gust', slot.G],
-    ['Visibility', VISIBILITY[slot.V!]],
-    ['Max UV Index', slot.U],
-    ['Precipitation', slot.Pp],
-  ]);
-  await expect(block.locator('.weather-tile__temperature')).toHaveText(`${slot.T}°`);
-  await expect(block.locator('img')).toHaveAttribute('src', `/assets/images/weather_${slot.W}.png`);
-  // Every picture of the forecast is a drawing that loaded, not a broken image.
-  await expect
-    .poll(() =>
-      weather
-        .locator('.weather-tile__picture')
-        .evaluateAll((imgs) =>
-          imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
-        ),
-    )
-    .toBe(true);
+  await expectBlockShows(block, slot);
+  await expectPicturesLoaded(weather);
   await screenshot(app, `weather-${info.project.name}`);
 
   // Half-way through the first day its heading is pinned to the top of the list.

@@ -1,7 +1,7 @@
 import { type ChildProcess, fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { buildSettings } from './build_settings.ts';
+import { buildSettings, demoEnv } from './build_settings.ts';
 
 interface Ready {
   port: number;
@@ -44,13 +44,12 @@ export function devBackend(): Plugin {
       process.once('exit', () => child.kill());
       // The Host header stays the dev server's, so that the backend's absolute addresses point back at it.
       const route = { target: `http://127.0.0.1:${ready.port}`, changeOrigin: false };
-      const settings = buildSettings({
-        ...process.env,
-        PUSH_PUBLIC_KEY: process.env.PUSH_PUBLIC_KEY || ready.publicKey,
-      });
+      const settings = buildSettings(
+        demoEnv({ ...process.env, PUSH_PUBLIC_KEY: process.env.PUSH_PUBLIC_KEY || ready.publicKey }),
+      );
       return {
         define: { __APP_SETTINGS__: JSON.stringify(settings) },
-        server: { proxy: { '/api': route, '/public/data': route, '/media': route } },
+        server: { proxy: { '/api': route, '/public/data': route, '/sitespecific': route, '/media': route } },
       };
     },
     configureServer(server) {

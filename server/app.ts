@@ -7,7 +7,8 @@ import { businessesAnswer, businessTypesAnswer } from './businesses';
 import { parseDayRange } from './day_range';
 import { registerDevice } from './devices';
 import { forecastAnswer, isForecastPath } from './forecast';
-import { HttpError, readJsonBody, sendJsonError, sendJsonText, type Json } from './http';
+import { DATAHUB_PATH, dataHubAnswer } from './forecast_datahub';
+import { HttpError, readJsonBody, sendJson, sendJsonError, sendJsonText, type Json } from './http';
 import { capConnections, clientAddress, DEFAULT_LIMITS, RateLimiter, type Limits } from './limits';
 import { AnswerMemo } from './memo';
 import { locksAnswer } from './locks';
@@ -244,6 +245,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       if (url.pathname === '/api' || url.pathname.startsWith('/api/')) await answerApi(req, res, url);
       else if (isForecastPath(url.pathname))
         sendJsonText(res, 200, forecastText(memo, url, config.forecastKey, new Date()));
+      else if (url.pathname === DATAHUB_PATH)
+        sendJson(res, 200, dataHubAnswer(url, req.headers.apikey, config.forecastKey, new Date()));
       else await answerStatic(req, res, url);
     } catch (error) {
       if (res.headersSent || req.socket.destroyed) {

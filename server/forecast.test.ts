@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { COMPASS, forecastDocument } from './forecast';
+import { COMPASS_POINTS as COMPASS } from '../src/core/util/compass';
+import { forecastDocument } from './forecast';
 import { MARINA } from './marina';
 import { JSON_ERROR, startTestServer, TEST_FORECAST_KEY, type TestServer } from './test_server';
 

@@ -1,3 +1,4 @@
+import { COMPASS_POINTS } from '../src/core/util/compass';
 import { HttpError, type Json } from './http';
 import { MARINA } from './marina';
 import { seededRandom } from './random';
@@ -15,25 +16,6 @@ const HOUR_MS = 3_600_000;
 const SLOT_MS = 3 * HOUR_MS;
 const DAY_MS = 24 * HOUR_MS;
 const DEG = Math.PI / 180;
-
-export const COMPASS = [
-  'N',
-  'NNE',
-  'NE',
-  'ENE',
-  'E',
-  'ESE',
-  'SE',
-  'SSE',
-  'S',
-  'SSW',
-  'SW',
-  'WSW',
-  'W',
-  'WNW',
-  'NW',
-  'NNW',
-];
 
 /** Mean daily maximum and minimum (°C) of each month on the south-west coast of England. */
 const MONTHLY_MAX = [9.6, 9.5, 11.0, 13.2, 16.1, 18.6, 20.3, 20.4, 18.7, 15.7, 12.6, 10.5];
@@ -129,10 +111,10 @@ function feelsLike(temperature: number, mph: number): number {
   return temperature - Math.max(0, mph - 3) * 0.2;
 }
 
-type Report = Record<'D' | 'F' | 'G' | 'H' | 'Pp' | 'S' | 'T' | 'V' | 'W' | 'U' | '$', string>;
+export type Report = Record<'D' | 'F' | 'G' | 'H' | 'Pp' | 'S' | 'T' | 'V' | 'W' | 'U' | '$', string>;
 
 /** The report for the three hours starting at `ms` (a multiple of three hours). */
-function report(locationId: number, ms: number): Report {
+export function report(locationId: number, ms: number): Report {
   const noise = (channel: string, spacingHours: number) => drift(locationId, channel, spacingHours, ms);
   const elevation = solarElevation(ms);
   const night = elevation < -0.833;
@@ -161,7 +143,7 @@ function report(locationId: number, ms: number): Report {
 
   // South-westerlies prevail; the direction wanders slowly either side of them.
   const bearing = 225 + (noise('direction', 30) - 0.5) * 240;
-  const direction = COMPASS[Math.round(bearing / 22.5) % COMPASS.length]!;
+  const direction = COMPASS_POINTS[Math.round(bearing / 22.5) % COMPASS_POINTS.length]!;
 
   const fog = rain > 0 ? 0 : noise('fog', 12) * (1 - 0.5 * Math.max(0, cycle));
   const type = weatherType({ night, cloud, rain, showery, fog, temperature, speed });

@@ -23,7 +23,10 @@ cleanupOutdatedCaches();
 /** Backend and forecast answers belong to the data layer alone: the worker lets them pass untouched. */
 function passesThrough(request: Request, url: URL): boolean {
   return (
-    request.method !== 'GET' || url.pathname.startsWith('/api/') || url.pathname.startsWith('/public/data/')
+    request.method !== 'GET' ||
+    url.pathname.startsWith('/api/') ||
+    url.pathname.startsWith('/public/data/') ||
+    url.pathname.startsWith('/sitespecific/')
   );
 }
 
@@ -62,7 +65,9 @@ const logos = new StaleWhileRevalidate({
 precacheAndRoute(self.__WB_MANIFEST);
 
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//, /^\/public\//] }),
+  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+    denylist: [/^\/api\//, /^\/public\//, /^\/sitespecific\//],
+  }),
 );
 
 registerRoute(isTile, tiles);

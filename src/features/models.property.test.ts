@@ -4,7 +4,7 @@ import { PhoneModel } from '../core/entities/phone';
 import { fetchRemote, manyOf, oneOf } from '../core/data/remote_source';
 import { DataException, ServerException } from '../core/error/exceptions';
 import { JsonRefactor } from '../core/util/json_refactor';
-import { type JsonValue, JsonShapeError, objectOf } from '../core/util/json';
+import { type JsonValue, JsonShapeError, listOf, objectOf } from '../core/util/json';
 import { BusinessModel } from './business/data/models/business_model';
 import { BusinessTypeModel } from './business/data/models/business_type_model';
 import { DateFormater } from '../core/util/date';
@@ -70,6 +70,10 @@ const hostile = fc.letrec((tie) => ({
           'label',
           'requestedLength',
           'currency',
+          'features',
+          'properties',
+          'timeSeries',
+          'windDirectionFrom10m',
         ),
         tie('value'),
         { maxKeys: 5 },
@@ -98,6 +102,11 @@ describe('remote answers of any shape', () => {
     ['marina', oneOf(JsonRefactor.marina, MarinaModel.fromJson)],
     ['sponsors', manyOf(JsonRefactor.sponsors, SponsorModel.fromJson)],
     ['forecast', manyOf(JsonRefactor.forecastList, ForecastModel.fromJson)],
+    [
+      'DataHub forecast',
+      (json: JsonValue) =>
+        listOf(JsonRefactor.dataHubForecastList(json, new Date(0)), ForecastModel.fromJson),
+    ],
     ['notifications', manyOf(JsonRefactor.notifications, PushNotificationModel.fromJson)],
     ['business types', manyOf(JsonRefactor.businessTypes, BusinessTypeModel.fromJson)],
     ['businesses', manyOf(JsonRefactor.businesses, BusinessModel.fromJson)],

@@ -2,6 +2,7 @@ import { CacheFailure, ConnectionFailure } from '../core/error/failures';
 import { GetLastMarina } from '../features/marina/domain/usecases/get_last_marina';
 import type { MarinaRepository } from '../features/marina/domain/repositories/marina_repository';
 import type { Forecast } from '../features/weather/domain/entities/forecast';
+import type { ForecastPlace } from '../features/weather/domain/entities/forecast_place';
 import { WeatherRepository } from '../features/weather/domain/repositories/weather_repository';
 import { FetchWeatherForecasts } from '../features/weather/domain/usecases/fetch_weather_forecasts';
 import { GetLastWeatherForecasts } from '../features/weather/domain/usecases/get_last_weather_forecasts';
@@ -13,11 +14,11 @@ type Days = readonly Forecast[];
 
 /** A forecast repository that answers as planned; by default nothing is cached and the device is offline. */
 export class FakeWeatherRepository extends WeatherRepository {
-  readonly fetchForecasts: Planned<Days, [number | undefined]>;
+  readonly fetchForecasts: Planned<Days, [ForecastPlace | undefined]>;
   readonly getLstForecasts: Planned<Days>;
   constructor(
     plan: {
-      fetched?: Answer<Days> | Planned<Days, [number | undefined]>;
+      fetched?: Answer<Days> | Planned<Days, [ForecastPlace | undefined]>;
       last?: Answer<Days> | Planned<Days>;
     } = {},
   ) {

@@ -2,11 +2,13 @@ import { NetworkInfo } from '../../core/network/network_info';
 import type { ServiceLocator } from '../../core/service_locator';
 import { KeyValueStore } from '../../platform/key_value_store';
 import { WebClient } from '../../platform/web_client';
+import { type ForecastSource, settings } from '../../settings';
 import { GetLastMarina } from '../marina/domain/usecases/get_last_marina';
 import {
   WeatherLocalDataSource,
   WeatherLocalDataSourceImpl,
 } from './data/datasources/weather_local_data_source';
+import { DataHubWeatherRemoteDataSource } from './data/datasources/datahub_weather_remote_data_source';
 import {
   WeatherRemoteDataSource,
   WeatherRemoteDataSourceImpl,
@@ -17,7 +19,17 @@ import { FetchWeatherForecasts } from './domain/usecases/fetch_weather_forecasts
 import { GetLastWeatherForecasts } from './domain/usecases/get_last_weather_forecasts';
 import { WeatherBloc } from './presentation/bloc/weather_bloc';
 
-export function init(sl: ServiceLocator): void {
+/** The forecast service the app was built for. */
+function remoteSource(source: ForecastSource, client: WebClient): WeatherRemoteDataSource {
+  switch (source) {
+    case 'datapoint':
+      return new WeatherRemoteDataSourceImpl(client);
+    case 'datahub':
+      return new DataHubWeatherRemoteDataSource(client);
+  }
+}
+
+export function init(sl: ServiceLocator, source: ForecastSource = settings.forecastSource): void {
   sl.registerFactory(
     WeatherBloc,
     () =>
@@ -37,7 +49,7 @@ export function init(sl: ServiceLocator): void {
         sl.get(NetworkInfo),
       ),
   );
-  sl.registerLazySingleton(WeatherRemoteDataSource, () => new WeatherRemoteDataSourceImpl(sl.get(WebClient)));
+  sl.registerLazySingleton(WeatherRemoteDataSource, () => remoteSource(source, sl.get(WebClient)));
   sl.registerLazySingleton(
     WeatherLocalDataSource,
     () => new WeatherLocalDataSourceImpl(sl.get(KeyValueStore)),

@@ -3,6 +3,7 @@ import { CacheFailure } from '../../../../core/error/failures';
 import type { NetworkInfo } from '../../../../core/network/network_info';
 import { Outcome } from '../../../../core/outcome';
 import type { Forecast } from '../../domain/entities/forecast';
+import type { ForecastPlace } from '../../domain/entities/forecast_place';
 import { WeatherRepository } from '../../domain/repositories/weather_repository';
 import type { WeatherLocalDataSource } from '../datasources/weather_local_data_source';
 import type { WeatherRemoteDataSource } from '../datasources/weather_remote_data_source';
@@ -16,12 +17,12 @@ export class WeatherRepositoryImpl extends WeatherRepository {
     super();
   }
 
-  async fetchForecasts(locationId: number | undefined): Promise<Outcome<readonly Forecast[]>> {
-    // The location comes from the cached marina profile: without it the request cannot be formed.
-    if (locationId === undefined) return Outcome.failure(new CacheFailure());
+  async fetchForecasts(place: ForecastPlace | undefined): Promise<Outcome<readonly Forecast[]>> {
+    // The place comes from the cached marina profile: without what the service needs the request cannot be formed.
+    if (place === undefined || !this.remote.locates(place)) return Outcome.failure(new CacheFailure());
     return fetchAndCache<readonly Forecast[]>(
       this.network,
-      () => this.remote.fetchForecasts(locationId),
+      () => this.remote.fetchForecasts(place),
       (forecasts) => this.local.cacheForecasts(forecasts),
     );
   }
