@@ -66,11 +66,10 @@ const routes = new Map<string, Route>([
       sponsorPageArgumentsCodec,
     ),
   ],
-  ['/notifications-page', route('dialog', () => <NotificationsPage />)],
-  ['/weather-page', route('page', () => <WeatherPage />)],
   ['/locks-page', route('page', () => <LocksPage />)],
-  ['/notifications-page', route('dialog', () => <NotificationsPage />)],
   ['/tides-page', route('page', () => <TidesPage />)],
+  ['/weather-page', route('page', () => <WeatherPage />)],
+  ['/notifications-page', route('dialog', () => <NotificationsPage />)],
   [
     '/result-page',
     routeWithArguments('dialog', (a) => <ResultPage marinaRates={a.marinaRates} />, resultPageCodec),
