@@ -92,6 +92,7 @@ const device = (fields: Record<string, unknown>) => ({
 });
 
 describe('per-field caps', () => {
+  let nextClient = 0;
   // The longest local part and labels an address may have, padded to the length wanted.
   const longAddress = (length: number) => {
     const start = `${'a'.repeat(64)}@${'b'.repeat(63)}.${'c'.repeat(63)}.`;
@@ -121,7 +122,8 @@ describe('per-field caps', () => {
     ['an e-mail of 254', 200, '/subscribe', { email: longAddress(254) }],
     ['an e-mail over 254', 422, '/subscribe', { email: longAddress(255) }],
   ])('%s answers %i', async (_, status, path, body) => {
-    const from = `127.0.0.${10 + Math.floor(Math.random() * 200)}`;
+    // A client of its own for each row, away from the addresses of the rate-limit tests.
+    const from = `127.0.0.${10 + nextClient++}`;
     const text = JSON.stringify(body);
     const answer = await raw(
       `POST /api${path} HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${TEST_TOKEN}\r\n` +

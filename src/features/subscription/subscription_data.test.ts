@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionFailure, ServerFailure } from '../../core/error/failures';
 import { type FeatureEnv, featureEnv, settle } from '../../test/feature_env';
 import {
@@ -129,7 +129,8 @@ describe('submitting a subscription', () => {
       release = () => res.writeHead(200).end();
     });
     const out = repo.submitSubscription(new Subscription('a@example.org'));
-    await new Promise((r) => setTimeout(r, 50));
+    // Once the request is at the server, the answer is still to come.
+    await vi.waitFor(() => expect(env.server.seen).toHaveLength(1));
     expect(env.store.getString('marina')).toBe('success');
     release();
     await out;
