@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettings } from './scripts/build_settings.ts';
+import { compressedCopies } from './scripts/compressed_copies.ts';
 import pkg from './package.json' with { type: 'json' };
 
 // Names the deploy; a new id gives a new index.html, hence a new precache list and a new worker.
@@ -45,6 +46,7 @@ export default defineConfig({
         ],
       },
     }),
+    compressedCopies(),
   ],
   define: {
     __APP_SETTINGS__: JSON.stringify(buildSettings(process.env)),
