@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettings } from './scripts/build_settings.ts';
 import { compressedCopies } from './scripts/compressed_copies.ts';
+import { shellFirst } from './scripts/precache_order.ts';
 import pkg from './package.json' with { type: 'json' };
 
 // Names the deploy; a new id gives a new index.html, hence a new precache list and a new worker.
@@ -26,6 +27,9 @@ export default defineConfig({
           'assets/images/**/*.{png,jpg,jpeg,svg,webp,gif}',
           'icons/*.{png,svg}',
         ],
+        manifestTransforms: [shellFirst('dist')],
+        // Only the names Vite hashes need no revision; the pictures under assets/images/ keep their names.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
       },
       manifest: {
         name: 'Sail Kelmarrow',

@@ -1,12 +1,7 @@
 /// <reference lib="webworker" />
 import { clientsClaim, type RouteMatchCallbackOptions, type WorkboxPlugin } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
-import {
-  cleanupOutdatedCaches,
-  createHandlerBoundToURL,
-  getCacheKeyForURL,
-  precacheAndRoute,
-} from 'workbox-precaching';
+import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import { LAUNCHED_FROM_NOTIFICATION, NOTIFICATION_OPENED, PUSH_RECEIVED } from './platform/push_protocol';
@@ -59,10 +54,48 @@ const logos = new StaleWhileRevalidate({
   plugins: [cacheableImages, expiring(60)],
 });
 
-precacheAndRoute(self.__WB_MANIFEST);
+const precache = new PrecacheController();
+const precached = self.__WB_MANIFEST.map((entry) =>
+  typeof entry === 'string' ? { url: entry, revision: null } : entry,
+);
+precache.addToCacheList(precached);
+
+/** Downloads at once: enough to hide the round trips of a slow link, few enough to leave the page room. */
+const AT_ONCE = 4;
+
+/**
+ * Fills the precache in the order of its list (the build puts the shell and the first screens' files first),
+ * a few at a time: one at a time, a slow link's round trips add up to tens of seconds.
+ */
+async function fillPrecache(event: ExtendableEvent): Promise<void> {
+  const queue = [...precached];
+  const download = async (): Promise<void> => {
+    for (let entry = queue.shift(); entry; entry = queue.shift()) {
+      const url = new URL(entry.url, self.location.href).href;
+      const cacheKey = precache.getCacheKeyForURL(url);
+      if (cacheKey === undefined) continue;
+      // A file with a revision is not named by its content: the browser's own copy is checked with the
+      // server, which costs a round trip but no download when it is current (as after a first visit).
+      const request = new Request(url, {
+        integrity: precache.getIntegrityForCacheKey(cacheKey),
+        cache: entry.revision ? 'no-cache' : 'default',
+        credentials: 'same-origin',
+      });
+      await Promise.all(precache.strategy.handleAll({ params: { cacheKey }, request, event }));
+    }
+  };
+  await Promise.all(Array.from({ length: AT_ONCE }, download));
+}
+
+self.addEventListener('install', (event) => event.waitUntil(fillPrecache(event)));
+// Drops what an earlier list held and this one does not.
+self.addEventListener('activate', (event) => void precache.activate(event));
+registerRoute(new PrecacheRoute(precache));
 
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//, /^\/public\//] }),
+  new NavigationRoute(precache.createHandlerBoundToURL('index.html'), {
+    denylist: [/^\/api\//, /^\/public\//],
+  }),
 );
 
 registerRoute(isTile, tiles);
@@ -73,7 +106,7 @@ registerRoute((options) => isImage(options) && !isTile(options), logos);
 /** Puts a picture the page loaded before this worker controlled it into the cache its route would use. */
 async function keepImage(href: string, event: ExtendableEvent): Promise<void> {
   const url = new URL(href, self.location.href);
-  if (!/^https?:$/.test(url.protocol) || getCacheKeyForURL(url.href) !== undefined) return;
+  if (!/^https?:$/.test(url.protocol) || precache.getCacheKeyForURL(url.href) !== undefined) return;
   // An <img> without crossorigin asks in no-cors mode; the cached answer must suit that request.
   const sameOrigin = url.origin === self.location.origin;
   const request = new Request(url.href, { mode: sameOrigin ? 'same-origin' : 'no-cors' });

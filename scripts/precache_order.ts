@@ -1,0 +1,28 @@
+import { readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import type { ManifestEntry, ManifestTransform } from 'workbox-build';
+
+const CODE = new Set(['.js', '.css']);
+
+/** The listed files whose names a text mentions. */
+const mentionedIn = (text: string, urls: readonly string[]): string[] =>
+  urls.filter((url) => text.includes(url));
+
+/**
+ * Orders the precache list so that the worker fetches the shell first: index.html, the scripts and styles it
+ * loads, and the fonts and pictures those name; then the rest (screens' chunks and their pictures).
+ * Scripts named by the shell's scripts are lazy screens, so they wait.
+ */
+export function shellFirst(distDir: string): ManifestTransform {
+  return (entries) => {
+    const urls = entries.map((entry) => entry.url);
+    const read = (url: string) => readFileSync(join(distDir, url), 'utf8');
+    const shell = mentionedIn(read('index.html'), urls).filter((url) => CODE.has(extname(url)));
+    const first = new Set(['index.html', ...shell]);
+    for (const code of shell) {
+      for (const url of mentionedIn(read(code), urls)) if (!CODE.has(extname(url))) first.add(url);
+    }
+    const rank = (entry: ManifestEntry) => (first.has(entry.url) ? 0 : 1);
+    return { manifest: [...entries].sort((a, b) => rank(a) - rank(b)), warnings: [] };
+  };
+}
