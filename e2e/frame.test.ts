@@ -18,7 +18,9 @@ async function box(page: Page, selector: string) {
   return found;
 }
 
-test('@both scrolling a long list to its end leaves the title bar and the sponsor strip in place', async ({ app }) => {
+test('@both scrolling a long list to its end leaves the title bar and the sponsor strip in place', async ({
+  app,
+}) => {
   await app.route(
     (url) => url.pathname.endsWith('/api/notifications'),
     (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(TWENTY) }),

@@ -1,18 +1,8 @@
-import type { Page } from '@playwright/test';
 import { expect, goOffline, test } from './fixtures';
-import { completeLaunch, expectHome, expectWorkerInControl } from './app_steps';
+import { completeLaunch, expectHome, expectWorkerInControl, precachedPaths } from './app_steps';
 import { readRouteTable } from './route_table';
 
 const table = readRouteTable();
-
-/** The request URLs in the worker's precache. */
-function precachedPaths(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const name = (await caches.keys()).find((key) => key.includes('precache'));
-    if (!name) return [];
-    return (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname);
-  });
-}
 
 test.describe('with the worker in control and the network off', () => {
   test('every lazy chunk of the route table is in the precache', async ({ app }) => {

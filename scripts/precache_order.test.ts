@@ -18,7 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => rm(dist, { recursive: true, force: true }));
 
-it('puts the shell and what it names first, and the screens’ chunks and other pictures after', async () => {
+it('puts the shell and what it names first, marked, and the screens’ chunks and other pictures after', async () => {
   const listed = [
     'assets/images/weather_3.png',
     'assets/tides_page-Ee55Ff66.js',
@@ -32,6 +32,10 @@ it('puts the shell and what it names first, and the screens’ chunks and other 
   ];
   const { manifest } = await shellFirst(dist)(listed.map((url) => ({ url, revision: null, size: 1 })));
   const order = manifest.map((entry) => entry.url);
+  const marked = manifest
+    .filter((entry) => 'shell' in entry && entry.shell === true)
+    .map((entry) => entry.url);
+  expect(marked).toEqual(order.slice(0, 5));
   expect(new Set(order.slice(0, 5))).toEqual(
     new Set([
       'index.html',

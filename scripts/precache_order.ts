@@ -9,9 +9,9 @@ const mentionedIn = (text: string, urls: readonly string[]): string[] =>
   urls.filter((url) => text.includes(url));
 
 /**
- * Orders the precache list so that the worker fetches the shell first: index.html, the scripts and styles it
- * loads, and the fonts and pictures those name; then the rest (screens' chunks and their pictures).
- * Scripts named by the shell's scripts are lazy screens, so they wait.
+ * Orders the precache list so that the worker fetches the shell first, and marks it `shell`: index.html, the
+ * scripts and styles it loads, and the fonts and pictures those name; then the rest (screens' chunks and their
+ * pictures). Scripts named by the shell's scripts are lazy screens, so they wait.
  */
 export function shellFirst(distDir: string): ManifestTransform {
   return (entries) => {
@@ -23,6 +23,9 @@ export function shellFirst(distDir: string): ManifestTransform {
       for (const url of mentionedIn(read(code), urls)) if (!CODE.has(extname(url))) first.add(url);
     }
     const rank = (entry: ManifestEntry) => (first.has(entry.url) ? 0 : 1);
-    return { manifest: [...entries].sort((a, b) => rank(a) - rank(b)), warnings: [] };
+    const manifest = [...entries]
+      .sort((a, b) => rank(a) - rank(b))
+      .map((entry) => (first.has(entry.url) ? { ...entry, shell: true } : entry));
+    return { manifest, warnings: [] };
   };
 }

@@ -1,7 +1,12 @@
 /// <reference lib="webworker" />
 import { clientsClaim, type RouteMatchCallbackOptions, type WorkboxPlugin } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
-import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
+import {
+  cleanupOutdatedCaches,
+  PrecacheController,
+  type PrecacheEntry,
+  PrecacheRoute,
+} from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import { LAUNCHED_FROM_NOTIFICATION, NOTIFICATION_OPENED, PUSH_RECEIVED } from './platform/push_protocol';
@@ -54,40 +59,84 @@ const logos = new StaleWhileRevalidate({
   plugins: [cacheableImages, expiring(60)],
 });
 
+/** An entry of the list the build injects; `shell` marks the files the first screens need. */
+type ListedFile = PrecacheEntry & { readonly shell?: boolean };
+
 const precache = new PrecacheController();
-const precached = self.__WB_MANIFEST.map((entry) =>
+const listed: ListedFile[] = self.__WB_MANIFEST.map((entry) =>
   typeof entry === 'string' ? { url: entry, revision: null } : entry,
 );
-precache.addToCacheList(precached);
+precache.addToCacheList(listed);
 
-/** Downloads at once: enough to hide the round trips of a slow link, few enough to leave the page room. */
-const AT_ONCE = 4;
+/** Downloads at once: as many as a browser opens to one server (during install Chromium allows three). */
+const AT_ONCE = 6;
 
-/**
- * Fills the precache in the order of its list (the build puts the shell and the first screens' files first),
- * a few at a time: one at a time, a slow link's round trips add up to tens of seconds.
- */
-async function fillPrecache(event: ExtendableEvent): Promise<void> {
-  const queue = [...precached];
-  const download = async (): Promise<void> => {
-    for (let entry = queue.shift(); entry; entry = queue.shift()) {
-      const url = new URL(entry.url, self.location.href).href;
-      const cacheKey = precache.getCacheKeyForURL(url);
-      if (cacheKey === undefined) continue;
-      // A file with a revision is not named by its content: the browser's own copy is checked with the
-      // server, which costs a round trip but no download when it is current (as after a first visit).
-      const request = new Request(url, {
-        integrity: precache.getIntegrityForCacheKey(cacheKey),
-        cache: entry.revision ? 'no-cache' : 'default',
-        credentials: 'same-origin',
-      });
-      await Promise.all(precache.strategy.handleAll({ params: { cacheKey }, request, event }));
-    }
-  };
-  await Promise.all(Array.from({ length: AT_ONCE }, download));
+/** The request that fetches a listed file for the precache, and the key it is kept under. */
+function listedRequest(entry: ListedFile): { request: Request; cacheKey: string } | undefined {
+  const url = new URL(entry.url, self.location.href).href;
+  const cacheKey = precache.getCacheKeyForURL(url);
+  if (cacheKey === undefined) return undefined;
+  // A file with a revision is not named by its content: the browser's own copy is checked with the server,
+  // which costs a round trip but no download when it is current (as after a first visit).
+  const request = new Request(url, {
+    integrity: precache.getIntegrityForCacheKey(cacheKey),
+    cache: entry.revision ? 'no-cache' : 'default',
+    credentials: 'same-origin',
+  });
+  return { request, cacheKey };
 }
 
-self.addEventListener('install', (event) => event.waitUntil(fillPrecache(event)));
+/** Runs `work` over the files, a few at a time: one at a time, a slow link's round trips add up to tens of seconds. */
+async function eachFile(
+  files: readonly ListedFile[],
+  work: (entry: ListedFile) => Promise<void>,
+): Promise<void> {
+  const queue = [...files];
+  const next = async (): Promise<void> => {
+    for (let entry = queue.shift(); entry; entry = queue.shift()) await work(entry);
+  };
+  await Promise.all(Array.from({ length: AT_ONCE }, next));
+}
+
+/** The shell, through the precache's own install path: a file that fails fails the install. */
+const installShell = (event: ExtendableEvent): Promise<void> =>
+  eachFile(
+    listed.filter((entry) => entry.shell === true),
+    async (entry) => {
+      const listedFile = listedRequest(entry);
+      if (!listedFile) return;
+      const { request, cacheKey } = listedFile;
+      await Promise.all(precache.strategy.handleAll({ params: { cacheKey }, request, event }));
+    },
+  );
+
+/** The other files the cache lacks; one that fails is left for the next start. */
+async function fillTheRest(): Promise<void> {
+  const cache = await caches.open(precache.strategy.cacheName);
+  await eachFile(
+    listed.filter((entry) => entry.shell !== true),
+    async (entry) => {
+      const listedFile = listedRequest(entry);
+      if (!listedFile || (await cache.match(listedFile.cacheKey))) return;
+      try {
+        const response = await fetch(listedFile.request);
+        if (response.ok && !response.redirected) await cache.put(listedFile.cacheKey, response);
+      } catch {
+        // Offline or the server gone: the next start asks again.
+      }
+    },
+  );
+}
+
+// Installed means the shell is kept: the app starts offline. The other screens' files follow once the
+// worker is active, when the page asks (at every start, so an interrupted download is finished later).
+self.addEventListener('install', (event) => event.waitUntil(installShell(event)));
+self.addEventListener('message', (event) => {
+  const data: unknown = event.data;
+  if (typeof data === 'object' && data !== null && 'type' in data && data.type === 'FILL_PRECACHE') {
+    event.waitUntil(fillTheRest());
+  }
+});
 // Drops what an earlier list held and this one does not.
 self.addEventListener('activate', (event) => void precache.activate(event));
 registerRoute(new PrecacheRoute(precache));
