@@ -1,5 +1,5 @@
-import type { CSSProperties, JSX } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { createContext, type CSSProperties, type JSX, type RefObject } from 'preact';
+import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import './shrink_text.css';
 
 export const MIN_TEXT_SIZE = 12;
@@ -15,7 +15,12 @@ export interface TextFit {
  * estimates from the overflow (text width grows in proportion to its size, so the estimate is usually
  * right); later steps go down by 1, ending at `minSize`.
  */
-export function nextFontSize(candidate: number, floor: number, fit: TextFit, first: boolean): number | undefined {
+export function nextFontSize(
+  candidate: number,
+  floor: number,
+  fit: TextFit,
+  first: boolean,
+): number | undefined {
   if (fit.needed <= fit.available || candidate <= floor) return undefined;
   const estimate = first && fit.needed > 0 ? (candidate * fit.available) / fit.needed : candidate;
   return Math.max(floor, candidate - Math.max(1, Math.ceil(candidate - estimate)));
@@ -50,6 +55,8 @@ interface Fitting {
   minSize: number;
   /** The width the last fit was made for; a fit is redone only when it changes. */
   width: number;
+  /** Watched by its group after the first fit, not by itself. */
+  grouped: boolean;
 }
 
 const fittings = new Map<HTMLElement, Fitting>();
@@ -67,7 +74,11 @@ function fitAll(elements: readonly HTMLElement[]): void {
   for (const p of pending) p.element.style.fontSize = `${p.candidate}px`;
   let first = true;
   while (pending.length > 0) {
-    const measured = pending.map((p) => ({ ...p, needed: p.element.scrollWidth, available: p.element.clientWidth }));
+    const measured = pending.map((p) => ({
+      ...p,
+      needed: p.element.scrollWidth,
+      available: p.element.clientWidth,
+    }));
     if (first) for (const m of measured) m.fitting.width = m.available;
     pending = [];
     for (const m of measured) {
@@ -88,8 +99,48 @@ function observer(): ResizeObserver | undefined {
       .map((entry) => entry.target as HTMLElement)
       .filter((element) => fittings.get(element)?.width !== element.clientWidth);
     if (changed.length > 0) fitAll(changed);
+    // Every observed box costs the browser a check in every frame: a grouped text is its group's to watch.
+    for (const { target } of entries)
+      if (fittings.get(target as HTMLElement)?.grouped) shared?.unobserve(target);
   });
   return shared;
+}
+
+/**
+ * Texts whose widths change only with one box's, such as the texts of a list's entries with the list: each
+ * is observed until its first fit, then the box alone is, so a long list does not cost every frame a check
+ * of every text.
+ */
+export class FitGroup {
+  readonly texts = new Set<HTMLElement>();
+  private width = -1;
+
+  /** Watches the box until the returned function is called. */
+  watch(box: HTMLElement): () => void {
+    if (typeof ResizeObserver !== 'function') return () => undefined;
+    const watcher = new ResizeObserver(() => {
+      const width = box.clientWidth;
+      if (width === this.width) return;
+      const first = this.width < 0;
+      this.width = width;
+      // The first notice is the box's first layout, when each text is fitting itself.
+      if (!first) fitAll([...this.texts]);
+    });
+    watcher.observe(box);
+    return () => watcher.disconnect();
+  }
+}
+
+export const FitGroupContext = createContext<FitGroup | undefined>(undefined);
+
+/** A group for the texts inside the box `ref` points at; give it to them with `FitGroupContext`. */
+export function useFitGroup(ref: RefObject<HTMLElement | null>): FitGroup {
+  const [group] = useState(() => new FitGroup());
+  useLayoutEffect(() => {
+    const box = ref.current;
+    return box ? group.watch(box) : undefined;
+  }, [group]);
+  return group;
 }
 
 let refitOnFonts = false;
@@ -113,25 +164,31 @@ export function ShrinkText({
   style,
 }: ShrinkTextProps): JSX.Element {
   const ref = useRef<HTMLSpanElement>(null);
+  const group = useContext(FitGroupContext);
 
   // Measured after layout by the shared observer, never while rendering; a new observation is
   // delivered for every (re)observed element, which is how a change of text asks for a new fit.
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    fittings.set(element, { size, minSize, width: -1 });
+    fittings.set(element, { size, minSize, width: -1, grouped: group !== undefined });
+    group?.texts.add(element);
     refitWhenFontsArrive();
+    const forget = () => {
+      fittings.delete(element);
+      group?.texts.delete(element);
+    };
     const shared = observer();
     if (!shared) {
       fitAll([element]);
-      return () => void fittings.delete(element);
+      return forget;
     }
     shared.observe(element);
     return () => {
       shared.unobserve(element);
-      fittings.delete(element);
+      forget();
     };
-  }, [text, size, minSize, weight, family]);
+  }, [text, size, minSize, weight, family, group]);
 
   return (
     <span
