@@ -147,8 +147,19 @@ let refitOnFonts = false;
 function refitWhenFontsArrive(): void {
   if (refitOnFonts || typeof document === 'undefined' || !document.fonts) return;
   refitOnFonts = true;
-  // Web fonts arriving after the first fit change the texts' widths, not their boxes'.
-  void document.fonts.ready.then(() => fitAll([...fittings.keys()]));
+  // Web fonts arriving after the first fit change the texts' widths, not their boxes'. Observing a text
+  // again has it fitted after the next layout, rather than forcing one now (as asking for
+  // `document.fonts.ready` would).
+  document.fonts.addEventListener('loadingdone', () => {
+    const texts = [...fittings];
+    for (const [, fitting] of texts) fitting.width = -1;
+    const shared = observer();
+    if (!shared) return fitAll(texts.map(([element]) => element));
+    for (const [element] of texts) {
+      shared.unobserve(element);
+      shared.observe(element);
+    }
+  });
 }
 
 /** Single-line text that shrinks to fit its width, and ellipsises only when even the smallest size overflows. */

@@ -34,8 +34,14 @@ function observer(): ResizeObserver | undefined {
   if (typeof ResizeObserver !== 'function') return undefined;
   if (!shared) {
     shared = new ResizeObserver((entries) => fitAll(entries.map((entry) => entry.target as HTMLElement)));
-    // Web fonts arriving after the first fit change the words' widths, not the box's.
-    void document.fonts?.ready.then(() => fitAll([...preferred.keys()]));
+    // Web fonts arriving after the first fit change the words' widths, not the box's; observing a line
+    // again has it fitted after the next layout, rather than forcing one now.
+    document.fonts?.addEventListener('loadingdone', () => {
+      for (const line of preferred.keys()) {
+        shared?.unobserve(line);
+        shared?.observe(line);
+      }
+    });
   }
   return shared;
 }
