@@ -3,15 +3,19 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettings } from './scripts/build_settings.ts';
 import { compressedCopies } from './scripts/compressed_copies.ts';
+import { devBackend } from './scripts/dev_backend.ts';
 import { shellFirst } from './scripts/precache_order.ts';
+import { keepSettingsOutOfWorker, workerSettings } from './scripts/worker_settings.ts';
 import pkg from './package.json' with { type: 'json' };
 
 // Names the deploy; a new id gives a new index.html, hence a new precache list and a new worker.
 const buildId = process.env.APP_BUILD_ID || pkg.version;
+const settings = buildSettings(process.env);
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [
     preact(),
+    devBackend(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -21,6 +25,8 @@ export default defineConfig({
       // The icons are in the glob patterns already.
       includeManifestIcons: false,
       injectManifest: {
+        // The worker gets only the settings it reads; its build fails if any other reaches it.
+        buildPlugins: { vite: [keepSettingsOutOfWorker(settings)] },
         globPatterns: [
           'index.html',
           'assets/**/*.{js,css,woff2}',
@@ -53,8 +59,10 @@ export default defineConfig({
     compressedCopies(),
   ],
   define: {
-    __APP_SETTINGS__: JSON.stringify(buildSettings(process.env)),
+    // The dev server's settings come from devBackend, which knows the demo backend's push key.
+    ...(command === 'build' ? { __APP_SETTINGS__: JSON.stringify(settings) } : {}),
+    __WORKER_SETTINGS__: JSON.stringify(workerSettings(settings)),
     'import.meta.env.APP_BUILD_ID': JSON.stringify(buildId),
   },
   build: { target: 'es2022', sourcemap: false },
-});
+}));

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { builtPrecacheUrls } from './precache_list';
 
 const distDir = process.env.E2E_DIST_DIR ?? join(fileURLToPath(new URL('..', import.meta.url)), 'dist');
@@ -17,6 +17,14 @@ export async function completeLaunch(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'NEXT' }).click();
   await expectHome(page);
+}
+
+/** From the home screen, opens WEATHER; returns the weather page. */
+export async function openWeather(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'WEATHER', exact: true }).click();
+  const weather = page.locator('[data-route="/weather-page"]');
+  await expect(weather.getByRole('banner').getByText('WEATHER', { exact: true })).toBeVisible();
+  return weather;
 }
 
 /** Waits until the worker controls the page and its precache holds the shell and every chunk and picture. */
@@ -39,4 +47,98 @@ export function precachedPaths(page: Page): Promise<string[]> {
     if (!name) return [];
     return (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname);
   });
+}
+
+/** From the home screen to the business categories. */
+export async function openBusinessTypes(page: Page): Promise<void> {
+  await page.getByRole('button', { name: "WHAT'S LOCAL", exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Business Types' })).toBeVisible();
+}
+
+/** Taps a list entry (a category or a business) and waits for the screen it opens, titled with its name. */
+export async function openEntry(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+}
+
+/** From the home screen: HARBOUR, until the harbour's profile shows. */
+export async function openHarbour(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'HARBOUR', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'MARINA' })).toBeVisible();
+}
+
+/** Opens one of the home screen's modules and waits for its screen's title. */
+export async function openModule(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect(page.locator('.app-bar').getByText(name, { exact: true })).toBeVisible();
+}
+
+/** Leaves the screen on top with its back button and waits until it is gone. */
+export async function goBack(page: Page): Promise<void> {
+  const bars = page.locator('.app-bar');
+  const open = await bars.count();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(bars).toHaveCount(open - 1);
+}
+
+/** Picks a day in the date filter's calendar (its label is "EEEE dd-MMM-yyyy"), moving month by month. */
+export async function pickFilterDate(page: Page, dayLabel: string): Promise<void> {
+  await page.getByRole('button', { name: /choose a date$/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Choose a date' });
+  const day = dialog.getByRole('button', { name: dayLabel, exact: true });
+  while (!(await day.isVisible())) await dialog.getByRole('button', { name: 'Next month' }).click();
+  await day.click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** From the home screen to the berth cost form. */
+export async function openBerthCosts(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'BERTH COSTS', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'RATES', exact: true })).toBeVisible();
+}
+
+const VISIBILITY_WORDS: Readonly<Record<string, string>> = {
+  UN: 'Unknown',
+  VP: 'Very poor',
+  PO: 'Poor',
+  MO: 'Moderate',
+  GO: 'Good',
+  VG: 'Very good',
+  EX: 'Excellent',
+};
+
+/** A weather block shows a DataPoint report: its six lines, its temperature and its picture. */
+export async function expectBlockShows(
+  block: Locator,
+  report: Readonly<Record<string, string>>,
+): Promise<void> {
+  const lines = await block
+    .locator('.weather-tile__line')
+    .evaluateAll((rows) =>
+      rows.map((r) => [r.querySelector('dt')?.textContent ?? '', r.querySelector('dd')?.textContent ?? '']),
+    );
+  expect(lines).toEqual([
+    ['Wind Direction', report.D],
+    ['Wind Speed', report.S],
+    ['Wind Gust', report.G],
+    ['Visibility', VISIBILITY_WORDS[report.V ?? '']],
+    ['Max UV Index', report.U],
+    ['Precipitation', report.Pp],
+  ]);
+  await expect(block.locator('.weather-tile__temperature')).toHaveText(`${report.T}°`);
+  await expect(block.locator('img')).toHaveAttribute('src', `/assets/images/weather_${report.W}.png`);
+}
+
+/** Every picture of the forecast is a drawing that loaded, not a broken image. */
+export async function expectPicturesLoaded(weather: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      weather
+        .locator('.weather-tile__picture')
+        .evaluateAll((imgs) =>
+          imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+        ),
+    )
+    .toBe(true);
 }

@@ -76,7 +76,9 @@ export function recordBackendRequests(context: BrowserContext, backendUrl: strin
   const origin = new URL(backendUrl).origin;
   const backendPath = (request: Request): string | undefined => {
     const url = new URL(request.url());
-    const isBackend = url.pathname.startsWith('/api/') || url.pathname.startsWith('/public/data/');
+    const isBackend = ['/api/', '/public/data/', '/sitespecific/'].some((prefix) =>
+      url.pathname.startsWith(prefix),
+    );
     return url.origin === origin && isBackend ? url.pathname + url.search : undefined;
   };
   context.on('request', (request) => {

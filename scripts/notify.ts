@@ -6,6 +6,17 @@ import { addNotification } from '../server/notifications';
 import { sendPushToAll } from '../server/push';
 import { loadSettings } from '../server/settings';
 
+/** Why nothing can be sent yet, and what to do: a device registers only once its browser allows notifications. */
+function noDeviceHint(dataDir: string): string {
+  return (
+    `No push message was sent: no browser has allowed notifications from this demo yet (no device is registered in ${dataDir}).\n` +
+    'To receive one: start the demo (npm start), open the app, tap the notifications button on the home screen ' +
+    'and allow notifications (or use "Turn on notifications" on the notifications screen), then run this again. ' +
+    'The app must be on localhost or HTTPS, and on an iPhone or iPad added to the home screen first. ' +
+    'The notification was added to the list all the same.'
+  );
+}
+
 async function main(args: string[]): Promise<number> {
   const [title, message] = args;
   if (args.length !== 2 || !title?.trim() || !message?.trim()) {
@@ -16,6 +27,10 @@ async function main(args: string[]): Promise<number> {
   await addNotification(dataDir, { title, message });
   console.log(`Added the notification "${title}" to ${dataDir}.`);
   const report = await sendPushToAll(dataDir, { title, message });
+  if (report.devices === 0) {
+    console.log(noDeviceHint(dataDir));
+    return 0;
+  }
   const skipped = report.devices - report.subscriptions;
   console.log(
     `Push: sent to ${report.sent} of ${report.subscriptions} subscribed device(s)` +

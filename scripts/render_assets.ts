@@ -290,18 +290,21 @@ function shower(sky: Sky, fill: string, fall: string): string {
   return [behind(sky), cloud(fill), fall].filter((s) => s !== '').join('\n');
 }
 
-function questionMark(): string {
-  return (
-    `<path d="M52 58 C52 50 68 48 68 57 C68 63 60 64 60 71" fill="none" stroke="${NAVY}" stroke-width="5" ` +
-    `stroke-linecap="round"/>\n<circle cx="60" cy="78" r="3" fill="${NAVY}"/>`
-  );
+// A pale cloud struck through: the service sent no weather type, or one we have no picture for.
+function notAvailable(): string {
+  const slash = 'M30 34 L92 96';
+  return [
+    cloud('#F1F4F7', 0, 0, 1, '#B9C5D0'),
+    `<path d="${slash}" stroke="${WHITE}" stroke-width="13" stroke-linecap="round"/>`,
+    `<path d="${slash}" stroke="${CLOUD_DARK}" stroke-width="6" stroke-linecap="round"/>`,
+  ].join('\n');
 }
 
 const drops = (n: number): Fall[] => Array.from({ length: n }, (): Fall => 'drop');
 const flakes = (n: number): Fall[] => Array.from({ length: n }, (): Fall => 'flake');
 const hails = (n: number): Fall[] => Array.from({ length: n }, (): Fall => 'hail');
 
-function weatherBody(code: number | 'unknown'): string {
+function weatherBody(code: number | 'not_available'): string {
   const lightRain = falling(drops(2));
   const heavyRain = falling(drops(3));
   const sleet = falling(['drop', 'flake', 'drop']);
@@ -319,10 +322,12 @@ function weatherBody(code: number | 'unknown'): string {
       return [moon(42, 46, 22), cloud(CLOUD_LIGHT, 20, 22, 0.84)].join('\n');
     case 3:
       return [sun(42, 44, 19), cloud(CLOUD_LIGHT, 20, 22, 0.84)].join('\n');
+    // Not used by the service.
     case 4:
-      return cloud('#F1F4F7', 0, 0, 1, '#B9C5D0');
+      return notAvailable();
+    // Mist comes by day and by night: a pale cloud sinking into lines, and no sun or moon.
     case 5:
-      return [sun(60, 44, 16), mistLines([70, 84, 98])].join('\n');
+      return [cloud(CLOUD_LIGHT, 10, -14, 0.84, MIST), mistLines([72, 86, 100])].join('\n');
     case 6:
       return mistLines([40, 54, 68, 82, 96]);
     case 7:
@@ -377,8 +382,8 @@ function weatherBody(code: number | 'unknown'): string {
         CLOUD_DARK,
         [bolt(), drop(28, 96), drop(92, 96), drop(40, 108), drop(80, 108)].join('\n'),
       );
-    case 'unknown':
-      return `${cloud('#F1F4F7', 0, 0, 1, '#B9C5D0')}\n${questionMark()}`;
+    case 'not_available':
+      return notAvailable();
     default:
       throw new Error(`no weather picture for ${code}`);
   }
@@ -423,7 +428,7 @@ function composedJobs(): Job[] {
   writeFileSync(join(icons, 'favicon.svg'), favicon);
 
   const weather = join(src, 'weather');
-  const codes: (number | 'unknown')[] = [...Array.from({ length: 31 }, (_, i) => i), 'unknown'];
+  const codes: (number | 'not_available')[] = [...Array.from({ length: 31 }, (_, i) => i), 'not_available'];
   for (const code of codes) {
     const name = `weather_${code}`;
     jobs.push({

@@ -2,9 +2,11 @@
 import { execSync } from 'node:child_process';
 import { publicVapidKey } from '../server/push';
 import { loadSettings } from '../server/settings';
+import { demoEnv } from './build_settings';
 
 const settings = loadSettings();
-const env = { ...process.env };
+const env = demoEnv({ ...process.env });
 if (!env.PUSH_PUBLIC_KEY) env.PUSH_PUBLIC_KEY = publicVapidKey(settings.dataDir);
-execSync('npx vite build', { stdio: 'inherit', env });
+console.log('Building the app into dist/ …');
+execSync('npx vite build --logLevel warn', { stdio: 'inherit', env });
 await import('../server/main');

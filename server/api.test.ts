@@ -2,6 +2,7 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BODY_LIMIT } from './app';
+import { MAX_TOKEN_BYTES } from './devices';
 import {
   anyNumber,
   anyString,
@@ -77,8 +78,9 @@ describe('errors', () => {
     expect((await t.api('/rates/calculate')).status).toBe(405);
   });
 
-  it('answers 400 for a body that is not JSON and 415 for one not declared as JSON', async () => {
-    expect((await t.api('/subscribe', { body: '{"email":' })).status).toBe(400);
+  it('answers 400 for a body that is not JSON (422 on /subscribe) and 415 for one not declared as JSON', async () => {
+    expect((await t.api('/rates/calculate', { body: '{"berth":' })).status).toBe(400);
+    expect((await t.api('/subscribe', { body: '{"email":' })).status).toBe(422);
     const res = await fetch(new URL('api/subscribe', t.server.url), {
       method: 'POST',
       headers: { Authorization: `Bearer ${TEST_TOKEN}`, 'Content-Type': 'text/plain' },
@@ -119,10 +121,9 @@ describe('errors', () => {
   });
 
   it('accepts a body just under the limit', async () => {
-    const token = 'x'.repeat(8000);
-    expect((await t.api('/device/register', { body: { token, os: 'iOS', os_version: '' } })).status).toBe(
-      200,
-    );
+    const body = JSON.stringify({ token: 'x'.repeat(MAX_TOKEN_BYTES), os: 'iOS', os_version: '' });
+    const padded = body + ' '.repeat(BODY_LIMIT - Buffer.byteLength(body) - 1);
+    expect((await t.api('/device/register', { body: padded })).status).toBe(200);
   });
 });
 
@@ -190,21 +191,32 @@ describe('answers the app reads', () => {
     }
   });
 
-  it('sponsor logo addresses follow the Host the app used', async () => {
-    const res = await new Promise<string>((resolve, reject) => {
-      request(
-        new URL('api/sponsors', t.server.url),
-        { headers: { Authorization: `Bearer ${TEST_TOKEN}`, Host: 'harbour.example.org:8443' } },
-        (r) => {
-          let body = '';
-          r.on('data', (c: Buffer) => (body += c.toString()));
-          r.on('end', () => resolve(body));
-        },
-      )
-        .on('error', reject)
-        .end();
-    });
-    expect(res).toContain('"icon_location_sponsor":"http://harbour.example.org:8443/media/sponsors/');
+  it('sponsor logo addresses come from the configured public origin, whatever the Host header says', async () => {
+    const forged = (server: TestServer) =>
+      new Promise<string>((resolve, reject) => {
+        request(
+          new URL('api/sponsors', server.server.url),
+          { headers: { Authorization: `Bearer ${TEST_TOKEN}`, Host: 'evil.example.net' } },
+          (r) => {
+            let body = '';
+            r.on('data', (c: Buffer) => (body += c.toString()));
+            r.on('end', () => resolve(body));
+          },
+        )
+          .on('error', reject)
+          .end();
+      });
+    expect(await forged(t)).toContain(
+      `"icon_location_sponsor":"http://127.0.0.1:${t.server.port}/media/sponsors/`,
+    );
+    const behindProxy = await startTestServer({ publicOrigin: 'https://harbour.example.org' });
+    try {
+      const body = await forged(behindProxy);
+      expect(body).toContain('"icon_location_sponsor":"https://harbour.example.org/media/sponsors/');
+      expect(body).not.toContain('evil');
+    } finally {
+      await behindProxy.close();
+    }
   });
 
   it('business types and businesses, with nulls where a listing has nothing', async () => {
@@ -236,13 +248,13 @@ describe('answers the app reads', () => {
     expect((await t.api('/businesses?type=abc')).status).toBe(400);
   });
 
-  it('notifications with ISO-8601 creation times, newest first', async () => {
+  it("notifications with ISO-8601 creation times at London's offset, newest first", async () => {
     const { data } = (await (await t.api('/notifications')).json()) as {
       data: Array<Record<string, string>>;
     };
     expect(data.length).toBeGreaterThanOrEqual(3);
     const times = data.map((n) => Date.parse(n.created_at!));
-    for (const n of data) expect(n.created_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    for (const n of data) expect(n.created_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+0[01]:00$/);
     expect([...times].sort((a, b) => b - a)).toEqual(times);
   });
 

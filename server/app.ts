@@ -7,16 +7,28 @@ import { businessesAnswer, businessTypesAnswer } from './businesses';
 import { parseDayRange } from './day_range';
 import { registerDevice } from './devices';
 import { forecastAnswer, isForecastPath } from './forecast';
-import { HttpError, readJsonBody, sendJson, sendJsonError, type Json } from './http';
+import { DATAHUB_PATH, dataHubAnswer } from './forecast_datahub';
+import { HttpError, readJsonBody, sendJson, sendJsonError, sendJsonText, type Json } from './http';
+import { capConnections, clientAddress, DEFAULT_LIMITS, RateLimiter, type Limits } from './limits';
+import { AnswerMemo } from './memo';
 import { locksAnswer } from './locks';
 import { marinaAnswer } from './marina';
 import { notificationsAnswer } from './notifications';
 import { ensureVapidKeys } from './push';
 import { ratesAnswer } from './rates';
-import { contentSecurityPolicy, hasBearerToken, MEDIA_POLICY, setSecurityHeaders } from './security';
+import {
+  contentSecurityPolicy,
+  hasBearerToken,
+  MEDIA_POLICY,
+  securityHeaders,
+  setSecurityHeaders,
+  workerPolicy,
+} from './security';
 import { loadSettings } from './settings';
 import { SPONSOR_MEDIA_PATH, sponsorsAnswer } from './sponsors';
 import { acceptsHtml, cacheControl, fileUnder, sendFile, sendNotBuilt, sendNotFound } from './static_files';
+import type { DamageReport } from './store';
+import { openStores, type Stores } from './stores';
 import { subscribe } from './subscriptions';
 import { tidesAnswer } from './tides';
 
@@ -30,54 +42,109 @@ export interface StartOptions {
   log?: boolean;
   /** Origins of an external backend or forecast service for the pages' connect-src. */
   externalOrigins?: string[];
+  /** The origin the app is reached at, for absolute addresses in answers; by default the listening address. */
+  publicOrigin?: string;
+  limits?: Partial<Limits>;
 }
 
 export interface RunningServer {
   url: string;
   port: number;
+  /** Records found damaged at start and set aside. */
+  damage: DamageReport[];
   close(): Promise<void>;
 }
 
 /** Request bodies above this are refused with 413; the largest the app sends is a push subscription. */
-export const BODY_LIMIT = 16 * 1024;
+export const BODY_LIMIT = 8 * 1024;
 
 const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
 
 interface ApiContext {
   url: URL;
   body: unknown;
-  origin: string;
-  dataDir: string;
+  publicOrigin: string;
+  stores: Stores;
+  memo: AnswerMemo;
+}
+
+/** The text of an answer already encoded. */
+class Encoded {
+  constructor(readonly text: string) {}
 }
 
 interface ApiRoute {
   method: 'GET' | 'POST';
-  answer: (context: ApiContext) => Json | Promise<Json>;
+  /** The status for a body that is not JSON, when it is not 400. */
+  unreadableBody?: number;
+  /** Writes that each client may make only so often. */
+  rateLimited?: boolean;
+  answer: (context: ApiContext) => Json | Encoded | Promise<Json>;
 }
+
+/** The same range gives the same days: computed once per first day and length. */
+const rangeAnswer =
+  (name: string, compute: typeof tidesAnswer) =>
+  ({ url, memo }: ApiContext): Encoded => {
+    const range = parseDayRange(url.searchParams);
+    return new Encoded(memo.text(`${name} ${range.startMs} ${range.days.length}`, () => compute(range)));
+  };
 
 const API_ROUTES: ReadonlyMap<string, ApiRoute> = new Map<string, ApiRoute>([
   ['/api/marina-profile', { method: 'GET', answer: () => marinaAnswer() }],
-  ['/api/sponsors', { method: 'GET', answer: ({ origin }) => sponsorsAnswer(origin) }],
-  ['/api/tides', { method: 'GET', answer: ({ url }) => tidesAnswer(parseDayRange(url.searchParams)) }],
-  [
-    '/api/lock-closures',
-    { method: 'GET', answer: ({ url }) => locksAnswer(parseDayRange(url.searchParams)) },
-  ],
+  ['/api/sponsors', { method: 'GET', answer: ({ publicOrigin }) => sponsorsAnswer(publicOrigin) }],
+  ['/api/tides', { method: 'GET', answer: rangeAnswer('tides', tidesAnswer) }],
+  ['/api/lock-closures', { method: 'GET', answer: rangeAnswer('locks', locksAnswer) }],
   ['/api/rates/calculate', { method: 'POST', answer: ({ body }) => ratesAnswer(body) }],
   ['/api/businessTypes', { method: 'GET', answer: () => businessTypesAnswer() }],
   ['/api/businesses', { method: 'GET', answer: ({ url }) => businessesAnswer(url.searchParams) }],
-  ['/api/notifications', { method: 'GET', answer: ({ dataDir }) => notificationsAnswer(dataDir) }],
-  ['/api/subscribe', { method: 'POST', answer: ({ body, dataDir }) => subscribe(dataDir, body) }],
-  ['/api/device/register', { method: 'POST', answer: ({ body, dataDir }) => registerDevice(dataDir, body) }],
+  [
+    '/api/notifications',
+    { method: 'GET', answer: ({ stores }) => notificationsAnswer(stores.notifications) },
+  ],
+  [
+    '/api/subscribe',
+    {
+      method: 'POST',
+      rateLimited: true,
+      unreadableBody: 422,
+      answer: ({ body, stores }) => subscribe(stores.subscriptions, body),
+    },
+  ],
+  [
+    '/api/device/register',
+    { method: 'POST', rateLimited: true, answer: ({ body, stores }) => registerDevice(stores.devices, body) },
+  ],
 ]);
 
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const FORECAST_SLOT_MS = 3 * 3_600_000;
 
-/** The origin the client reached us at, for absolute addresses in answers. */
-function requestOrigin(req: IncomingMessage, fallback: string): string {
-  const host = req.headers.host ?? '';
-  const proto = req.headers['x-forwarded-proto'] === 'https' ? 'https' : 'http';
-  return HOST_HEADER.test(host) ? `${proto}://${host}` : fallback;
+/** The same forecast request in the same three-hour slot gives the same document. */
+function forecastText(memo: AnswerMemo, url: URL, forecastKey: string, now: Date): string {
+  const slot = Math.floor(now.getTime() / FORECAST_SLOT_MS);
+  return memo.text(`forecast ${slot} ${url.pathname}${url.search}`, () =>
+    forecastAnswer(url, forecastKey, now),
+  );
+}
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout'],
+};
+
+/** Node's own answer to a request it cannot parse (400, 431) or that came too slowly, with our headers. */
+function clientErrorAnswer(error: NodeJS.ErrnoException): string {
+  const [status, reason] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Bad Request'];
+  const body = JSON.stringify({ error: reason });
+  const headers = {
+    ...securityHeaders(),
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(body)),
+    'Cache-Control': 'no-store',
+    Connection: 'close',
+  };
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
+  return `HTTP/1.1 ${status} ${reason}\r\n${lines.join('\r\n')}\r\n\r\n${body}`;
 }
 
 function requestUrl(req: IncomingMessage): URL {
@@ -110,13 +177,20 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     forecastKey: options.forecastKey ?? settings.forecastKey,
     log: options.log ?? false,
   };
-  const pagePolicy = contentSecurityPolicy(options.externalOrigins ?? settings.externalOrigins);
+  const externalOrigins = options.externalOrigins ?? settings.externalOrigins;
+  const limits: Limits = { ...DEFAULT_LIMITS, trustedProxy: settings.trustedProxy, ...options.limits };
   await mkdir(config.dataDir, { recursive: true });
   ensureVapidKeys(config.dataDir);
-  let baseUrl = '';
+  const stores = await openStores(config.dataDir);
+  const memo = new AnswerMemo();
+  const writes = new RateLimiter(limits.writesPerMinute);
+  // Known once listening when not configured.
+  let publicOrigin = options.publicOrigin ?? settings.publicOrigin ?? '';
+  const pagePolicy = contentSecurityPolicy(externalOrigins);
 
   async function answerApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (!hasBearerToken(req.headers.authorization, config.backendToken)) {
+      // The body is left unread; the connection closes after the answer.
       throw new HttpError(401, 'A valid bearer token is required', {
         'WWW-Authenticate': 'Bearer realm="kelmarrow"',
       });
@@ -126,9 +200,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     const method = req.method === 'HEAD' ? 'GET' : req.method;
     if (method !== route.method)
       throw new HttpError(405, `Use ${route.method} for ${url.pathname}`, { Allow: route.method });
-    const body = route.method === 'POST' ? await readJsonBody(req, BODY_LIMIT) : undefined;
-    const origin = requestOrigin(req, baseUrl.replace(/\/$/, ''));
-    sendJson(res, 200, await route.answer({ url, body, origin, dataDir: config.dataDir }));
+    if (route.rateLimited) {
+      const wait = writes.take(clientAddress(req, limits.trustedProxy), url.pathname);
+      if (wait > 0)
+        throw new HttpError(429, 'Too many requests; try again later', { 'Retry-After': String(wait) });
+    }
+    const body =
+      route.method === 'POST' ? await readJsonBody(req, BODY_LIMIT, route.unreadableBody) : undefined;
+    const answer = await route.answer({ url, body, publicOrigin, stores, memo });
+    sendJsonText(res, 200, answer instanceof Encoded ? answer.text : JSON.stringify(answer));
   }
 
   async function answerStatic(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -144,7 +224,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     const index = join(config.distDir, 'index.html');
     const htmlHeaders = { 'Cache-Control': 'no-cache', 'Content-Security-Policy': pagePolicy };
     const file = url.pathname === '/' ? index : fileUnder(config.distDir, url.pathname);
-    const headers = file?.endsWith('.html') ? htmlHeaders : { 'Cache-Control': cacheControl(url.pathname) };
+    const headers: Record<string, string> = file?.endsWith('.html')
+      ? htmlHeaders
+      : { 'Cache-Control': cacheControl(url.pathname) };
+    if (url.pathname === '/sw.js')
+      headers['Content-Security-Policy'] = workerPolicy([...externalOrigins, publicOrigin]);
+    else if (file?.endsWith('.svg')) headers['Content-Security-Policy'] = MEDIA_POLICY;
     if (file && (await sendFile(req, res, { file, headers }))) return;
     if (url.pathname !== '/' && !acceptsHtml(req)) return sendNotFound(res);
     // Any other page address is a route of the app: the app's own router draws it.
@@ -159,12 +244,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       url = requestUrl(req);
       if (url.pathname === '/api' || url.pathname.startsWith('/api/')) await answerApi(req, res, url);
       else if (isForecastPath(url.pathname))
-        sendJson(res, 200, forecastAnswer(url, config.forecastKey, new Date()));
+        sendJsonText(res, 200, forecastText(memo, url, config.forecastKey, new Date()));
+      else if (url.pathname === DATAHUB_PATH)
+        sendJson(res, 200, dataHubAnswer(url, req.headers.apikey, config.forecastKey, new Date()));
       else await answerStatic(req, res, url);
     } catch (error) {
-      if (res.headersSent) {
+      if (res.headersSent || req.socket.destroyed) {
+        // Too late to answer, or nobody left to answer to (a body that timed out).
         res.destroy();
       } else if (error instanceof HttpError) {
+        // A body not read to its end is not read at all: nothing more may come on this connection.
+        if (!req.complete) res.setHeader('Connection', 'close');
         sendJsonError(res, error);
       } else {
         // The name and code only: a message may quote a data file, and data files hold subscriptions.
@@ -182,7 +272,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
   }
 
-  const server = createServer((req, res) => void handle(req, res).catch(() => res.destroy()));
+  const server = createServer(
+    { connectionsCheckingInterval: 1000 },
+    (req, res) => void handle(req, res).catch(() => res.destroy()),
+  );
+  capConnections(server, limits);
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (error.code !== 'ECONNRESET' && socket.writable) socket.end(clientErrorAnswer(error));
+    else socket.destroy();
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? settings.port, config.host, () => {
@@ -191,14 +289,18 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     });
   });
   const port = (server.address() as AddressInfo).port;
-  baseUrl = displayUrl(config.host, port);
+  const url = displayUrl(config.host, port);
+  publicOrigin ||= url.replace(/\/$/, '');
   return {
-    url: baseUrl,
+    url,
     port,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
+    damage: stores.damage,
+    close: async () => {
+      await new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
-      }),
+      });
+      await stores.close();
+    },
   };
 }

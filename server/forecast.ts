@@ -1,179 +1,177 @@
+import { COMPASS_POINTS } from '../src/core/util/compass';
 import { HttpError, type Json } from './http';
 import { MARINA } from './marina';
-import { seededRandom, shuffled } from './random';
+import { seededRandom } from './random';
 import { secretsEqual } from './security';
 
 /**
- * A Met Office DataPoint three-hourly site forecast, made up: five days of eight slots, the same for the
- * same day, and across those forty slots every weather type and every visibility code the service has.
+ * A Met Office DataPoint three-hourly site forecast, made up but believable for the marina: British coastal
+ * temperatures of the month with a daily cycle, weather that follows from slowly changing cloud and rain,
+ * night codes after dark, wind that veers and backs gradually. Every value is a function of the slot's instant
+ * and the location, so a slot reads the same in every document that lists it.
  */
 
 const DAYS = 5;
-const SLOT_HOURS = [0, 3, 6, 9, 12, 15, 18, 21] as const;
-const NIGHT_HOURS: readonly number[] = [0, 3, 21];
-const DAY_HOURS: readonly number[] = [9, 12, 15];
+const HOUR_MS = 3_600_000;
+const SLOT_MS = 3 * HOUR_MS;
+const DAY_MS = 24 * HOUR_MS;
+const DEG = Math.PI / 180;
 
-/** Weather types (code 4 is unused by the service), by the part of the day they can describe. */
-const NIGHT_TYPES = [0, 2, 9, 13, 16, 19, 22, 25, 28];
-const DAY_TYPES = [1, 3, 10, 14, 17, 20, 23, 26, 29];
-const ANY_TIME_TYPES = [5, 6, 7, 8, 11, 12, 15, 18, 21, 24, 27, 30];
-const FILLER_TYPES = { night: [0, 2, 7, 8, 12], day: [1, 3, 7, 8, 10], twilight: [7, 8, 11, 12] };
+/** Mean daily maximum and minimum (°C) of each month on the south-west coast of England. */
+const MONTHLY_MAX = [9.6, 9.5, 11.0, 13.2, 16.1, 18.6, 20.3, 20.4, 18.7, 15.7, 12.6, 10.5];
+const MONTHLY_MIN = [4.6, 4.1, 5.0, 6.3, 8.9, 11.5, 13.4, 13.6, 12.0, 9.9, 7.1, 5.4];
 
-const COMPASS = [
-  'N',
-  'NNE',
-  'NE',
-  'ENE',
-  'E',
-  'ESE',
-  'SE',
-  'SSE',
-  'S',
-  'SSW',
-  'SW',
-  'WSW',
-  'W',
-  'WNW',
-  'NW',
-  'NNW',
-];
-
-/** Plausible visibility codes of each weather type. */
-function visibilityChoices(type: number): string[] {
-  if (type <= 1) return ['VG', 'EX'];
-  if (type <= 3) return ['GO', 'VG'];
-  if (type === 5) return ['PO', 'MO'];
-  if (type === 6) return ['VP'];
-  if (type <= 8) return ['MO', 'GO', 'VG'];
-  if (type <= 12) return ['MO', 'GO'];
-  if (type <= 15) return ['PO', 'MO'];
-  if (type <= 21) return ['MO', 'GO'];
-  if (type <= 24) return ['PO', 'MO'];
-  if (type <= 27) return ['VP', 'PO'];
-  return ['PO', 'MO', 'GO'];
-}
-
-/** The first slot of each of these weather types gets this visibility, so that every code is used. */
-const VISIBILITY_ANCHORS: ReadonlyMap<number, string> = new Map([
-  [6, 'VP'],
-  [5, 'PO'],
-  [27, 'MO'],
-  [7, 'GO'],
-  [3, 'VG'],
-  [1, 'EX'],
-  [8, 'UN'],
-]);
-
-function precipitationRange(type: number): [number, number] {
-  if (type <= 1) return [0, 5];
-  if (type <= 3) return [2, 10];
-  if (type <= 6) return [5, 15];
-  if (type <= 8) return [8, 25];
-  if (type <= 12) return [30, 60];
-  if (type <= 15) return [60, 90];
-  if (type <= 27) return [50, 85];
-  return [60, 90];
-}
-
-const isStormy = (type: number) => [13, 14, 15, 25, 26, 27, 28, 29, 30].includes(type);
-const isWet = (type: number) => type >= 9;
-
-/** Weather types for the forty slots: each special type once, in a slot of its part of the day. */
-function weatherTypes(random: () => number): number[] {
-  const slots = Array.from({ length: DAYS * SLOT_HOURS.length }, (_, i) => i);
-  const hourOf = (slot: number) => SLOT_HOURS[slot % SLOT_HOURS.length]!;
-  const types: Array<number | undefined> = slots.map(() => undefined);
-  const place = (candidates: number[], codes: number[]) => {
-    const free = shuffled(
-      candidates.filter((slot) => types[slot] === undefined),
-      random,
-    );
-    codes.forEach((code, i) => (types[free[i]!] = code));
-  };
-  place(
-    slots.filter((slot) => NIGHT_HOURS.includes(hourOf(slot))),
-    NIGHT_TYPES,
-  );
-  place(
-    slots.filter((slot) => DAY_HOURS.includes(hourOf(slot))),
-    DAY_TYPES,
-  );
-  place(slots, ANY_TIME_TYPES);
-  return types.map((type, slot) => {
-    if (type !== undefined) return type;
-    const hour = hourOf(slot);
-    const fillers = NIGHT_HOURS.includes(hour)
-      ? FILLER_TYPES.night
-      : DAY_HOURS.includes(hour)
-        ? FILLER_TYPES.day
-        : FILLER_TYPES.twilight;
-    return fillers[Math.floor(random() * fillers.length)]!;
-  });
-}
-
-const between = (random: () => number, [low, high]: [number, number]) =>
-  low + Math.round(random() * (high - low));
-const pick = <T>(random: () => number, items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
+const clamp = (x: number, low: number, high: number) => Math.min(high, Math.max(low, x));
 
 function dayOfYear(ms: number): number {
   const date = new Date(ms);
-  return Math.floor((ms - Date.UTC(date.getUTCFullYear(), 0, 1)) / 86_400_000) + 1;
+  return (ms - Date.UTC(date.getUTCFullYear(), 0, 1)) / DAY_MS;
 }
 
-/** UV peaks by day in summer and is lower under cloud; at night it is 0, at dawn and dusk 1 in summer. */
-function uvIndex(hour: number, type: number, season: number): number {
-  if (DAY_HOURS.includes(hour)) {
-    const cloudFactor = type <= 1 ? 1 : type <= 3 ? 0.75 : 0.45;
-    return Math.max(1, Math.round((1 + 3 * (season + 1)) * cloudFactor));
+/** A month's mean, blended towards the next one so that the season has no steps at the month's end. */
+function climate(table: readonly number[], ms: number): number {
+  const position = (dayOfYear(ms) - 15) / (365 / 12);
+  const month = Math.floor(position);
+  const f = position - month;
+  const at = (m: number) => table[((m % 12) + 12) % 12]!;
+  return at(month) + (at(month + 1) - at(month)) * f;
+}
+
+/** The sun's height above the horizon in degrees, at the marina. */
+function solarElevation(ms: number): number {
+  const declination = -23.44 * Math.cos((2 * Math.PI * (dayOfYear(ms) + 10)) / 365);
+  const solarHours = (((ms % DAY_MS) + DAY_MS) % DAY_MS) / HOUR_MS + MARINA.longitude / 15;
+  const hourAngle = 15 * (solarHours - 12);
+  const lat = MARINA.latitude * DEG;
+  const sine =
+    Math.sin(lat) * Math.sin(declination * DEG) +
+    Math.cos(lat) * Math.cos(declination * DEG) * Math.cos(hourAngle * DEG);
+  return Math.asin(sine) / DEG;
+}
+
+/** A value in [0, 1) that drifts smoothly: random at knots `spacingHours` apart, eased in between. */
+function drift(locationId: number, channel: string, spacingHours: number, ms: number): number {
+  const position = ms / (spacingHours * HOUR_MS);
+  const knot = Math.floor(position);
+  const at = (k: number) => seededRandom(`${locationId}/${channel}/${k}`)();
+  const w = (1 - Math.cos(Math.PI * (position - knot))) / 2;
+  return at(knot) + (at(knot + 1) - at(knot)) * w;
+}
+
+interface Sky {
+  night: boolean;
+  cloud: number;
+  /** 0 when dry, up to 1 in the heaviest rain. */
+  rain: number;
+  showery: boolean;
+  fog: number;
+  temperature: number;
+  speed: number;
+}
+
+/** Met Office weather type: the sky's state, with the night code after dark. */
+function weatherType({ night, cloud, rain, showery, fog, temperature, speed }: Sky): number {
+  const dayOrNight = (nightCode: number) => (night ? nightCode : nightCode + 1);
+  if (rain > 0) {
+    const kind = temperature <= 0.5 ? 'snow' : temperature <= 2.5 ? 'sleet' : 'rain';
+    if (showery) {
+      if (kind === 'snow') return dayOrNight(rain > 0.6 ? 25 : 22);
+      if (kind === 'sleet') return dayOrNight(16);
+      if (temperature < 7 && rain > 0.75) return dayOrNight(19);
+      if (temperature >= 14 && rain > 0.8) return dayOrNight(28);
+      return dayOrNight(rain > 0.55 ? 13 : 9);
+    }
+    if (kind === 'snow') return rain > 0.6 ? 27 : 24;
+    if (kind === 'sleet') return 18;
+    if (temperature >= 16 && rain > 0.92) return 30;
+    return rain < 0.2 ? 11 : rain < 0.6 ? 12 : 15;
   }
-  return (hour === 6 || hour === 18) && season > 0.3 ? 1 : 0;
+  if (fog > 0.7 && speed <= 7 && (night || cloud < 0.6)) return fog > 0.85 ? 6 : 5;
+  if (cloud < 0.25) return night ? 0 : 1;
+  if (cloud < 0.55) return dayOrNight(2);
+  return cloud < 0.8 ? 7 : 8;
 }
 
-type Report = Record<'D' | 'F' | 'G' | 'H' | 'Pp' | 'S' | 'T' | 'V' | 'W' | 'U' | '$', string>;
+function visibility(type: number, rain: number, humidity: number, cloud: number): string {
+  if (type === 6) return 'VP';
+  if (type === 5 || rain > 0.6 || (type >= 22 && type <= 27)) return 'PO';
+  if (rain > 0) return type === 9 || type === 10 ? 'GO' : 'MO';
+  if (humidity >= 90) return 'MO';
+  if (humidity >= 82) return 'GO';
+  return cloud < 0.3 && humidity < 72 ? 'EX' : 'VG';
+}
 
-function reports(firstDayMs: number, random: () => number): Report[][] {
-  const types = weatherTypes(random);
-  const anchored = new Set<number>();
-  let direction = Math.floor(random() * COMPASS.length);
-  return Array.from({ length: DAYS }, (_, day) => {
-    const season = Math.sin((2 * Math.PI * (dayOfYear(firstDayMs + day * 86_400_000) - 110)) / 365);
-    const dayMean = 11 + 5 * season + (random() - 0.5) * 4;
-    const dayWind = 6 + random() * 14;
-    return SLOT_HOURS.map((hour, i) => {
-      const type = types[day * SLOT_HOURS.length + i]!;
-      direction = (direction + COMPASS.length + Math.round((random() - 0.5) * 2.4)) % COMPASS.length;
-      let temperature = dayMean + 3.5 * Math.cos((2 * Math.PI * (hour - 15)) / 24) + (random() - 0.5) * 2;
-      if (type >= 22 && type <= 27) temperature = Math.min(temperature, random() * 2);
-      else if (type >= 16 && type <= 21) temperature = Math.min(temperature, 1 + random() * 3);
-      const speed = Math.max(1, Math.round(dayWind + (random() - 0.5) * 8 + (isStormy(type) ? 8 : 0)));
-      const gust = speed + Math.round(4 + random() * 10 + (isStormy(type) ? 6 : 0));
-      const humidity =
-        type === 5 || type === 6
-          ? between(random, [95, 100])
-          : between(random, isWet(type) ? [80, 97] : [58, 85]);
-      const feelsLike = temperature - Math.max(0, speed - 5) / 4 - (humidity > 90 ? 1 : 0);
-      const uv = uvIndex(hour, type, season);
-      let visibility = pick(random, visibilityChoices(type));
-      const anchor = VISIBILITY_ANCHORS.get(type);
-      if (anchor !== undefined && !anchored.has(type)) {
-        anchored.add(type);
-        visibility = anchor;
-      }
-      return {
-        D: COMPASS[direction]!,
-        F: String(Math.round(feelsLike)),
-        G: String(gust),
-        H: String(humidity),
-        Pp: String(between(random, precipitationRange(type))),
-        S: String(speed),
-        T: String(Math.round(temperature)),
-        V: visibility,
-        W: String(type),
-        U: String(uv),
-        $: String(hour * 60),
-      };
-    });
-  });
+/** Below the temperature in wind: the wind-chill index when cool, a gentler cooling when warm. */
+function feelsLike(temperature: number, mph: number): number {
+  const kmh = mph * 1.609;
+  if (temperature <= 10 && kmh > 4.8) {
+    const v = kmh ** 0.16;
+    return 13.12 + 0.6215 * temperature - 11.37 * v + 0.3965 * temperature * v;
+  }
+  return temperature - Math.max(0, mph - 3) * 0.2;
+}
+
+export type Report = Record<'D' | 'F' | 'G' | 'H' | 'Pp' | 'S' | 'T' | 'V' | 'W' | 'U' | '$', string>;
+
+/** The report for the three hours starting at `ms` (a multiple of three hours). */
+export function report(locationId: number, ms: number): Report {
+  const noise = (channel: string, spacingHours: number) => drift(locationId, channel, spacingHours, ms);
+  const elevation = solarElevation(ms);
+  const night = elevation < -0.833;
+
+  const wet = 0.7 * noise('wet', 18) + 0.3 * noise('wet-fast', 6);
+  const rain = clamp((wet - 0.58) / 0.42, 0, 1);
+  const showery = noise('showery', 24) > 0.5;
+  const cloud = clamp(0.1 + 1.25 * wet + 0.35 * (noise('cloud', 6) - 0.5) + (rain > 0 ? 0.3 : 0), 0, 1);
+
+  // Coolest before dawn, warmest mid-afternoon (solar time), flattened under cloud.
+  const solarHours = (((ms % DAY_MS) + DAY_MS) % DAY_MS) / HOUR_MS + MARINA.longitude / 15;
+  const cycle = Math.cos((2 * Math.PI * (solarHours - 14.5)) / 24);
+  const high = climate(MONTHLY_MAX, ms);
+  const low = climate(MONTHLY_MIN, ms);
+  const anomaly = (noise('warmth', 36) - 0.5) * 5;
+  const temperature =
+    (high + low) / 2 + anomaly + ((high - low) / 2) * (1 - 0.5 * cloud) * cycle - 1.2 * rain;
+
+  const season = Math.cos((2 * Math.PI * (dayOfYear(ms) - 15)) / 365);
+  const base = 11 + 3 * season;
+  const speed = Math.max(
+    1,
+    Math.round(base * (0.4 + 1.1 * noise('wind', 18)) + 7 * rain + 1.5 * Math.max(0, cycle)),
+  );
+  const gust = speed + Math.round(3 + 0.4 * speed + (showery ? 8 * rain : 3 * rain));
+
+  // South-westerlies prevail; the direction wanders slowly either side of them.
+  const bearing = 225 + (noise('direction', 30) - 0.5) * 240;
+  const direction = COMPASS_POINTS[Math.round(bearing / 22.5) % COMPASS_POINTS.length]!;
+
+  const fog = rain > 0 ? 0 : noise('fog', 12) * (1 - 0.5 * Math.max(0, cycle));
+  const type = weatherType({ night, cloud, rain, showery, fog, temperature, speed });
+  const humidity = Math.round(
+    type === 6
+      ? 97 + 3 * fog
+      : type === 5
+        ? 93 + 4 * fog
+        : clamp(76 - 9 * cycle * (1 - cloud) + 8 * cloud + 12 * rain, 50, 99),
+  );
+  const smooth = clamp((wet - 0.35) / 0.4, 0, 1);
+  const precipitation = Math.round(clamp(100 * smooth * smooth * (3 - 2 * smooth), 2, 97));
+  const uv = elevation <= 0 ? 0 : Math.round(8.5 * Math.sin(elevation * DEG) ** 2 * (1 - 0.7 * cloud));
+  const shown = Math.round(temperature);
+
+  return {
+    D: direction,
+    F: String(Math.min(shown, Math.round(feelsLike(temperature, speed)))),
+    G: String(gust),
+    H: String(humidity),
+    Pp: String(precipitation),
+    S: String(speed),
+    T: String(shown),
+    V: visibility(type, rain, humidity, cloud),
+    W: String(type),
+    U: String(night ? 0 : uv),
+    $: String(((ms % DAY_MS) / 60_000).toFixed(0)),
+  };
 }
 
 const PARAMS = [
@@ -189,12 +187,20 @@ const PARAMS = [
   { name: 'Pp', units: '%', $: 'Precipitation Probability' },
 ];
 
-/** The forecast document issued at `now`: from today (UTC, as DataPoint dates are), five days. */
+/**
+ * The forecast document issued at `now`: five days from today (UTC, as DataPoint dates are), the first from
+ * the current three-hour slot on, the others whole.
+ */
 export function forecastDocument(locationId: number, now: Date): Json {
   const todayMs = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
-  const today = new Date(todayMs).toISOString().slice(0, 10);
-  const days = reports(todayMs, seededRandom(`${today}/${locationId}`));
-  const issuedMs = todayMs + Math.floor((now.getTime() - todayMs) / 10_800_000) * 10_800_000;
+  const issuedMs = todayMs + Math.floor((now.getTime() - todayMs) / SLOT_MS) * SLOT_MS;
+  const days = Array.from({ length: DAYS }, (_, day) => {
+    const dayMs = todayMs + day * DAY_MS;
+    const slots = Array.from({ length: 8 }, (_, slot) => dayMs + slot * SLOT_MS).filter(
+      (ms) => ms >= issuedMs,
+    );
+    return { dayMs, reports: slots.map((ms) => report(locationId, ms)) };
+  });
   return {
     SiteRep: {
       Wx: { Param: PARAMS },
@@ -209,10 +215,10 @@ export function forecastDocument(locationId: number, now: Date): Json {
           country: 'ENGLAND',
           continent: 'EUROPE',
           elevation: '8.0',
-          Period: days.map((rep, day) => ({
+          Period: days.map(({ dayMs, reports }) => ({
             type: 'Day',
-            value: `${new Date(todayMs + day * 86_400_000).toISOString().slice(0, 10)}Z`,
-            Rep: rep,
+            value: `${new Date(dayMs).toISOString().slice(0, 10)}Z`,
+            Rep: reports,
           })),
         },
       },

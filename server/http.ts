@@ -20,7 +20,17 @@ export function sendJson(
   body: Json,
   headers: Record<string, string> = {},
 ): void {
-  const packed = compressedJson(res.req, JSON.stringify(body));
+  sendJsonText(res, status, JSON.stringify(body), headers);
+}
+
+/** For an answer already encoded (a remembered one). */
+export function sendJsonText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): void {
+  const packed = compressedJson(res.req, text);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': packed.body.length,
@@ -74,15 +84,15 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
-/** Reads a JSON body: 415 when it is not declared as JSON, 400 when it does not parse. */
-export async function readJsonBody(req: IncomingMessage, limit: number): Promise<unknown> {
+/** Reads a JSON body: 415 when it is not declared as JSON, `unreadable` (400) when it does not parse. */
+export async function readJsonBody(req: IncomingMessage, limit: number, unreadable = 400): Promise<unknown> {
   const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
   if (type !== 'application/json') throw new HttpError(415, 'The request body must be application/json');
   const body = await readBody(req, limit);
   try {
     return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body)) as unknown;
   } catch {
-    throw new HttpError(400, 'The request body is not valid JSON');
+    throw new HttpError(unreadable, 'The request body is not valid JSON');
   }
 }
 

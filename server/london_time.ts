@@ -66,3 +66,12 @@ export function londonClock(startMs: number, endMs: number): (epochMs: number) =
     };
   };
 }
+
+/** An instant as the harbour's clock reads it, with London's offset then: 2026-07-01T09:30:00+01:00. */
+export function londonTimestamp(epochMs: number): string {
+  const offsetMs = londonOffsetMs(epochMs);
+  const local = new Date(Math.floor(epochMs / 1000) * 1000 + offsetMs).toISOString().slice(0, 19);
+  const minutes = Math.abs(offsetMs) / MINUTE_MS;
+  const sign = offsetMs < 0 ? '-' : '+';
+  return `${local}${sign}${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
+}

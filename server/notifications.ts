@@ -1,20 +1,20 @@
-import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
 import { isObject, type Json } from './http';
-import { readJsonFile, updateJsonFile } from './store';
+import { londonTimestamp } from './london_time';
+import { LogStore, type StoreSpec } from './store';
 
 export interface StoredNotification {
+  id: string;
   title: string | null;
   message: string | null;
   /** ISO-8601, UTC */
   created_at: string;
 }
 
-export const notificationsFile = (dataDir: string) => join(dataDir, 'notifications.json');
-
 const HOUR_MS = 3_600_000;
 
 /** The first messages of a fresh installation, dated shortly before it started. */
-function seedNotifications(now: Date): StoredNotification[] {
+function seedNotifications(now: Date): Array<Omit<StoredNotification, 'id'>> {
   const at = (hoursAgo: number) =>
     new Date(Math.floor(now.getTime() / 60_000) * 60_000 - hoursAgo * HOUR_MS).toISOString();
   return [
@@ -47,55 +47,62 @@ function seedNotifications(now: Date): StoredNotification[] {
 
 const optionalText = (value: unknown) => (typeof value === 'string' ? value : null);
 
-function parseNotifications(raw: unknown): StoredNotification[] {
-  if (!Array.isArray(raw)) throw new Error('The notifications file does not hold a list');
-  return raw.filter(isObject).flatMap((item) =>
-    typeof item.created_at === 'string'
-      ? [
-          {
-            title: optionalText(item.title),
-            message: optionalText(item.message),
-            created_at: item.created_at,
-          },
-        ]
-      : [],
-  );
+const newId = () => randomBytes(8).toString('hex');
+
+function checkNotification(raw: unknown): StoredNotification | undefined {
+  if (!isObject(raw) || typeof raw.id !== 'string' || typeof raw.created_at !== 'string') return undefined;
+  return {
+    id: raw.id,
+    title: optionalText(raw.title),
+    message: optionalText(raw.message),
+    created_at: raw.created_at,
+  };
 }
 
-/** The stored notifications, newest first; a fresh data directory is given the seed messages. */
-export async function readNotifications(dataDir: string, now = new Date()): Promise<StoredNotification[]> {
-  const path = notificationsFile(dataDir);
-  const raw = await readJsonFile(path, undefined);
-  if (raw !== undefined) return parseNotifications(raw);
-  return updateJsonFile(
-    path,
-    (current) => (current === undefined ? seedNotifications(now) : parseNotifications(current)),
-    (list) => list,
-  );
+/** Kept oldest first, as they were added; the answer lists them newest first. */
+export const NOTIFICATIONS: StoreSpec<StoredNotification> = {
+  name: 'notifications',
+  keyOf: (n) => n.id,
+  check: checkNotification,
+  // The whole-file list was newest first, and had no ids.
+  legacy: (items) => items.map((item) => (isObject(item) ? { ...item, id: newId() } : item)).reverse(),
+};
+
+export type NotificationStore = LogStore<StoredNotification>;
+
+/** A fresh data directory is given the seed messages. */
+export async function seedIfFresh(store: NotificationStore, now = new Date()): Promise<void> {
+  if (!store.fresh) return;
+  const seeds = seedNotifications(now).map((n) => ({ id: newId(), ...n }));
+  await store.update(() => ({ put: seeds.reverse(), result: undefined }));
 }
 
-/** Adds a message at the head of the list (the app shows the backend's order). */
-export async function addNotification(
+/** Adds a message at the head of the list (the app shows the backend's order), from another process. */
+export function addNotification(
   dataDir: string,
   content: { title: string; message: string },
   now = new Date(),
 ): Promise<StoredNotification> {
   const added: StoredNotification = {
+    id: newId(),
     title: content.title,
     message: content.message,
     created_at: now.toISOString(),
   };
-  await readNotifications(dataDir, now);
-  await updateJsonFile(notificationsFile(dataDir), parseNotifications, (list) => [added, ...list]);
-  return added;
+  return LogStore.session(dataDir, NOTIFICATIONS, async (store) => {
+    await seedIfFresh(store, now);
+    await store.put(added);
+    return added;
+  });
 }
 
-export async function notificationsAnswer(dataDir: string): Promise<Json> {
+export async function notificationsAnswer(store: NotificationStore): Promise<Json> {
   return {
-    data: (await readNotifications(dataDir)).map((n) => ({
+    data: (await store.values()).reverse().map((n) => ({
       title: n.title,
       message: n.message,
-      created_at: n.created_at,
+      // Kept in UTC, answered as the harbour's clock read it then.
+      created_at: londonTimestamp(Date.parse(n.created_at)),
     })),
   };
 }

@@ -1,7 +1,11 @@
-import { readFile, readdir, writeFile } from 'node:fs/promises';
+import { londonTimestamp } from './london_time';
+import { appendFile, mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addNotification } from './notifications';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEVICES } from './devices';
+import { addNotification, NOTIFICATIONS, notificationsAnswer, seedIfFresh } from './notifications';
+import { LogStore } from './store';
+import { SUBSCRIPTIONS } from './subscriptions';
 import { JSON_ERROR, startTestServer, type TestServer } from './test_server';
 
 let t: TestServer;
@@ -9,8 +13,6 @@ beforeEach(async () => {
   t = await startTestServer();
 });
 afterEach(() => t.close());
-
-const readJson = async (name: string) => JSON.parse(await readFile(join(t.dataDir, name), 'utf8')) as unknown;
 
 const subscription = JSON.stringify({
   endpoint: 'https://push.example.org/send/abc123',
@@ -22,14 +24,14 @@ const subscription = JSON.stringify({
 });
 
 describe('/subscribe', () => {
-  it('keeps a subscription that survives a restart, in a JSON file without leftovers', async () => {
+  it('keeps a subscription that survives a restart, without leftovers', async () => {
     expect((await t.api('/subscribe', { body: { email: 'skipper@example.org' } })).status).toBe(200);
     expect((await t.api('/subscribe', { body: { email: 'crew@example.org', sponsor_id: 12 } })).status).toBe(
       200,
     );
     await t.restart();
     expect((await t.api('/subscribe', { body: { email: 'SKIPPER@example.org' } })).status).toBe(200);
-    const kept = (await readJson('subscriptions.json')) as Array<Record<string, unknown>>;
+    const kept = await t.kept(SUBSCRIPTIONS);
     expect(kept.map((s) => [s.email, s.sponsor_id])).toEqual([
       ['skipper@example.org', null],
       ['crew@example.org', 12],
@@ -42,6 +44,8 @@ describe('/subscribe', () => {
       {},
       { email: 'not an address' },
       { email: 42 },
+      { email: ' a@example.org' },
+      { email: 'skipper@localhost' },
       { email: 'a@example.org', sponsor_id: '12' },
       { email: 'a@example.org', sponsor_id: 1.5 },
       ['a@example.org'],
@@ -53,11 +57,19 @@ describe('/subscribe', () => {
     }
   });
 
+  it.each(['"sea dog"@example.org', 'crew@[IPv6:2001:db8::1]', 'bosun@[192.0.2.7]', 'mátè@hárbour.example'])(
+    'keeps %s, which the app accepts, exactly as sent',
+    async (email) => {
+      expect((await t.api('/subscribe', { body: { email } })).status).toBe(200);
+      expect((await t.kept(SUBSCRIPTIONS)).map((s) => s.email)).toContain(email);
+    },
+  );
+
   it('loses nothing when many arrive at once', async () => {
     const emails = Array.from({ length: 20 }, (_, i) => `sailor${i}@example.org`);
     const answers = await Promise.all(emails.map((email) => t.api('/subscribe', { body: { email } })));
     expect(answers.map((a) => a.status)).toEqual(emails.map(() => 200));
-    const kept = (await readJson('subscriptions.json')) as Array<{ email: string }>;
+    const kept = await t.kept(SUBSCRIPTIONS);
     expect(kept.map((s) => s.email).sort()).toEqual([...emails].sort());
   });
 });
@@ -72,7 +84,7 @@ describe('/device/register', () => {
     ).toBe(200);
     await t.restart();
     expect((await t.api('/device/register', { body: { ...body, os_version: '17' } })).status).toBe(200);
-    const devices = (await readJson('devices.json')) as Array<Record<string, unknown>>;
+    const devices = await t.kept(DEVICES);
     expect(devices.map((d) => [d.token, d.os, d.os_version])).toEqual([
       [subscription, 'iOS', '17'],
       ['fcm-token-1', 'android', ''],
@@ -108,16 +120,41 @@ describe('/notifications', () => {
     expect(after[0]).toEqual({
       title: 'Gale warning',
       message: 'South-westerly gale 8 expected tonight.',
-      created_at: '2030-01-02T03:04:05.000Z',
+      created_at: '2030-01-02T03:04:05+00:00',
     });
     expect(after.slice(1)).toEqual(before);
   });
 
-  it('answers 500 JSON for a damaged file and overwrites nothing', async () => {
-    await writeFile(join(t.dataDir, 'notifications.json'), '[{"title": ');
-    const res = await t.api('/notifications');
-    expect(res.status).toBe(500);
-    expect(await res.json()).toEqual(JSON_ERROR);
-    expect(await readFile(join(t.dataDir, 'notifications.json'), 'utf8')).toBe('[{"title": ');
+  it('still starts with a record damaged from outside, sets it aside and reports it', async () => {
+    const before = ((await (await t.api('/notifications')).json()) as { data: unknown[] }).data;
+    await appendFile(join(t.dataDir, 'notifications.log'), '{"k":"x","v":{"title": 5}}\n');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await t.restart();
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(
+        /^1 damaged record\(s\) of notifications were set aside in notifications\.damaged-/,
+      ),
+    );
+    warn.mockRestore();
+    const [report] = t.server.damage;
+    expect(await readFile(join(t.dataDir, report!.setAsideIn), 'utf8')).toBe('{"k":"x","v":{"title": 5}}\n');
+    const after = ((await (await t.api('/notifications')).json()) as { data: unknown[] }).data;
+    expect(after).toEqual(before);
+  });
+
+  it('takes over a list of the earlier whole-file kind in its order, newest first', async () => {
+    const dir = join(t.dataDir, 'earlier');
+    await mkdir(dir);
+    const earlier = [
+      { title: 'Newer', message: 'b', created_at: '2026-01-02T00:00:00.000Z' },
+      { title: 'Older', message: 'a', created_at: '2026-01-01T00:00:00.000Z' },
+    ];
+    await writeFile(join(dir, 'notifications.json'), JSON.stringify(earlier));
+    const { store } = await LogStore.open(dir, NOTIFICATIONS);
+    await seedIfFresh(store);
+    expect(await notificationsAnswer(store)).toEqual({
+      data: earlier.map((n) => ({ ...n, created_at: londonTimestamp(Date.parse(n.created_at)) })),
+    });
+    await store.close();
   });
 });

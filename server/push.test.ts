@@ -7,7 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sendNotification, type PushSubscription } from 'web-push';
-import { devicesFile, readDevices } from './devices';
+import { DEVICES, readDevices, registerDevice } from './devices';
+import { NOTIFICATIONS } from './notifications';
 import {
   ensureVapidKeys,
   publicVapidKey,
@@ -16,7 +17,7 @@ import {
   vapidFile,
   type PushSender,
 } from './push';
-import { writeJsonFile } from './store';
+import { LogStore } from './store';
 
 let dataDir: string;
 beforeEach(async () => {
@@ -58,11 +59,9 @@ function decryptPush(body: Buffer, ecdh: ReturnType<typeof createECDH>, auth: Bu
 }
 
 async function register(tokens: string[]) {
-  const at = new Date().toISOString();
-  await writeJsonFile(
-    devicesFile(dataDir),
-    tokens.map((token) => ({ token, os: 'iOS', os_version: '', registered_at: at, updated_at: at })),
-  );
+  const { store } = await LogStore.open(dataDir, DEVICES);
+  for (const token of tokens) await registerDevice(store, { token, os: 'iOS', os_version: '' });
+  await store.close();
 }
 
 describe('VAPID keys', () => {
@@ -238,25 +237,34 @@ describe('sendPushToAll', () => {
 });
 
 describe('npm run notify', () => {
+  const script = join(import.meta.dirname, '..', 'scripts', 'notify.ts');
+  const tsx = join(import.meta.dirname, '..', 'node_modules', '.bin', 'tsx');
+
   it('adds the notification and reports the devices it reached', async () => {
     await register(['not-a-subscription']);
-    const script = join(import.meta.dirname, '..', 'scripts', 'notify.ts');
-    const tsx = join(import.meta.dirname, '..', 'node_modules', '.bin', 'tsx');
     expect(existsSync(tsx)).toBe(true);
     const output = execFileSync(tsx, [script, 'Lock closed', 'For maintenance until 14:00'], {
       env: { ...process.env, DATA_DIR: dataDir },
     }).toString();
     expect(output).toContain('sent to 0 of 0');
     expect(output).toContain('1 registered device(s) have no push subscription');
-    const stored = JSON.parse(readFileSync(join(dataDir, 'notifications.json'), 'utf8')) as Array<{
-      title: string;
-    }>;
-    expect(stored[0]!.title).toBe('Lock closed');
+    const stored = await LogStore.session(dataDir, NOTIFICATIONS, (store) => store.values());
+    expect(stored.at(-1)!.title).toBe('Lock closed');
     expect(() =>
       execFileSync(tsx, [script, 'only a title'], {
         env: { ...process.env, DATA_DIR: dataDir },
         stdio: 'pipe',
       }),
     ).toThrow();
+  });
+
+  it('with no registered device says why nothing was sent and what to do', () => {
+    const output = execFileSync(tsx, [script, 'Gale warning', 'Force 8 tonight.'], {
+      env: { ...process.env, DATA_DIR: dataDir },
+    }).toString();
+    expect(output).toContain('Added the notification "Gale warning"');
+    expect(output).toContain('no browser has allowed notifications from this demo yet');
+    expect(output).toContain('tap the notifications button');
+    expect(output).not.toContain('sent to 0 of 0');
   });
 });

@@ -31,8 +31,30 @@ export function contentSecurityPolicy(externalOrigins: readonly string[]): strin
 /** Pictures served on their own may not run anything, even when opened directly. */
 export const MEDIA_POLICY = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
 
+/** Every other answer (JSON, the manifest, errors, scripts) opened as a page may load and run nothing. */
+export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'; sandbox";
+
+/**
+ * The worker script's own policy governs the worker's fetches: the precache on this origin, map tiles and
+ * sponsors' logos wherever they are hosted (https), and the configured origins.
+ */
+export function workerPolicy(origins: readonly string[]): string {
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    // The notification icons are the app's own.
+    "img-src 'self'",
+    ["connect-src 'self' https:", ...origins].join(' '),
+  ].join('; ');
+}
+
+/** The headers of every answer, Node's own error answers included. */
+export function securityHeaders(): Record<string, string> {
+  return { ...COMMON_HEADERS, 'Content-Security-Policy': DATA_POLICY };
+}
+
 export function setSecurityHeaders(res: ServerResponse): void {
-  for (const [name, value] of Object.entries(COMMON_HEADERS)) res.setHeader(name, value);
+  for (const [name, value] of Object.entries(securityHeaders())) res.setHeader(name, value);
 }
 
 /** Compares two secrets in constant time: hashing first gives buffers of equal length. */

@@ -13,6 +13,10 @@ export interface ServerSettings {
   forecastKey: string;
   /** Origins of an external backend or forecast service the app is built to call, for connect-src. */
   externalOrigins: string[];
+  /** PUBLIC_ORIGIN: where phones reach the app (behind a proxy, its https origin); absolute addresses use it. */
+  publicOrigin: string | undefined;
+  /** TRUSTED_PROXY: the address of the reverse proxy in front, whose X-Forwarded-For names the client. */
+  trustedProxy: string | undefined;
 }
 
 type Env = Record<string, string | undefined>;
@@ -40,6 +44,13 @@ function originOf(address: string): string | undefined {
   }
 }
 
+function parsePublicOrigin(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  const origin = originOf(text);
+  if (origin === undefined) throw new Error(`PUBLIC_ORIGIN must be an http or https origin, not "${text}"`);
+  return origin;
+}
+
 /** The settings of settings.defaults.json, overridden by environment variables of the same names. */
 export function loadSettings(env: Env = process.env): ServerSettings {
   const externalOrigins = ['BACKEND_BASE_URL', 'FORECAST_BASE_URL']
@@ -54,5 +65,7 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     backendToken: setting(env, 'BACKEND_TOKEN') ?? defaults.BACKEND_TOKEN,
     forecastKey: setting(env, 'FORECAST_KEY') ?? defaults.FORECAST_KEY,
     externalOrigins: [...new Set(externalOrigins)],
+    publicOrigin: parsePublicOrigin(setting(env, 'PUBLIC_ORIGIN')),
+    trustedProxy: setting(env, 'TRUSTED_PROXY'),
   };
 }

@@ -1,21 +1,18 @@
-import { join } from 'node:path';
 import { HttpError, isObject, type Json } from './http';
-import { updateJsonFile } from './store';
+import { isValidEmail } from '../src/core/util/email_validator';
+import type { LogStore, StoreSpec } from './store';
 
-interface StoredSubscription {
+export interface StoredSubscription {
   email: string;
   sponsor_id: number | null;
   subscribed_at: string;
 }
 
-export const subscriptionsFile = (dataDir: string) => join(dataDir, 'subscriptions.json');
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 function readSubscription(body: unknown): { email: string; sponsorId: number | null } {
   if (!isObject(body)) throw new HttpError(422, 'The body must be a JSON object');
-  const email = typeof body.email === 'string' ? body.email.trim() : '';
-  if (email.length > 254 || !EMAIL.test(email)) throw new HttpError(422, '"email" must be an e-mail address');
+  // The app's own check, so that every address the app accepts is kept, exactly as it was typed.
+  const email = typeof body.email === 'string' ? body.email : '';
+  if (!isValidEmail(email)) throw new HttpError(422, '"email" must be an e-mail address');
   const sponsorId = body.sponsor_id ?? null;
   if (sponsorId !== null && !(Number.isSafeInteger(sponsorId) && (sponsorId as number) >= 0)) {
     throw new HttpError(422, '"sponsor_id" must be a whole number when given');
@@ -23,19 +20,35 @@ function readSubscription(body: unknown): { email: string; sponsorId: number | n
   return { email, sponsorId: sponsorId as number | null };
 }
 
-function parseSubscriptions(raw: unknown): StoredSubscription[] {
-  if (raw === undefined) return [];
-  if (!Array.isArray(raw)) throw new Error('The subscriptions file does not hold a list');
-  return raw.filter((item): item is StoredSubscription => isObject(item) && typeof item.email === 'string');
+function checkSubscription(raw: unknown): StoredSubscription | undefined {
+  if (!isObject(raw)) return undefined;
+  const { email, sponsor_id: sponsorId, subscribed_at: subscribedAt } = raw;
+  return typeof email === 'string' &&
+    (sponsorId === null || Number.isSafeInteger(sponsorId)) &&
+    typeof subscribedAt === 'string'
+    ? { email, sponsor_id: sponsorId as number | null, subscribed_at: subscribedAt }
+    : undefined;
 }
 
-/** Keeps a newsletter subscription; the same address for the same list is kept once. */
-export async function subscribe(dataDir: string, body: unknown, now = new Date()): Promise<Json> {
+/** One record per address and list: the same address for the same list is kept once. */
+export const SUBSCRIPTIONS: StoreSpec<StoredSubscription> = {
+  name: 'subscriptions',
+  keyOf: (s) => `${s.email.toLowerCase()} ${s.sponsor_id ?? ''}`,
+  check: checkSubscription,
+  legacy: (items) => items,
+};
+
+/** Keeps a newsletter subscription; the first one of an address for a list stays. */
+export async function subscribe(
+  store: LogStore<StoredSubscription>,
+  body: unknown,
+  now = new Date(),
+): Promise<Json> {
   const { email, sponsorId } = readSubscription(body);
-  const same = (s: StoredSubscription) =>
-    s.email.toLowerCase() === email.toLowerCase() && s.sponsor_id === sponsorId;
-  await updateJsonFile(subscriptionsFile(dataDir), parseSubscriptions, (list) =>
-    list.some(same) ? list : [...list, { email, sponsor_id: sponsorId, subscribed_at: now.toISOString() }],
-  );
+  const record = { email, sponsor_id: sponsorId, subscribed_at: now.toISOString() };
+  await store.update((records) => ({
+    put: records.has(SUBSCRIPTIONS.keyOf(record)) ? [] : [record],
+    result: undefined,
+  }));
   return { data: { subscribed: true } };
 }

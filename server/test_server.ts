@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from 'vitest';
 import { startServer, type RunningServer, type StartOptions } from './app';
+import { LogStore, type StoreSpec } from './store';
 
 export const TEST_TOKEN = 'TestToken0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 export const TEST_FORECAST_KEY = '01234567-89ab-cdef-0123-456789abcdef';
@@ -27,6 +28,8 @@ export interface TestServer {
   distDir: string;
   /** GET or POST to the backend with the test token; `token: null` sends none. */
   api(path: string, init?: { method?: string; body?: unknown; token?: string | null }): Promise<Response>;
+  /** The records a store of the data directory holds, read as another process would. */
+  kept<T>(spec: StoreSpec<T>): Promise<T[]>;
   restart(): Promise<void>;
   close(): Promise<void>;
 }
@@ -67,6 +70,7 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
               : JSON.stringify(init.body),
       });
     },
+    kept: (spec) => LogStore.session(dataDir, spec, (store) => store.values()),
     async restart() {
       await test.server.close();
       test.server = await start();

@@ -1,5 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { init } from './injection_container';
+import { type FeatureInit, featureUnits, init } from './injection_container';
+import { init as marinaInit } from './features/marina/marina_injection_container';
+import { init as notificationInit } from './features/notification/notification_injection_container';
+import { init as sponsorInit } from './features/sponsors/sponsor_injection_container';
+import { init as subscriptionInit } from './features/subscription/subscription_injection_container';
+import { init as weatherInit } from './features/weather/weather_injection_container';
+import { init as businessInit } from './features/business/business_injection_container';
+import { BusinessRepository } from './features/business/domain/repositories/business_repository';
+import { GetLastBusinesses } from './features/business/domain/usecases/get_last_business';
+import { BusinessBloc } from './features/business/presentation/bloc/business_bloc';
+import { init as deviceInfoInit } from './features/device_info/device_info_injection_container';
+import { init as launchingInit } from './features/launching/launching_injection_container';
+import { GetLocksOnDate } from './features/locks/domain/usecases/get_locks_on_date';
+import { init as locksInit } from './features/locks/locks_injection_container';
+import { init as ratesInit } from './features/rates/rates_injection_container';
+import { LocksBloc } from './features/locks/presentation/bloc/locks_bloc';
+import { FetchTides } from './features/tides/domain/usecases/fetch_tides';
+import { TidesBloc } from './features/tides/presentation/bloc/tides_bloc';
+import { init as tidesInit } from './features/tides/tides_injection_container';
 import { NetworkInfo, NetworkInfoImpl } from './core/network/network_info';
 import { ServiceLocator } from './core/service_locator';
 import { ConnectivityChecker } from './platform/connectivity_checker';
@@ -57,5 +75,38 @@ describe('init', () => {
 
   it('fails when the store cannot be opened', async () => {
     await expect(init(new ServiceLocator(), () => Promise.reject(new Error('no storage')), [])).rejects.toThrow('no storage');
+  });
+});
+
+describe('the feature units', () => {
+  it('run in their fixed order', () => {
+    expect(featureUnits).toEqual<FeatureInit[]>([
+      marinaInit,
+      sponsorInit,
+      subscriptionInit,
+      launchingInit,
+      businessInit,
+      tidesInit,
+      locksInit,
+      weatherInit,
+      ratesInit,
+      deviceInfoInit,
+      notificationInit,
+    ]);
+  });
+
+  it('register their machines as factories over shared use cases, made at first lookup', async () => {
+    const sl = new ServiceLocator();
+    await init(sl, () => LocalStorageKeyValueStore.open());
+    expect(sl.isCreated(FetchTides)).toBe(false);
+    expect(sl.get(TidesBloc)).not.toBe(sl.get(TidesBloc));
+    expect(sl.get(LocksBloc)).not.toBe(sl.get(LocksBloc));
+    expect(sl.get(FetchTides)).toBe(sl.get(FetchTides));
+    expect(sl.get(GetLocksOnDate)).toBe(sl.get(GetLocksOnDate));
+    // Each business list screen gets its own machine over the one repository.
+    expect(sl.isCreated(BusinessRepository)).toBe(false);
+    expect(sl.get(BusinessBloc)).not.toBe(sl.get(BusinessBloc));
+    expect(sl.get(GetLastBusinesses)).toBe(sl.get(GetLastBusinesses));
+    expect(sl.isCreated(BusinessRepository)).toBe(true);
   });
 });

@@ -6,22 +6,32 @@ import { FetchWebClient, WebClient } from './platform/web_client';
 import { Launcher, WebLauncher } from './platform/launcher';
 import { PushMessaging, WebPushMessaging } from './platform/push_messaging';
 import { settings } from './settings';
+import { init as businessInit } from './features/business/business_injection_container';
 import { init as deviceInfoInit } from './features/device_info/device_info_injection_container';
 import { init as launchingInit } from './features/launching/launching_injection_container';
+import { init as locksInit } from './features/locks/locks_injection_container';
 import { init as marinaInit } from './features/marina/marina_injection_container';
 import { init as notificationInit } from './features/notification/notification_injection_container';
+import { init as ratesInit } from './features/rates/rates_injection_container';
 import { init as sponsorInit } from './features/sponsors/sponsor_injection_container';
 import { init as subscriptionInit } from './features/subscription/subscription_injection_container';
+import { init as tidesInit } from './features/tides/tides_injection_container';
+import { init as weatherInit } from './features/weather/weather_injection_container';
 
 export type FeatureInit = (locator: ServiceLocator) => void | Promise<void>;
 
 /** The feature registration routines, in their fixed order. */
-// business, tides, locks, weather and rates take their places between launching and device_info.
+// rates takes its place after weather.
 export const featureUnits: readonly FeatureInit[] = [
   marinaInit,
   sponsorInit,
   subscriptionInit,
   launchingInit,
+  businessInit,
+  tidesInit,
+  locksInit,
+  weatherInit,
+  ratesInit,
   deviceInfoInit,
   notificationInit,
 ];

@@ -23,7 +23,10 @@ cleanupOutdatedCaches();
 /** Backend and forecast answers belong to the data layer alone: the worker lets them pass untouched. */
 function passesThrough(request: Request, url: URL): boolean {
   return (
-    request.method !== 'GET' || url.pathname.startsWith('/api/') || url.pathname.startsWith('/public/data/')
+    request.method !== 'GET' ||
+    url.pathname.startsWith('/api/') ||
+    url.pathname.startsWith('/public/data/') ||
+    url.pathname.startsWith('/sitespecific/')
   );
 }
 
@@ -37,7 +40,7 @@ function tilePattern(template: string): RegExp | undefined {
   return new RegExp(`^${source}(?:[?#].*)?$`);
 }
 
-const tileUrl = tilePattern(__APP_SETTINGS__.MAP_TILE_URL);
+const tileUrl = tilePattern(__WORKER_SETTINGS__.MAP_TILE_URL);
 
 const isImage = ({ request, url }: RouteMatchCallbackOptions): boolean =>
   !passesThrough(request, url) && request.destination === 'image';
@@ -143,7 +146,7 @@ registerRoute(new PrecacheRoute(precache));
 
 registerRoute(
   new NavigationRoute(precache.createHandlerBoundToURL('index.html'), {
-    denylist: [/^\/api\//, /^\/public\//],
+    denylist: [/^\/api\//, /^\/public\//, /^\/sitespecific\//],
   }),
 );
 

@@ -8,6 +8,7 @@ const android = new UserAgentPlatformDetection(
 const iphone = new UserAgentPlatformDetection(
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) Safari/604.1',
 );
+const desktop = new UserAgentPlatformDetection('Mozilla/5.0 (X11; Linux x86_64) Firefox/126.0');
 
 function recording(platform = iphone) {
   const calls: string[][] = [];
@@ -95,8 +96,29 @@ describe('WebLauncher', () => {
     ],
     ['Android without a label', android, 0.00000001, 10, undefined, ['assign', 'geo:0,10?q=0,10']],
     [
-      'elsewhere',
+      'an iPhone, in Apple Maps',
       iphone,
+      51.5,
+      -3,
+      'Kelmarrow & Co (marina)',
+      [
+        'open',
+        'https://maps.apple.com/?ll=51.5,-3&q=Kelmarrow%20%26%20Co%20(marina)',
+        '_blank',
+        'noopener,noreferrer',
+      ],
+    ],
+    [
+      'an iPhone without a label',
+      iphone,
+      51.5,
+      -3,
+      undefined,
+      ['open', 'https://maps.apple.com/?ll=51.5,-3', '_blank', 'noopener,noreferrer'],
+    ],
+    [
+      'elsewhere',
+      desktop,
       51.5,
       -3,
       'x',

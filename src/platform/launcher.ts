@@ -55,7 +55,10 @@ export abstract class Launcher {
     return true;
   }
 
-  /** Android hands a geo address to its maps application; elsewhere the map opens as a web page. */
+  /**
+   * The phone's own maps application: Android takes a geo address, iOS hands Apple Maps' address to its Maps
+   * application; elsewhere the map opens as a web page.
+   */
   openMaps(latitude: number, longitude: number, label?: string): boolean {
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return false;
     const lat = coordinate(latitude);
@@ -66,6 +69,9 @@ export abstract class Launcher {
         ? `(${encodeURIComponent(label).replaceAll('(', '%28').replaceAll(')', '%29')})`
         : '';
       this.handOver(`geo:${lat},${lng}?q=${lat},${lng}${name}`);
+    } else if (this.platform.isIOS) {
+      const name = label ? `&q=${encodeURIComponent(label)}` : '';
+      this.openPage(`https://maps.apple.com/?ll=${lat},${lng}${name}`);
     } else {
       this.openPage(`https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=16/${lat}/${lng}`);
     }

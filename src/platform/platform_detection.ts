@@ -4,6 +4,8 @@ export abstract class PlatformDetection {
   abstract get isIOS(): boolean;
   /** The system's version when the user agent gives it ("14", "17.4"), else the empty text. */
   abstract get osVersion(): string;
+  /** Started from the home screen, in a window of its own, rather than in a browser tab. */
+  abstract get isInstalled(): boolean;
 }
 
 /** Reads the user agent; an iPad asking for the desktop site passes as a Mac with a touch screen. */
@@ -12,7 +14,11 @@ export class UserAgentPlatformDetection extends PlatformDetection {
   readonly isIOS: boolean;
   readonly osVersion: string;
 
-  constructor(userAgent: string, maxTouchPoints = 0) {
+  constructor(
+    userAgent: string,
+    maxTouchPoints = 0,
+    readonly isInstalled = false,
+  ) {
     super();
     this.isAndroid = /\bAndroid\b/i.test(userAgent);
     const iDevice = /\b(iPhone|iPad|iPod)\b/.test(userAgent);
@@ -28,8 +34,21 @@ export class UserAgentPlatformDetection extends PlatformDetection {
 
 let current: PlatformDetection | undefined;
 
+/** Safari on iOS says so through `navigator.standalone`; the others through the display mode. */
+function runsInstalled(): boolean {
+  const nav = globalThis.navigator as (Navigator & { standalone?: boolean }) | undefined;
+  if (nav?.standalone === true) return true;
+  return (
+    typeof globalThis.matchMedia === 'function' && globalThis.matchMedia('(display-mode: standalone)').matches
+  );
+}
+
 /** The platform of this browser, read once. */
 export function currentPlatform(): PlatformDetection {
   const nav = globalThis.navigator as Navigator | undefined;
-  return (current ??= new UserAgentPlatformDetection(nav?.userAgent ?? '', nav?.maxTouchPoints ?? 0));
+  return (current ??= new UserAgentPlatformDetection(
+    nav?.userAgent ?? '',
+    nav?.maxTouchPoints ?? 0,
+    runsInstalled(),
+  ));
 }

@@ -1,9 +1,34 @@
+import type { Business } from '../features/business/domain/entities/business';
+import type { BusinessType } from '../features/business/domain/entities/business_type';
+import type { MarinaRates } from '../features/rates/domain/entities/marina_rates';
 import type { Sponsor } from '../features/sponsors/domain/entities/sponsor';
 
 /** Each record carries an optional page identity the app never sets, and the value its page shows. */
 export class SponsorPageArguments {
   constructor(
     readonly sponsor: Sponsor,
+    readonly key?: string,
+  ) {}
+}
+
+export class BusinessListPageArguments {
+  constructor(
+    readonly businessType: BusinessType,
+    readonly key?: string,
+  ) {}
+}
+
+export class BusinessPageArguments {
+  constructor(
+    readonly business: Business,
+    readonly key?: string,
+  ) {}
+}
+
+/** The berth cost result to show; without one the result screen shows no lines. */
+export class ResultPageArguments {
+  constructor(
+    readonly marinaRates?: MarinaRates,
     readonly key?: string,
   ) {}
 }

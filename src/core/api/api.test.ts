@@ -45,6 +45,38 @@ describe('Api requests on the wire', () => {
     expect(headerOrder(req, ['content-type', 'accept'])).toEqual(['content-type', 'accept']);
   });
 
+  it('fetchDataHubForecast asks the three-hourly point forecast at the coordinates, the key in its header only', async () => {
+    await api.fetchDataHubForecast(client, 50.3428, -4.7046);
+    const req = last();
+    expect(req.method).toBe('GET');
+    expect(req.url).toBe(
+      '/sitespecific/v0/point/three-hourly?latitude=50.3428&longitude=-4.7046&excludeParameterMetadata=true&includeLocationName=false',
+    );
+    expect(header(req, 'apikey')).toBe(KEY);
+    expect(req.url).not.toContain(KEY);
+    expect(header(req, 'authorization')).toBeUndefined();
+    expect(header(req, 'accept')).toBe('application/json');
+  });
+
+  it.each<[number, number, string]>([
+    [50.3428, -4.7046, 'latitude=50.3428&longitude=-4.7046'],
+    [-0.00000001, 100, 'latitude=0&longitude=100'],
+    [1e-7, -179.1234567, 'latitude=0&longitude=-179.123457'],
+  ])('fetchDataHubForecast writes %d, %d as plain decimals', async (latitude, longitude, query) => {
+    await api.fetchDataHubForecast(client, latitude, longitude);
+    expect(last().url).toContain(`?${query}&`);
+  });
+
+  it.each<[string, number, number]>([
+    ['a latitude past the pole', 91, 0],
+    ['a longitude past the date line', 0, -180.5],
+    ['no number', Number.NaN, 0],
+  ])('fetchDataHubForecast refuses %s without a request', (_, latitude, longitude) => {
+    const before = server.seen.length;
+    expect(() => api.fetchDataHubForecast(client, latitude, longitude)).toThrow(RangeError);
+    expect(server.seen).toHaveLength(before);
+  });
+
   it.each<[string, () => Promise<unknown>, string]>([
     ['fetchRates', () => api.fetchRates(client, { boat_name: 'Kittiwake Ünd 🐚', nights: 3 }), '/api/rates/calculate'],
     ['subscribe', () => api.subscribe(client, { boat_name: 'Kittiwake Ünd 🐚', nights: 3 }), '/api/subscribe'],

@@ -23,6 +23,7 @@ export class Api {
   readonly subscriptionUrl: string;
   readonly deviceRegister: string;
   private readonly weatherUrlPrefix: string;
+  private readonly dataHubUrl: string;
 
   constructor(private readonly config: ApiConfig = settings) {
     const base = config.backendBaseUrl;
@@ -37,6 +38,7 @@ export class Api {
     this.subscriptionUrl = `${base}/subscribe`;
     this.deviceRegister = `${base}/device/register`;
     this.weatherUrlPrefix = `${config.forecastBaseUrl}/public/data/val/wxfcs/all/json/`;
+    this.dataHubUrl = `${config.forecastBaseUrl}/sitespecific/v0/point/three-hourly`;
   }
 
   private get backendHeaders(): RequestHeaders {
@@ -92,6 +94,20 @@ export class Api {
     ]);
   }
 
+  /**
+   * The Weather DataHub's site-specific ("Global Spot") three-hourly forecast at a point. The key goes in
+   * the service's own "apikey" header, never in the address (addresses end up in logs) and never as the
+   * backend's bearer token; the parameter metadata is left out, for the phone's weak signal.
+   */
+  fetchDataHubForecast(client: WebClient, latitude: number, longitude: number): Promise<WebResponse> {
+    const query = `latitude=${coordinate(latitude, 90)}&longitude=${coordinate(longitude, 180)}`;
+    return client.get(`${this.dataHubUrl}?${query}&excludeParameterMetadata=true&includeLocationName=false`, [
+      ['apikey', this.config.forecastKey],
+      ['Content-Type', 'application/json'],
+      ['Accept', 'application/json'],
+    ]);
+  }
+
   fetchRates(client: WebClient, map: JsonValue): Promise<WebResponse> {
     return this.postJson(client, map, this.ratesUrl);
   }
@@ -109,6 +125,15 @@ export class Api {
 function decimal(n: number): string {
   if (!Number.isSafeInteger(n)) throw new RangeError(`Not an integer id: ${n}`);
   return String(n);
+}
+
+// Coordinates come from the backend; only a plain number in range may become part of an address.
+function coordinate(degrees: number, limit: number): string {
+  if (!Number.isFinite(degrees) || Math.abs(degrees) > limit)
+    throw new RangeError(`Not a coordinate: ${degrees}`);
+  // Plain decimals to a tenth of a metre, never "1e-7" or "-0".
+  const text = degrees.toFixed(6).replace(/\.?0+$/, '');
+  return text === '-0' ? '0' : text;
 }
 
 let shared: Api | undefined;

@@ -190,3 +190,23 @@ describe('a store that throws', () => {
     expect(out.isValue() && out.value).toEqual([new Buoy('N1')]);
   });
 });
+
+describe('cached text that no longer reads', () => {
+  it.each([
+    ['text that is not JSON', '[{"buoy_name":"x"'],
+    ['an object where a list was kept', '{"buoy_name":"x"}'],
+    ['a field of the wrong type', '[{"buoy_name":5}]'],
+    ['null', 'null'],
+  ])('%s: the cache failure, from a CacheException naming the key', async (_, text) => {
+    await store.setString(KEY, text);
+    const read = () => readCache(store, KEY, cachedMany(BuoyModel.fromJson));
+    expect(read).toThrow(CacheException);
+    expect(read).toThrow(`cached ${KEY} cannot be read`);
+    expect(
+      (await lastBuoys()).fold(
+        (f) => f,
+        () => null,
+      ),
+    ).toStrictEqual(new CacheFailure());
+  });
+});

@@ -64,6 +64,8 @@ describe('value equality', () => {
     ['a value and a plain object', new NoParams(), {}, false],
   ])('%s', (_, a, b, equal) => {
     expect((a as Value).equals(b)).toBe(equal);
+    // Either way round: a base class must not take its subclass for itself.
+    if (b instanceof Value) expect(b.equals(a)).toBe(equal);
     if (equal) expect((a as Value).hashCode()).toBe((b as Value).hashCode());
   });
 });

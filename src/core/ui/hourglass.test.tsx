@@ -9,7 +9,7 @@ afterEach(async () => {
 
 describe('Hourglass', () => {
   it.each([
-    [{}, '50px', 'rgb(34, 170, 224)'],
+    [{}, '50px', 'var(--color-accent, #22AAE0)'],
     [{ size: 24, color: '#ffffff' }, '24px', 'rgb(255, 255, 255)'],
   ])('is an accessible busy indicator sized %o', (props, size, color) => {
     render(<Hourglass {...props} />);

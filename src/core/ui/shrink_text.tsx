@@ -74,11 +74,7 @@ function fitAll(elements: readonly HTMLElement[]): void {
   for (const p of pending) p.element.style.fontSize = `${p.candidate}px`;
   let first = true;
   while (pending.length > 0) {
-    const measured = pending.map((p) => ({
-      ...p,
-      needed: p.element.scrollWidth,
-      available: p.element.clientWidth,
-    }));
+    const measured = pending.map((p) => ({ ...p, ...widths(p.element) }));
     if (first) for (const m of measured) m.fitting.width = m.available;
     pending = [];
     for (const m of measured) {
@@ -89,6 +85,21 @@ function fitAll(elements: readonly HTMLElement[]): void {
     }
     first = false;
   }
+}
+
+/** What the text needs and what it has; a fraction of a pixel too wide counts as a pixel. */
+function widths(element: HTMLElement): TextFit {
+  const needed = element.scrollWidth;
+  const available = element.clientWidth;
+  if (needed !== available) return { needed, available };
+  // Both are rounded to whole pixels: when they agree, the text may still overflow by a fraction.
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  // A document without layout (as in tests) has no rectangles for a range.
+  const text = typeof range.getBoundingClientRect === 'function' ? range.getBoundingClientRect().width : 0;
+  return text > element.getBoundingClientRect().width + 0.01
+    ? { needed: available + 1, available }
+    : { needed, available };
 }
 
 function observer(): ResizeObserver | undefined {

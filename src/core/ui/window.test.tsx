@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { defaultTheme, mainTheme } from './theme';
+import { colors, defaultTheme, mainTheme } from './theme';
 import { useTheme, Window } from './window';
 
 afterEach(async () => {
@@ -25,7 +25,7 @@ describe('Window', () => {
   });
 
   it.each([
-    [mainTheme, "'Raleway', system-ui, sans-serif", '#808080', '#22AAE0', '25px'],
+    [mainTheme, "'Raleway', system-ui, sans-serif", colors.bodyGrey, colors.accent, '25px'],
     [defaultTheme, defaultTheme.fontFamily, defaultTheme.text, defaultTheme.appBarTitle, '20px'],
   ])('applies its theme as custom properties and through useTheme', (theme, font, text, title, titleSize) => {
     render(

@@ -1,7 +1,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { createContext } from 'preact';
 import { useContext, useEffect, useMemo } from 'preact/hooks';
-import { APP_LANG, APP_TITLE, defaultTheme, themeProperties, type Theme } from './theme';
+import { APP_LANG, APP_TITLE, defaultTheme, PALETTE_STYLE_SHEET, themeProperties, type Theme } from './theme';
 import './window.css';
 
 const ThemeContext = createContext<Theme>(defaultTheme);
@@ -26,6 +26,7 @@ export function Window({ title = APP_TITLE, theme = defaultTheme, children }: Wi
   return (
     <ThemeContext.Provider value={theme}>
       <div class="window" lang={APP_LANG} style={style}>
+        <style>{PALETTE_STYLE_SHEET}</style>
         {children}
       </div>
     </ThemeContext.Provider>

@@ -1,4 +1,17 @@
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 // Only these letters are pattern fields; every other character (the "At" of "dd-MM-yyyy At HH:mm") prints as it is.
@@ -8,7 +21,7 @@ type Token = { field: string; width: number } | { literal: string };
 
 function tokenize(pattern: string): Token[] {
   const tokens: Token[] = [];
-  for (let i = 0; i < pattern.length; ) {
+  for (let i = 0; i < pattern.length;) {
     const c = pattern.charAt(i);
     if (c === "'") {
       // Quoted text is literal; a doubled quote stands for one quote, inside or outside quotes.

@@ -37,7 +37,9 @@ function isDomain(domain: string): boolean {
   }
   if (domain.length > 253) return false;
   const labels = domain.split('.');
-  return labels.length >= 2 && labels.every((l) => LABEL.test(l)) && !/^\d+$/.test(labels[labels.length - 1] ?? '');
+  return (
+    labels.length >= 2 && labels.every((l) => LABEL.test(l)) && !/^\d+$/.test(labels[labels.length - 1] ?? '')
+  );
 }
 
 export function isValidEmail(text: string | undefined): boolean {

@@ -10,7 +10,11 @@ import {
   optValue,
   reqObject,
 } from './json';
+import { JsonRefactorBusiness } from './json_refactor_business';
+import { JsonRefactorLocks } from './json_refactor_locks';
+import { JsonRefactorDataHub } from './json_refactor_datahub';
 import { JsonRefactorNotifications } from './json_refactor_notifications';
+import { JsonRefactorWeather } from './json_refactor_weather';
 import { ListUtil } from './string_list';
 
 const copy = (from: JsonObject, keys: readonly string[], to: JsonObject) => {
@@ -26,6 +30,10 @@ const addressOf = (o: JsonObject): string =>
 /** Turns each backend answer into the JSON the models read, in the models' own key names. */
 export const JsonRefactor = {
   notifications: JsonRefactorNotifications.notifications,
+  ...JsonRefactorBusiness,
+  ...JsonRefactorWeather,
+  dataHubForecastList: JsonRefactorDataHub.forecastList,
+  locks: JsonRefactorLocks.locks,
 
   marina: (response: JsonValue): JsonObject => {
     const d = asObject(optValue(asObject(response), 'data'), 'data');

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import type { VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Launcher } from '../../platform/launcher';
-import { UserAgentPlatformDetection } from '../../platform/platform_detection';
+import { RecordingLauncher } from '../../test/recording_launcher';
 import { Phone } from '../entities/phone';
 import { resetServiceLocatorForTests } from '../service_locator';
 import { AddressTile } from './address_tile';
@@ -15,20 +15,6 @@ import { PositionTile } from './position_tile';
 import { RadioTile } from './radio_tile';
 import { TwitterTile } from './twitter_tile';
 import { WebTile } from './web_tile';
-
-/** Records what would really be handed to the browser, after the launcher's own checks. */
-class RecordingLauncher extends Launcher {
-  readonly opened: string[] = [];
-  constructor() {
-    super(new UserAgentPlatformDetection('Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X)'));
-  }
-  protected openPage(url: string): void {
-    this.opened.push(url);
-  }
-  protected handOver(url: string): void {
-    this.opened.push(url);
-  }
-}
 
 let launcher: RecordingLauncher;
 beforeEach(() => {

@@ -1,25 +1,12 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Launcher } from '../../platform/launcher';
-import { UserAgentPlatformDetection } from '../../platform/platform_detection';
+import { ANDROID, IPHONE, RecordingLauncher } from '../../test/recording_launcher';
+
+const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) Firefox/126.0';
 import { resetServiceLocatorForTests } from '../service_locator';
 import { MapTile, mapCoordinates } from './map_tile';
 
-class RecordingLauncher extends Launcher {
-  readonly opened: string[] = [];
-  constructor(userAgent: string) {
-    super(new UserAgentPlatformDetection(userAgent));
-  }
-  protected openPage(url: string): void {
-    this.opened.push(url);
-  }
-  protected handOver(url: string): void {
-    this.opened.push(url);
-  }
-}
-
-const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Chrome/124.0 Mobile';
-const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X)';
 let launcher: RecordingLauncher;
 const useLauncher = (userAgent: string) => {
   launcher = new RecordingLauncher(userAgent);
@@ -44,18 +31,19 @@ async function shownMap(title = 'Kelmarrow Marina', latitude = 50.1, longitude =
 }
 
 describe('MapTile', () => {
-  it('a tap on the map opens the maps web page at the marker, not at the tapped point', async () => {
-    const { map } = await shownMap();
-    fireEvent.click(map, { clientX: 5, clientY: 7 });
-    expect(launcher.opened).toEqual(['https://www.openstreetmap.org/?mlat=50.1&mlon=-4.2#map=16/50.1/-4.2']);
-  });
-
-  it('on Android a tap hands a geo address with the title to the maps application', async () => {
-    useLauncher(ANDROID);
-    const { map } = await shownMap();
-    fireEvent.click(map);
-    expect(launcher.opened).toEqual(['geo:50.1,-4.2?q=50.1,-4.2(Kelmarrow%20Marina)']);
-  });
+  it.each([
+    ['an Android phone', ANDROID, 'geo:50.1,-4.2?q=50.1,-4.2(Kelmarrow%20Marina)'],
+    ['an iPhone', IPHONE, 'https://maps.apple.com/?ll=50.1,-4.2&q=Kelmarrow%20Marina'],
+    ['a desktop', DESKTOP, 'https://www.openstreetmap.org/?mlat=50.1&mlon=-4.2#map=16/50.1/-4.2'],
+  ])(
+    'on %s a tap away from the marker opens the maps at the marker, not at the tapped point',
+    async (_, ua, url) => {
+      useLauncher(ua);
+      const { map } = await shownMap();
+      fireEvent.click(map, { clientX: 5, clientY: 7 });
+      expect(launcher.opened).toEqual([url]);
+    },
+  );
 
   it('the marker carries the title as text and opens its window, not the maps application', async () => {
     const { marker, container } = await shownMap('<b onmouseover="x()">Quay</b>');

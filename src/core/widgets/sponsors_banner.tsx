@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { useBloc } from '../bloc/use_bloc';
 import { useNavigator } from '../ui/navigator';
-import { safeUrl } from '../util/safe_url';
 import type { Sponsor } from '../../features/sponsors/domain/entities/sponsor';
 import { SponsorsBloc } from '../../features/sponsors/presentation/bloc/sponsors_bloc';
 import { LastSponsorsRequest } from '../../features/sponsors/presentation/bloc/sponsors_event';
 import { SponsorsSuccess } from '../../features/sponsors/presentation/bloc/sponsors_state';
 import { SponsorPageArguments } from '../../routes/arguments';
+import { NetworkImage } from './network_image';
 import './sponsors_banner.css';
 
 export interface Slots {
@@ -50,9 +50,7 @@ export interface SponsorButtonProps {
 /** A sponsor's logo; a tap opens the sponsor's page. Without a sponsor it shows nothing. */
 export function SponsorButton({ sponsor }: SponsorButtonProps) {
   const { push } = useNavigator();
-  const [broken, setBroken] = useState(false);
   if (!sponsor) return <span class="sponsor-button sponsor-button--empty" aria-hidden="true" />;
-  const logo = safeUrl(sponsor.iconUrl);
   const name = sponsor.name ?? 'Sponsor';
   return (
     <button
@@ -61,11 +59,7 @@ export function SponsorButton({ sponsor }: SponsorButtonProps) {
       aria-label={name}
       onClick={() => push('/sponsor-page', new SponsorPageArguments(sponsor))}
     >
-      {logo && !broken ? (
-        <img class="sponsor-button__logo" src={logo} alt="" onError={() => setBroken(true)} />
-      ) : (
-        <span class="sponsor-button__name">{name}</span>
-      )}
+      <NetworkImage class="sponsor-button__logo" src={sponsor.iconUrl} label={name} fallback={name} />
     </button>
   );
 }

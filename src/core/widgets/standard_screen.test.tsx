@@ -3,12 +3,12 @@ import { act } from 'preact/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorState, InitialState, LoadingState, SuccessState } from '../bloc/data_state';
 import { EventStateMachine } from '../bloc/event_state_machine';
-import { CacheFailure } from '../error/failures';
 import { resetServiceLocatorForTests } from '../service_locator';
 import { Navigator } from '../ui/navigator';
 import { route } from '../ui/route';
 import { Value } from '../value';
-import { fakeUseCase } from '../../test/fakes';
+import { trackMachines } from '../../test/fakes';
+import { sponsorsBlocOf } from '../../test/fake_sponsors';
 import { SponsorsBloc } from '../../features/sponsors/presentation/bloc/sponsors_bloc';
 import { StandardScreen } from './standard_screen';
 
@@ -53,11 +53,11 @@ async function show(view: ToyState) {
   asked = 0;
   next = view;
   const sl = resetServiceLocatorForTests();
-  sl.registerFactory(ToyBloc, () => new ToyBloc());
-  const none = fakeUseCase(new CacheFailure());
-  sl.registerFactory(SponsorsBloc, () => new SponsorsBloc(none as never, none as never, none as never));
+  const { track, allIdle } = trackMachines();
+  sl.registerFactory(ToyBloc, () => track(new ToyBloc()));
+  sl.registerFactory(SponsorsBloc, () => track(sponsorsBlocOf()));
   render(<Navigator routes={(name) => (name === '/' ? route('page', page) : undefined)} />);
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await act(allIdle);
 }
 
 describe('StandardScreen', () => {
@@ -66,11 +66,7 @@ describe('StandardScreen', () => {
   });
 
   it.each<[string, ToyState, (c: typeof screen) => boolean]>([
-    [
-      'loading without a list: the hourglass',
-      new ToyLoading(),
-      (s) => s.queryByRole('progressbar') !== null,
-    ],
+    ['loading without a list: the hourglass', new ToyLoading(), (s) => s.queryByRole('progressbar') !== null],
     [
       'loading with a list: the list, no hourglass',
       new ToyLoading([1, 2]),
@@ -91,6 +87,54 @@ describe('StandardScreen', () => {
     await show(view);
     expect(check(screen)).toBe(true);
     expect(asked).toBe(1);
+  });
+
+  describe('a machine that drives two screens', () => {
+    // The other screen's family: its states are no business of this screen.
+    class WordsLoading extends LoadingState<readonly string[]> {}
+    class WordsSuccess extends SuccessState<readonly string[]> {}
+    type TwoFamilies = ToyState | WordsLoading | WordsSuccess;
+    let shown: TwoFamilies = new ToyInitial();
+    class TwoBloc extends EventStateMachine<Ask, TwoFamilies> {
+      constructor() {
+        super(new ToyInitial());
+        this.on(Ask, (_, emit) => {
+          asked++;
+          emit(shown);
+        });
+      }
+    }
+    const numbersView = (s: TwoFamilies) =>
+      s instanceof WordsLoading || s instanceof WordsSuccess ? undefined : s;
+
+    it.each<[string, TwoFamilies, string[], boolean]>([
+      ['its own family is drawn', new ToySuccess([4, 5]), ['entry 4', 'entry 5'], false],
+      ['its own loading without data: the hourglass', new ToyLoading(), [], true],
+      ['the other family is an empty area', new WordsSuccess(['a']), [], false],
+      ["the other family's loading shows no hourglass", new WordsLoading(), [], false],
+    ])('%s', async (_, state, entries, hourglass) => {
+      shown = state;
+      asked = 0;
+      const sl = resetServiceLocatorForTests();
+      const { track, allIdle } = trackMachines();
+      sl.registerFactory(TwoBloc, () => track(new TwoBloc()));
+      sl.registerFactory(SponsorsBloc, () => track(sponsorsBlocOf()));
+      const two = () => (
+        <StandardScreen
+          title="TWO"
+          bloc={TwoBloc}
+          select={numbersView}
+          request={() => new Ask()}
+          entry={(n: number) => <span>entry {n}</span>}
+        />
+      );
+      render(<Navigator routes={(name) => (name === '/' ? route('page', two) : undefined)} />);
+      await act(allIdle);
+      expect(screen.queryAllByText(/^entry/).map((e) => e.textContent)).toEqual(entries);
+      expect(screen.queryByRole('progressbar') !== null).toBe(hourglass);
+      // The initial state is this screen's: it asked once, and a state of the other family asks no more.
+      expect(asked).toBe(1);
+    });
   });
 
   it('builds a long list a chunk at a time, as the end comes into view', async () => {

@@ -14,9 +14,9 @@ import './standard_screen.css';
 
 type Bloc<E, S> = Machine<S> & { add(event: E): void };
 
-interface FrameProps<E, V, T> {
+interface FrameProps<E, V, T, S = DataState<V> | SideState> {
   readonly title: string;
-  readonly bloc: Key<Bloc<E, DataState<V> | SideState>>;
+  readonly bloc: Key<Bloc<E, S>>;
   readonly request: () => E;
   readonly dateRequest?: (date: Date | undefined) => E;
   readonly entry: (item: T, orientation: Orientation) => VNode;
@@ -28,9 +28,11 @@ interface FrameProps<E, V, T> {
   readonly white?: boolean;
 }
 
-export type StandardScreenProps<E, V, T> = FrameProps<E, V, T> & {
+export type StandardScreenProps<E, V, T, S> = FrameProps<E, V, T, S> & {
   /** The entries of a state's data; a list screen's data is its list. */
   readonly items?: (value: V) => readonly T[];
+  /** This screen's view of a machine that drives more than one screen; undefined draws an empty area. */
+  readonly select?: (state: S) => DataState<V> | SideState | undefined;
 };
 
 /** The frame of every list screen: title, sponsors, optional date filter and a body that follows the state. */
@@ -38,9 +40,16 @@ export function StandardScreen<E, T>(props: FrameProps<E, readonly T[], T>): JSX
 export function StandardScreen<E, V, T>(
   props: FrameProps<E, V, T> & { readonly items: (value: V) => readonly T[] },
 ): JSX.Element;
-export function StandardScreen<E, V, T>(props: StandardScreenProps<E, V, T>): JSX.Element {
-  const { title, request, dateRequest, entry, itemKey, tallEntries, white, aboveList } = props;
-  const [bloc, state] = useBloc(props.bloc);
+export function StandardScreen<E, T, S>(
+  props: FrameProps<E, readonly T[], T, S> & {
+    readonly select: (state: S) => DataState<readonly T[]> | SideState | undefined;
+  },
+): JSX.Element;
+export function StandardScreen<E, V, T, S>(props: StandardScreenProps<E, V, T, S>): JSX.Element {
+  const { title, request, dateRequest, entry, itemKey, tallEntries, white, aboveList, select } = props;
+  const [bloc, machineState] = useBloc(props.bloc);
+  // Without `select` the overloads guarantee that the machine's states are this screen's family.
+  const state = select ? select(machineState) : (machineState as DataState<V> | SideState);
   const orientation = useOrientation();
   const scroller = useRef<HTMLDivElement>(null);
   // Without `items` the overloads guarantee that the data is the list itself.
@@ -48,7 +57,7 @@ export function StandardScreen<E, V, T>(props: StandardScreenProps<E, V, T>): JS
 
   // Sent after every drawing that finds the machine still in its initial state.
   useEffect(() => {
-    if (state.kind === 'initial') bloc.add(request());
+    if (state?.kind === 'initial') bloc.add(request());
   });
 
   const list = (value: V) => (
@@ -62,7 +71,7 @@ export function StandardScreen<E, V, T>(props: StandardScreenProps<E, V, T>): JS
     />
   );
   let body: ComponentChildren = null;
-  switch (state.kind) {
+  switch (state?.kind) {
     case 'loading':
       body = state.value !== undefined ? list(state.value) : <LoadingIndicator />;
       break;
@@ -74,6 +83,7 @@ export function StandardScreen<E, V, T>(props: StandardScreenProps<E, V, T>): JS
       break;
     case 'initial':
     case 'side':
+    case undefined:
       body = null;
   }
 

@@ -3,7 +3,8 @@ import { act } from 'preact/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheFailure } from '../error/failures';
 import { resetServiceLocatorForTests } from '../service_locator';
-import { fakeUseCase } from '../../test/fakes';
+import { trackMachines } from '../../test/fakes';
+import { FakeMarinaRepository, marinaBlocOf } from '../../test/fake_marina';
 import { Marina } from '../../features/marina/domain/entities/marina';
 import { MarinaBloc } from '../../features/marina/presentation/bloc/marina_bloc';
 import { Sponsor } from '../../features/sponsors/domain/entities/sponsor';
@@ -79,12 +80,12 @@ describe('BannerWidget', () => {
   beforeEach(() => resetServiceLocatorForTests());
   const show = async (welcomeText: string | undefined | CacheFailure) => {
     const last = welcomeText instanceof CacheFailure ? welcomeText : new Marina({ welcomeText });
-    resetServiceLocatorForTests().registerFactory(
-      MarinaBloc,
-      () => new MarinaBloc(fakeUseCase() as never, fakeUseCase(last) as never),
+    const { track, allIdle } = trackMachines();
+    resetServiceLocatorForTests().registerFactory(MarinaBloc, () =>
+      track(marinaBlocOf(new FakeMarinaRepository({ last }))),
     );
     const view = render(<BannerWidget />);
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    await act(allIdle);
     return view.container;
   };
   const words = (c: Element) => [...c.querySelectorAll('.banner__words > span')].map((e) => e.textContent);

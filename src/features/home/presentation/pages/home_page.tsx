@@ -20,7 +20,7 @@ import { SubmitDeviceInfo } from '../../../device_info/domain/usecases/submit_de
 import { currentPlatform } from '../../../../platform/platform_detection';
 import { PushMessaging } from '../../../../platform/push_messaging';
 import { ModuleButton } from '../widgets/module_button';
-import { NotificationsButton } from '../widgets/notifications_button';
+import { NotificationsButton, usePermissionAsker } from '../widgets/notifications_button';
 import { MODULES } from '../widgets/modules';
 import './home_page.css';
 
@@ -62,38 +62,47 @@ function SponsorColumn() {
   );
 }
 
-/** Once per start: the device's token goes to the backend, and every push message counts as unread. */
-function usePushMessaging(bloc: NotificationBloc): void {
+/** The device's token goes to the backend; not waited for, not retried, a failure leaves it unregistered. */
+async function registerDevice(push: PushMessaging): Promise<void> {
+  const token = await push.getToken();
+  // Not waited for and not retried; a failure leaves the device unregistered for this run.
+  if (token !== undefined) void sl().get(SubmitDeviceInfo).call(new DeviceInfo(token, currentPlatform()));
+}
+
+/**
+ * Every push message counts as unread. The device is registered at each start when notifications are
+ * allowed, and as soon as they become allowed; the permission itself is asked only from a tap.
+ */
+function usePushMessaging(bloc: NotificationBloc): PushMessaging {
+  const [push] = useState(() => sl().get(PushMessaging));
   useEffect(() => {
-    const push = sl().get(PushMessaging);
     const received = () => bloc.add(new ReceivedNewNotification());
     const stopMessages = push.onMessage(received);
     const stopOpened = push.onMessageOpenedApp(received);
     push.onLaunchedFromNotification(received);
-    void (async () => {
-      // Asked on every platform: the web allows no push subscription without it.
-      await push.requestPermission();
-      const token = await push.getToken();
-      // Not waited for and not retried; a failure leaves the device unregistered for this run.
-      if (token !== undefined) void sl().get(SubmitDeviceInfo).call(new DeviceInfo(token, currentPlatform()));
-    })();
+    const stopPermission = push.onPermissionChange((permission) => {
+      if (permission === 'granted') void registerDevice(push);
+    });
+    if (push.permission === 'granted') void registerDevice(push);
     return () => {
       stopMessages();
       stopOpened();
+      stopPermission();
     };
-  }, [bloc]);
+  }, [bloc, push]);
+  return push;
 }
 
 /** The home page's own notifications machine, for the life of the page. */
-function useHomeNotifications(): NotificationBloc {
+function useHomeNotifications(): { bloc: NotificationBloc; askPermission: () => void } {
   const [bloc] = useState(() => sl().get(NotificationBloc));
   useEffect(() => () => bloc.close(), [bloc]);
-  usePushMessaging(bloc);
-  return bloc;
+  const push = usePushMessaging(bloc);
+  return { bloc, askPermission: usePermissionAsker(push) };
 }
 
 export function HomePage() {
-  const notifications = useHomeNotifications();
+  const { bloc: notifications, askPermission } = useHomeNotifications();
   const orientation = useOrientation();
   const { width, height } = useScreenSize();
   const side = Math.min(width, height);
@@ -105,7 +114,7 @@ export function HomePage() {
         <div class="home-page__scroll home-page__scroll--landscape">
           <ModuleGrid side={side} />
         </div>
-        <NotificationsButton bloc={notifications} landscape />
+        <NotificationsButton bloc={notifications} askPermission={askPermission} landscape />
       </main>
     );
   }
@@ -116,7 +125,7 @@ export function HomePage() {
         <BannerWidget />
         <ModuleGrid side={side} />
       </div>
-      <NotificationsButton bloc={notifications} landscape={false} />
+      <NotificationsButton bloc={notifications} askPermission={askPermission} landscape={false} />
     </main>
   );
 }

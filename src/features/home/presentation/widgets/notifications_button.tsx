@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { useBlocState } from '../../../../core/bloc/use_bloc';
 import { useNavigator } from '../../../../core/ui/navigator';
 import type { NotificationBloc } from '../../../notification/presentation/bloc/notification_bloc';
@@ -7,15 +7,31 @@ import {
   ViewedNotifications,
 } from '../../../notification/presentation/bloc/notification_event';
 import { UnseenNotificationCount } from '../../../notification/presentation/bloc/notification_state';
+import type { PushMessaging } from '../../../../platform/push_messaging';
 import './notifications_button.css';
+
+/**
+ * The first tap on the notifications button asks, while undecided; later taps only open the screen. Held by
+ * the home page, which outlives the button's redrawing on a turn of the phone.
+ */
+export function usePermissionAsker(push: PushMessaging): () => void {
+  const asked = useRef(false);
+  return () => {
+    if (asked.current || push.permission !== 'undecided') return;
+    asked.current = true;
+    void push.requestPermission();
+  };
+}
 
 export interface NotificationsButtonProps {
   readonly bloc: NotificationBloc;
+  /** Runs first on every tap, inside the tap, so that a permission prompt may open from it. */
+  readonly askPermission: () => void;
   readonly landscape: boolean;
 }
 
 /** The round notifications button with its unread badge, drawn from the home page's own machine. */
-export function NotificationsButton({ bloc, landscape }: NotificationsButtonProps) {
+export function NotificationsButton({ bloc, askPermission, landscape }: NotificationsButtonProps) {
   const state = useBlocState(bloc);
   const { push } = useNavigator();
   useEffect(() => {
@@ -29,6 +45,7 @@ export function NotificationsButton({ bloc, landscape }: NotificationsButtonProp
         class="notifications-button__fab"
         aria-label={count > 0 ? `Notifications, ${count} unread` : 'Notifications'}
         onClick={() => {
+          askPermission();
           push('/notifications-page');
           bloc.add(new ViewedNotifications());
         }}

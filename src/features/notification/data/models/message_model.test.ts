@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../domain/entities/date_time';
+import { DateTime } from '../../../../core/entities/date_time';
 import { PushNotification } from '../../domain/entities/push_notification';
-import { Iso8601 } from './iso_8601';
+import { Iso8601 } from '../../../../core/util/iso_8601';
 import { PushNotificationModel } from './message_model';
 
 describe('reading and writing created_at', () => {
@@ -14,9 +14,10 @@ describe('reading and writing created_at', () => {
     ['2021-05-04T10:30:00,25', '2021-05-04T10:30:00.250', false],
     ['2021-05-04T10:30:00Z', '2021-05-04T10:30:00.000Z', true],
     ['2021-05-04T10:30:00z', '2021-05-04T10:30:00.000Z', true],
-    ['2021-05-04T10:30:00+01:00', '2021-05-04T09:30:00.000Z', true],
-    ['2021-05-04T10:30:00-0230', '2021-05-04T13:00:00.000Z', true],
-    ['2021-05-04T00:30:00+01', '2021-05-03T23:30:00.000Z', true],
+    ['2021-05-04T10:30:00+01:00', '2021-05-04T10:30:00.000+01:00', true],
+    ['2021-05-04T10:30:00-0230', '2021-05-04T10:30:00.000-02:30', true],
+    ['2021-05-04T00:30:00+01', '2021-05-04T00:30:00.000+01:00', true],
+    ['2021-05-04T10:30:00-00:00', '2021-05-04T10:30:00.000Z', true],
     ['2021-05-04T10:30:00.5Z', '2021-05-04T10:30:00.500Z', true],
     ['2021-05-04T10:30:00.123456Z', '2021-05-04T10:30:00.123456Z', true],
     ['2021-05-04T10:30:00.1234567Z', '2021-05-04T10:30:00.123456Z', true],
@@ -34,8 +35,14 @@ describe('reading and writing created_at', () => {
     expect([time.date.getHours(), time.date.getMinutes()]).toEqual([10, 30]);
   });
 
-  it('reads a "Z" time as that UTC instant', () => {
-    expect(Iso8601.parse('2021-05-04T10:30:00Z').date.getTime()).toBe(Date.UTC(2021, 4, 4, 10, 30));
+  it.each([
+    ['2021-05-04T10:30:00Z', Date.UTC(2021, 4, 4, 10, 30)],
+    ['2026-07-01T09:30:00+01:00', Date.UTC(2026, 6, 1, 8, 30)],
+    ['2021-05-04T10:30:00-0230', Date.UTC(2021, 4, 4, 13, 0)],
+  ])('reads %s as that instant, keeping its clock time', (text, instant) => {
+    const time = Iso8601.parse(text);
+    expect(time.date.getTime()).toBe(instant);
+    expect(Iso8601.format(Iso8601.parse(Iso8601.format(time)))).toBe(Iso8601.format(time));
   });
 
   it.each([

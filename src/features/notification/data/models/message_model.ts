@@ -1,6 +1,6 @@
 import { type JsonObject, asText, optString, reqField } from '../../../../core/util/json';
 import { PushNotification } from '../../domain/entities/push_notification';
-import { Iso8601 } from './iso_8601';
+import { Iso8601 } from '../../../../core/util/iso_8601';
 
 export const PushNotificationModel = {
   fromJson: (o: JsonObject): PushNotification =>

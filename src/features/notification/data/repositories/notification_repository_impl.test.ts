@@ -64,7 +64,7 @@ describe('the notification list', () => {
     const fetched = value(await repository.fetchNotifications());
     expect(cached()).toBe(
       '[{"title":null,"message":"Lock open","created_at":"2021-05-04T10:30:00.000"},' +
-        '{"title":"Gale","message":null,"created_at":"2021-05-04T09:30:00.000Z"}]',
+        '{"title":"Gale","message":null,"created_at":"2021-05-04T10:30:00.000+01:00"}]',
     );
     const read = value(await repository.getLastNotifications());
     expect(read?.length).toBe(2);

@@ -1,5 +1,5 @@
 import { Value } from '../../../../core/value';
-import type { DateTime } from './date_time';
+import type { DateTime } from '../../../../core/entities/date_time';
 
 /** One of the marina's messages. */
 export class PushNotification extends Value {

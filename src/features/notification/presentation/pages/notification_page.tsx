@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import { StandardScreen } from '../../../../core/widgets/standard_screen';
 import { NotificationBloc } from '../bloc/notification_bloc';
 import { NotificationRequest } from '../bloc/notification_event';
+import { NotificationPermissionLine } from '../widgets/notification_permission_line';
 import { NotificationTile } from '../widgets/notification_tile';
 
 export function NotificationsPage(): JSX.Element {
@@ -14,6 +15,7 @@ export function NotificationsPage(): JSX.Element {
         <NotificationTile notification={notification} orientation={orientation} />
       )}
       tallEntries
+      aboveList={<NotificationPermissionLine />}
     />
   );
 }

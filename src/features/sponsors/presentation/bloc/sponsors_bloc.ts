@@ -5,7 +5,14 @@ import type { FetchSponsors } from '../../domain/usecases/fetch_sponsors';
 import type { GetLastSponsors } from '../../domain/usecases/get_last_sponsors';
 import type { GetSponsor } from '../../domain/usecases/get_sponsor';
 import { LastSponsorsRequest, type SponsorsEvent, SponsorsRequest } from './sponsors_event';
-import { SponsorsError, SponsorsInitial, SponsorsLoading, type SponsorsState, SponsorsSuccess, sponsorsStates } from './sponsors_state';
+import {
+  SponsorsError,
+  SponsorsInitial,
+  SponsorsLoading,
+  type SponsorsState,
+  SponsorsSuccess,
+  sponsorsStates,
+} from './sponsors_state';
 
 export class SponsorsBloc extends EventStateMachine<SponsorsEvent, SponsorsState> {
   constructor(

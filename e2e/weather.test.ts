@@ -1,0 +1,196 @@
+import type { Locator, Page, Response } from '@playwright/test';
+import {
+  completeLaunch,
+  expectHome,
+  expectBlockShows,
+  expectPicturesLoaded,
+  expectWorkerInControl,
+  openWeather,
+} from './app_steps';
+import { apiRequests, expect, goOffline, rotate, screenshot, test } from './fixtures';
+
+interface Report {
+  readonly [code: string]: string;
+}
+interface ForecastDocument {
+  readonly SiteRep: {
+    readonly DV: { readonly Location: { readonly Period: readonly { value: string; Rep: Report[] }[] } };
+  };
+}
+
+const FORECAST_PATH = '/public/data/val/wxfcs/all/json/';
+const isForecast = (url: URL | string) => new URL(url).pathname.startsWith(FORECAST_PATH);
+const forecastRequests = (page: Page) => apiRequests(page).filter((p) => p.startsWith(FORECAST_PATH));
+
+const SERVER_MESSAGE = 'Sorry something wrong in backend, we are working on it. Please try again later.';
+const CONNECTION_MESSAGE =
+  'Sorry cannot connect to the server, Please check you internet connection and try again.';
+/** Today in the marina's zone, as a day heading: "Wednesday 23-Dec-2026". */
+function todaysHeading(): string {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: 'Europe/London',
+    weekday: 'long',
+    day: '2-digit',
+    month: 'short',
+    year: 'numeric',
+  }).formatToParts(new Date());
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('weekday')} ${part('day')}-${part('month')}-${part('year')}`;
+}
+
+/** Opens WEATHER and waits for the demo's forecast answer, which the journey then checks the screen against. */
+async function openWithForecast(
+  app: Page,
+): Promise<{ weather: Locator; days: ForecastDocument['SiteRep']['DV']['Location']['Period'] }> {
+  const answered = app.waitForResponse((r: Response) => isForecast(r.url()));
+  const weather = await openWeather(app);
+  const doc = (await (await answered).json()) as ForecastDocument;
+  const days = doc.SiteRep.DV.Location.Period;
+  await expect(weather.locator('.forecast-tile')).toHaveCount(days.length);
+  return { weather, days };
+}
+
+/** Scrolls the list so that the given day's tile starts `offset` above the list's top (negative: from its end). */
+const scrollToDay = (weather: Locator, day: number, offset: number) =>
+  weather.locator('.standard-screen__body').evaluate(
+    (body, [d, o]) => {
+      const tile = body.querySelectorAll('.forecast-tile')[d]!.getBoundingClientRect();
+      const start = tile.top - body.getBoundingClientRect().top + body.scrollTop;
+      body.scrollTop = o >= 0 ? start + o : start + tile.height + o;
+    },
+    [day, offset] as const,
+  );
+
+async function leave(app: Page, weather: Locator): Promise<void> {
+  await weather.getByRole('button', { name: 'Back' }).click();
+  await expect(weather).toHaveCount(0);
+  await expectHome(app);
+}
+
+const tops = (weather: Locator) =>
+  weather.evaluate((page) => {
+    const body = page.querySelector('.standard-screen__body')!.getBoundingClientRect().top;
+    return Array.from(page.querySelectorAll('.forecast-tile__header'), (h) =>
+      Math.round(h.getBoundingClientRect().top - body),
+    );
+  });
+
+test("@both WEATHER shows today's heading, then each slot's span, lines, picture and temperature; a day's heading stays at the top while the day scrolls past", async ({
+  app,
+}, info) => {
+  await completeLaunch(app);
+  const { weather, days } = await openWithForecast(app);
+  const first = days[0]!;
+  const slot = first.Rep[0]!;
+
+  const headings = weather.locator('.forecast-tile__header');
+  await expect(headings.first()).toHaveText(todaysHeading());
+  await expect(weather.locator('.weather-tile')).toHaveCount(days.reduce((n, d) => n + d.Rep.length, 0));
+
+  const block = weather.locator('.forecast-tile').first().locator('.weather-tile').first();
+  const hour = Math.floor(Number(slot.$) / 60);
+  const two = (n: number) => String(n).padStart(2, '0');
+  await expect(block.locator('.weather-tile__span')).toHaveText(`${two(hour)}:00-${two(hour + 3)}:00h`);
+  await expectBlockShows(block, slot);
+  await expectPicturesLoaded(weather);
+  await screenshot(app, `weather-${info.project.name}`);
+
+  // Half-way through the first day its heading is pinned to the top of the list.
+  await scrollToDay(weather, 0, 600);
+  await expect.poll(() => tops(weather).then((t) => t[0])).toBe(0);
+  await screenshot(app, `weather-pinned-heading-${info.project.name}`);
+  // Near the end of the day the next day's tile pushes it up and away.
+  await scrollToDay(weather, 0, -20);
+  await expect.poll(() => tops(weather).then((t) => t[0]!)).toBeLessThan(0);
+  // Into the second day, its heading is the pinned one.
+  await scrollToDay(weather, 1, 300);
+  await expect.poll(() => tops(weather).then((t) => t[1])).toBe(0);
+});
+
+test('offline after one visit: the cached forecast, no message and no request', async ({ app, context }) => {
+  await completeLaunch(app);
+  const { weather } = await openWithForecast(app);
+  const shown = await weather.locator('.forecast-tile__header').allTextContents();
+  await leave(app, weather);
+
+  await expectWorkerInControl(app);
+  await goOffline(context);
+  const again = await openWeather(app);
+  await expect(again.locator('.forecast-tile__header')).toHaveText(shown);
+  await expect(again.getByText(CONNECTION_MESSAGE)).toHaveCount(0);
+  await expect(again.getByRole('button', { name: 'TRY AGAIN' })).toHaveCount(0);
+  expect(forecastRequests(app)).toHaveLength(1);
+});
+
+test('offline with nothing cached: the connection message and TRY AGAIN', async ({ app, context }) => {
+  await completeLaunch(app);
+  // The installed app: the worker holds the screens' code, which is all there is offline.
+  await expectWorkerInControl(app);
+  await goOffline(context);
+  const weather = await openWeather(app);
+  await expect(weather.getByText(CONNECTION_MESSAGE)).toBeVisible();
+  await expect(weather.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
+  expect(forecastRequests(app)).toHaveLength(0);
+});
+
+/** The forecast service refuses the key, as DataPoint does. */
+const refuseKey = (app: Page) =>
+  app.route(
+    (url) => isForecast(url),
+    (route) =>
+      route.fulfill({ status: 403, contentType: 'text/plain', body: 'The API key is missing or not valid' }),
+  );
+
+test.describe('a refused key', () => {
+  // Routes do not see requests that pass through a worker.
+  test.use({ serviceWorkers: 'block' });
+
+  test('with nothing cached: the backend message and TRY AGAIN', async ({ app }) => {
+    await refuseKey(app);
+    await completeLaunch(app);
+    const weather = await openWeather(app);
+    await expect(weather.getByText(SERVER_MESSAGE)).toBeVisible();
+    await expect(weather.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
+    expect(forecastRequests(app)).toHaveLength(1);
+  });
+
+  test('with a forecast cached: the cached days, no message', async ({ app }) => {
+    await completeLaunch(app);
+    const { weather } = await openWithForecast(app);
+    const shown = await weather.locator('.forecast-tile__header').allTextContents();
+    await leave(app, weather);
+
+    await refuseKey(app);
+    const refused = app.waitForResponse((r) => isForecast(r.url()));
+    const again = await openWeather(app);
+    expect((await refused).status()).toBe(403);
+    await expect(again.locator('.forecast-tile__header')).toHaveText(shown);
+    await expect(again.getByText(SERVER_MESSAGE)).toHaveCount(0);
+  });
+});
+
+const blockSizes = (weather: Locator) =>
+  weather
+    .locator('.weather-tile')
+    .first()
+    .evaluate((block) => ({
+      height: block.getBoundingClientRect().height,
+      column: block.querySelector('.weather-tile__lines')!.getBoundingClientRect().width,
+      span: getComputedStyle(block.querySelector('.weather-tile__span')!).fontSize,
+      heading: getComputedStyle(
+        block.closest('.forecast-tile')!.querySelector('.forecast-tile__header .shrink-text')!,
+      ).fontSize,
+    }));
+
+test('rotating redraws the blocks at the landscape sizes without a new request', async ({ app }) => {
+  await completeLaunch(app);
+  const { weather } = await openWithForecast(app);
+  expect(await blockSizes(weather)).toEqual({ height: 175, column: 200, span: '20px', heading: '20px' });
+
+  await rotate(app, 'landscape');
+  await expect
+    .poll(() => blockSizes(weather))
+    .toEqual({ height: 195, column: 250, span: '22px', heading: '22px' });
+  await screenshot(app, 'weather-rotated-landscape');
+  expect(forecastRequests(app)).toHaveLength(1);
+});

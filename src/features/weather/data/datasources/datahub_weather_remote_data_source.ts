@@ -1,0 +1,36 @@
+import { type Api, defaultApi } from '../../../../core/api/api';
+import { fetchRemote } from '../../../../core/data/remote_source';
+import { ServerException } from '../../../../core/error/exceptions';
+import { listOf } from '../../../../core/util/json';
+import { JsonRefactorDataHub } from '../../../../core/util/json_refactor_datahub';
+import type { WebClient } from '../../../../platform/web_client';
+import type { Forecast } from '../../domain/entities/forecast';
+import type { ForecastPlace } from '../../domain/entities/forecast_place';
+import { ForecastModel } from '../models/forecast_model';
+import { WeatherRemoteDataSource } from './weather_remote_data_source';
+
+/** The Met Office Weather DataHub three-hourly point forecast, asked for the marina's coordinates. */
+export class DataHubWeatherRemoteDataSource extends WeatherRemoteDataSource {
+  constructor(
+    private readonly client: WebClient,
+    private readonly api: Api = defaultApi(),
+    /** The steps that are over by now are left out. */
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+  }
+
+  locates(place: ForecastPlace): boolean {
+    return place.latitude !== undefined && place.longitude !== undefined;
+  }
+
+  fetchForecasts({ latitude, longitude }: ForecastPlace): Promise<Forecast[]> {
+    if (latitude === undefined || longitude === undefined) {
+      return Promise.reject(new ServerException('no coordinates for the forecast'));
+    }
+    return fetchRemote(
+      () => this.api.fetchDataHubForecast(this.client, latitude, longitude),
+      (json) => listOf(JsonRefactorDataHub.forecastList(json, this.now()), ForecastModel.fromJson),
+    );
+  }
+}

@@ -1,0 +1,37 @@
+import { type Api, defaultApi } from '../../../../core/api/api';
+import { fetchRemote, manyOf } from '../../../../core/data/remote_source';
+import { ServerException } from '../../../../core/error/exceptions';
+import { JsonRefactorWeather } from '../../../../core/util/json_refactor_weather';
+import type { WebClient } from '../../../../platform/web_client';
+import type { Forecast } from '../../domain/entities/forecast';
+import type { ForecastPlace } from '../../domain/entities/forecast_place';
+import { ForecastModel } from '../models/forecast_model';
+
+export abstract class WeatherRemoteDataSource {
+  /** Whether `place` names what this service is asked for. */
+  abstract locates(place: ForecastPlace): boolean;
+  /** Raises `ServerException`, also for a place it does not locate. */
+  abstract fetchForecasts(place: ForecastPlace): Promise<Forecast[]>;
+}
+
+/** The Met Office DataPoint three-hourly site forecast, asked for the site's id. */
+export class WeatherRemoteDataSourceImpl extends WeatherRemoteDataSource {
+  constructor(
+    private readonly client: WebClient,
+    private readonly api: Api = defaultApi(),
+  ) {
+    super();
+  }
+
+  locates(place: ForecastPlace): boolean {
+    return place.locationId !== undefined;
+  }
+
+  fetchForecasts({ locationId }: ForecastPlace): Promise<Forecast[]> {
+    if (locationId === undefined) return Promise.reject(new ServerException('no forecast site id'));
+    return fetchRemote(
+      () => this.api.fetchWeather(this.client, locationId),
+      manyOf(JsonRefactorWeather.forecastList, ForecastModel.fromJson),
+    );
+  }
+}

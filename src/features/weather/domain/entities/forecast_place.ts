@@ -1,0 +1,14 @@
+import { valueClass } from '../../../../core/value';
+
+/**
+ * Where the forecast is for, as the cached marina profile gives it: DataPoint is asked for its site id,
+ * the Weather DataHub for the coordinates.
+ */
+export interface ForecastPlaceFields {
+  /** The DataPoint site of the forecast: the profile's `weatherAreaCode`. */
+  locationId?: number;
+  latitude?: number;
+  longitude?: number;
+}
+
+export class ForecastPlace extends valueClass<ForecastPlaceFields>() {}

@@ -1,0 +1,17 @@
+import type { JSX } from 'preact';
+import { StandardScreen } from '../../../../core/widgets/standard_screen';
+import { WeatherBloc } from '../bloc/weather_bloc';
+import { ForecastRequest } from '../bloc/weather_event';
+import { ForecastTile } from '../widgets/forecast_tile';
+
+export function WeatherPage(): JSX.Element {
+  return (
+    <StandardScreen
+      title="WEATHER"
+      bloc={WeatherBloc}
+      request={() => new ForecastRequest()}
+      entry={(forecast, orientation) => <ForecastTile forecast={forecast} orientation={orientation} />}
+      itemKey={(forecast) => forecast.date.getTime()}
+    />
+  );
+}

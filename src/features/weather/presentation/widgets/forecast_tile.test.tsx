@@ -1,0 +1,88 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Forecast } from '../../domain/entities/forecast';
+import { Weather } from '../../domain/entities/weather';
+import { ForecastTile } from './forecast_tile';
+import { NOT_AVAILABLE_PICTURE } from './weather_texts';
+
+afterEach(cleanup);
+
+const slot = new Weather({
+  time: '540',
+  windDirection: 'SSW',
+  windSpeed: '14',
+  windGust: '25',
+  visibility: 'VG',
+  maxUvIndex: '3',
+  precipitationProbability: '40',
+  weatherType: '7',
+  temperature: '14',
+});
+
+const lines = (block: Element) =>
+  [...block.querySelectorAll('.weather-tile__line')].map((l) => [
+    l.querySelector('dt')?.textContent,
+    l.querySelector('dd')?.textContent,
+  ]);
+
+describe('ForecastTile', () => {
+  it('heads the day, then draws each slot: span, six lines, picture and temperature', () => {
+    const { container } = render(
+      <ForecastTile
+        forecast={new Forecast({ date: new Date(2023, 2, 6), weather: [slot, new Weather({})] })}
+        orientation="portrait"
+      />,
+    );
+    expect(screen.getByRole('heading').textContent).toBe('Monday 06-Mar-2023');
+    const [full, empty] = [...container.querySelectorAll('.weather-tile')];
+    expect(full!.querySelector('.weather-tile__span')?.textContent).toBe('09:00-12:00h');
+    expect(lines(full!)).toEqual([
+      ['Wind Direction', 'SSW'],
+      ['Wind Speed', '14'],
+      ['Wind Gust', '25'],
+      ['Visibility', 'Very good'],
+      ['Max UV Index', '3'],
+      ['Precipitation', '40'],
+    ]);
+    expect(full!.querySelector('img')?.getAttribute('src')).toBe('/assets/images/weather_7.png');
+    expect(full!.querySelector('.weather-tile__temperature')?.textContent).toBe('14°');
+
+    // A slot the service left empty still draws every label, and placeholders for the span and temperature.
+    expect(empty!.querySelector('.weather-tile__span')?.textContent).toBe('--:--');
+    expect(lines(empty!)).toEqual(lines(full!).map(([label]) => [label, '']));
+    expect(empty!.querySelector('img')?.getAttribute('src')).toBe(NOT_AVAILABLE_PICTURE);
+    expect(empty!.querySelector('.weather-tile__temperature')?.textContent).toBe('--°');
+  });
+
+  it.each([
+    ['portrait', '175px', '200px', '20px'],
+    ['landscape', '195px', '250px', '22px'],
+  ] as const)('in %s: blocks %s high, the lines %s wide, texts at %s', (orientation, height, width, size) => {
+    const { container } = render(
+      <ForecastTile
+        forecast={new Forecast({ date: new Date(2023, 2, 6), weather: [slot] })}
+        orientation={orientation}
+      />,
+    );
+    const block = container.querySelector<HTMLElement>('.weather-tile')!;
+    expect(block.style.height).toBe(height);
+    expect(block.querySelector<HTMLElement>('.weather-tile__lines')!.style.width).toBe(width);
+    expect(block.querySelector<HTMLElement>('.weather-tile__span')!.style.fontSize).toBe(size);
+    expect(screen.getByRole('heading').querySelector<HTMLElement>('.shrink-text')!.style.fontSize).toBe(size);
+    expect(block.querySelector<HTMLElement>('.weather-tile__temperature')!.style.fontSize).toBe('40px');
+  });
+
+  it('a picture that fails to load gives way to the "not available" one, once', () => {
+    const { container } = render(
+      <ForecastTile
+        forecast={new Forecast({ date: new Date(2023, 2, 6), weather: [slot] })}
+        orientation="portrait"
+      />,
+    );
+    const img = container.querySelector('img')!;
+    fireEvent.error(img);
+    expect(img.getAttribute('src')).toBe(NOT_AVAILABLE_PICTURE);
+    fireEvent.error(img);
+    expect(img.getAttribute('src')).toBe(NOT_AVAILABLE_PICTURE);
+  });
+});

@@ -1,0 +1,76 @@
+// What a slot's texts become on screen; the service's values are shown as delivered otherwise.
+
+const VISIBILITY_WORDS: ReadonlyMap<string, string> = new Map([
+  ['UN', 'Unknown'],
+  ['VP', 'Very poor'],
+  ['PO', 'Poor'],
+  ['MO', 'Moderate'],
+  ['GO', 'Good'],
+  ['VG', 'Very good'],
+  ['EX', 'Excellent'],
+]);
+
+/** The word for a visibility code; a code outside the table has none. */
+export const visibilityWord = (code: string | undefined): string =>
+  (code === undefined ? undefined : VISIBILITY_WORDS.get(code)) ?? '';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "09:00-12:00h" for the minutes 540; "--:--" when the time is absent or not a whole number of minutes. */
+export function timeSpan(time: string | undefined): string {
+  if (time === undefined || !/^[0-9]+$/.test(time)) return '--:--';
+  const hour = Math.floor(Number(time) / 60);
+  return `${two(hour)}:00-${two(hour + 3)}:00h`;
+}
+
+/** "14°", or "--°" when the service gave no temperature. */
+export const temperatureText = (temperature: string | undefined): string => `${temperature ?? '--'}°`;
+
+// The service's weather types by code; 4 is unused by it and drawn as "not available".
+const WEATHER_TYPES: ReadonlyMap<string, string> = new Map(
+  [
+    'Clear night',
+    'Sunny day',
+    'Partly cloudy (night)',
+    'Partly cloudy (day)',
+    'Not available',
+    'Mist',
+    'Fog',
+    'Cloudy',
+    'Overcast',
+    'Light rain shower (night)',
+    'Light rain shower (day)',
+    'Drizzle',
+    'Light rain',
+    'Heavy rain shower (night)',
+    'Heavy rain shower (day)',
+    'Heavy rain',
+    'Sleet shower (night)',
+    'Sleet shower (day)',
+    'Sleet',
+    'Hail shower (night)',
+    'Hail shower (day)',
+    'Hail',
+    'Light snow shower (night)',
+    'Light snow shower (day)',
+    'Light snow',
+    'Heavy snow shower (night)',
+    'Heavy snow shower (day)',
+    'Heavy snow',
+    'Thunder shower (night)',
+    'Thunder shower (day)',
+    'Thunder',
+  ].map((name, code) => [String(code), name]),
+);
+const images = `${import.meta.env.BASE_URL}assets/images/`;
+export const NOT_AVAILABLE_PICTURE = `${images}weather_not_available.png`;
+
+/** The picture of a weather type; a code with no picture of its own, or "NA", gets the "not available" one. */
+export const weatherPicture = (weatherType: string | undefined): string =>
+  weatherType !== undefined && WEATHER_TYPES.has(weatherType)
+    ? `${images}weather_${weatherType}.png`
+    : NOT_AVAILABLE_PICTURE;
+
+/** What the picture shows, for those who cannot see it. */
+export const weatherName = (weatherType: string | undefined): string =>
+  (weatherType === undefined ? undefined : WEATHER_TYPES.get(weatherType)) ?? 'Not available';
