@@ -4,16 +4,18 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettings } from './scripts/build_settings.ts';
 import { compressedCopies } from './scripts/compressed_copies.ts';
 import { devBackend } from './scripts/dev_backend.ts';
-import { shellFirst } from './scripts/precache_order.ts';
+import { outputDirectory, shellFirst } from './scripts/precache_order.ts';
 import { keepSettingsOutOfWorker, workerSettings } from './scripts/worker_settings.ts';
 import pkg from './package.json' with { type: 'json' };
 
 // Names the deploy; a new id gives a new index.html, hence a new precache list and a new worker.
 const buildId = process.env.APP_BUILD_ID || pkg.version;
 const settings = buildSettings(process.env);
+const output = outputDirectory();
 
 export default defineConfig(({ command }) => ({
   plugins: [
+    output.plugin,
     preact(),
     devBackend(),
     VitePWA({
@@ -33,7 +35,7 @@ export default defineConfig(({ command }) => ({
           'assets/images/**/*.{png,jpg,jpeg,svg,webp,gif}',
           'icons/*.{png,svg}',
         ],
-        manifestTransforms: [shellFirst('dist')],
+        manifestTransforms: [shellFirst(output.dir)],
         // Only the names Vite hashes need no revision; the pictures under assets/images/ keep their names.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
       },

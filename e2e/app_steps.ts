@@ -1,9 +1,5 @@
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { builtPrecacheUrls } from './precache_list';
-
-const distDir = process.env.E2E_DIST_DIR ?? join(fileURLToPath(new URL('..', import.meta.url)), 'dist');
+import { precacheUrls } from './precache_list';
 
 export const MODULES = ['TIDES', 'LOCKS', 'WEATHER', "WHAT'S LOCAL", 'BERTH COSTS', 'HARBOUR'];
 
@@ -31,7 +27,9 @@ export async function openWeather(page: Page): Promise<Locator> {
 export async function expectWorkerInControl(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  const listed = (await builtPrecacheUrls(distDir)).map((url) => `/${url}`);
+  // The list of the worker this page runs, whichever build the journey's backend serves.
+  const worker = await page.evaluate(() => fetch('/sw.js', { cache: 'no-store' }).then((r) => r.text()));
+  const listed = precacheUrls(worker).map((url) => `/${url}`);
   await expect
     .poll(async () => {
       const held = new Set(await precachedPaths(page));

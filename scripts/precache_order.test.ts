@@ -30,7 +30,7 @@ it('puts the shell and what it names first, marked, and the screens’ chunks an
     'assets/index-Aa11Bb22.js',
     'index.html',
   ];
-  const { manifest } = await shellFirst(dist)(listed.map((url) => ({ url, revision: null, size: 1 })));
+  const { manifest } = await shellFirst(() => dist)(listed.map((url) => ({ url, revision: null, size: 1 })));
   const order = manifest.map((entry) => entry.url);
   const marked = manifest
     .filter((entry) => 'shell' in entry && entry.shell === true)

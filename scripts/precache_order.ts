@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { extname, join, resolve } from 'node:path';
+import type { Plugin } from 'vite';
 import type { ManifestEntry, ManifestTransform } from 'workbox-build';
 
 const CODE = new Set(['.js', '.css']);
@@ -13,10 +14,10 @@ const mentionedIn = (text: string, urls: readonly string[]): string[] =>
  * scripts and styles it loads, and the fonts and pictures those name; then the rest (screens' chunks and their
  * pictures). Scripts named by the shell's scripts are lazy screens, so they wait.
  */
-export function shellFirst(distDir: string): ManifestTransform {
+export function shellFirst(distDir: () => string): ManifestTransform {
   return (entries) => {
     const urls = entries.map((entry) => entry.url);
-    const read = (url: string) => readFileSync(join(distDir, url), 'utf8');
+    const read = (url: string) => readFileSync(join(distDir(), url), 'utf8');
     const shell = mentionedIn(read('index.html'), urls).filter((url) => CODE.has(extname(url)));
     const first = new Set(['index.html', ...shell]);
     for (const code of shell) {
@@ -27,5 +28,19 @@ export function shellFirst(distDir: string): ManifestTransform {
       .sort((a, b) => rank(a) - rank(b))
       .map((entry) => (first.has(entry.url) ? { ...entry, shell: true } : entry));
     return { manifest, warnings: [] };
+  };
+}
+
+/** The build's output directory (`--outDir` included), known once Vite has resolved its settings. */
+export function outputDirectory(): { readonly plugin: Plugin; readonly dir: () => string } {
+  let dir = 'dist';
+  return {
+    plugin: {
+      name: 'kelmarrow:output-directory',
+      configResolved(config) {
+        dir = resolve(config.root, config.build.outDir);
+      },
+    },
+    dir: () => dir,
   };
 }
