@@ -2,16 +2,20 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettings } from './scripts/build_settings.ts';
+import { compressedCopies } from './scripts/compressed_copies.ts';
 import { devBackend } from './scripts/dev_backend.ts';
+import { outputDirectory, shellFirst } from './scripts/precache_order.ts';
 import { keepSettingsOutOfWorker, workerSettings } from './scripts/worker_settings.ts';
 import pkg from './package.json' with { type: 'json' };
 
 // Names the deploy; a new id gives a new index.html, hence a new precache list and a new worker.
 const buildId = process.env.APP_BUILD_ID || pkg.version;
 const settings = buildSettings(process.env);
+const output = outputDirectory();
 
 export default defineConfig(({ command }) => ({
   plugins: [
+    output.plugin,
     preact(),
     devBackend(),
     VitePWA({
@@ -31,6 +35,9 @@ export default defineConfig(({ command }) => ({
           'assets/images/**/*.{png,jpg,jpeg,svg,webp,gif}',
           'icons/*.{png,svg}',
         ],
+        manifestTransforms: [shellFirst(output.dir)],
+        // Only the names Vite hashes need no revision; the pictures under assets/images/ keep their names.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
       },
       manifest: {
         name: 'Sail Kelmarrow',
@@ -51,6 +58,7 @@ export default defineConfig(({ command }) => ({
         ],
       },
     }),
+    compressedCopies(),
   ],
   define: {
     // The dev server's settings come from devBackend, which knows the demo backend's push key.

@@ -6,6 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { precacheUrls } from '../e2e/precache_list';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 
@@ -25,12 +26,6 @@ const KINDS: Record<string, Kind> = {
   '.webp': 'pictures',
   '.gif': 'pictures',
 };
-
-/** The URLs of the precache list that the build injected into sw.js. */
-function precacheUrls(worker: string): string[] {
-  const urls = [...worker.matchAll(/\{"revision":(?:null|"[0-9a-f]+"),"url":"([^"]+)"\}/g)].map((m) => m[1]!);
-  return [...new Set(urls)];
-}
 
 const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1).padStart(8)} KiB`;
 

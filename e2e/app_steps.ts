@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { precacheUrls } from './precache_list';
 
 export const MODULES = ['TIDES', 'LOCKS', 'WEATHER', "WHAT'S LOCAL", 'BERTH COSTS', 'HARBOUR'];
 
@@ -22,10 +23,28 @@ export async function openWeather(page: Page): Promise<Locator> {
   return weather;
 }
 
-/** Waits until the worker has installed (so the shell and every chunk are precached) and controls the page. */
+/** Waits until the worker controls the page and its precache holds the shell and every chunk and picture. */
 export async function expectWorkerInControl(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // The list of the worker this page runs, whichever build the journey's backend serves.
+  const worker = await page.evaluate(() => fetch('/sw.js', { cache: 'no-store' }).then((r) => r.text()));
+  const listed = precacheUrls(worker).map((url) => `/${url}`);
+  await expect
+    .poll(async () => {
+      const held = new Set(await precachedPaths(page));
+      return listed.filter((path) => !held.has(path));
+    })
+    .toEqual([]);
+}
+
+/** The paths of the files in the worker's precache. */
+export function precachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const name = (await caches.keys()).find((key) => key.includes('precache'));
+    if (!name) return [];
+    return (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname);
+  });
 }
 
 /** From the home screen to the business categories. */

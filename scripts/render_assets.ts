@@ -6,6 +6,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { decodePng, encodePng } from './png';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'assets-src');
@@ -446,14 +447,15 @@ function render(job: Job): void {
     // No lettering uses fonts, so skip scanning the system for them and stay reproducible.
     font: { loadSystemFonts: false },
   });
-  const png = resvg.render().asPng();
+  const png = encodePng(decodePng(resvg.render().asPng()));
   mkdirSync(dirname(job.pngPath), { recursive: true });
   writeFileSync(job.pngPath, png);
   console.log(`${job.pngPath.slice(root.length + 1)}  ${png.length} bytes`);
 }
 
 const jobs: Job[] = [
-  { svgPath: join(src, 'background.svg'), pngPath: join(images, 'background.png'), width: 1280 },
+  // The banner spans a portrait phone's width: 360 px at device scale 3.
+  { svgPath: join(src, 'background.svg'), pngPath: join(images, 'background.png'), width: 1080 },
   ...handDrawn(join(src, 'modules'), images, 256),
   ...handDrawn(join(src, 'contact'), images, 128),
   ...composedJobs(),

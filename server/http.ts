@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { compressedJson } from './compression';
 
 /** An answer other than success, turned into a JSON error by the router. */
 export class HttpError extends Error {
@@ -29,13 +30,15 @@ export function sendJsonText(
   text: string,
   headers: Record<string, string> = {},
 ): void {
+  const packed = compressedJson(res.req, text);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': packed.body.length,
     'Cache-Control': 'no-store',
+    ...packed.headers,
     ...headers,
   });
-  res.end(text);
+  res.end(packed.body);
 }
 
 export function sendJsonError(res: ServerResponse, error: HttpError): void {

@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import { acceptedEncoding, COPY_SUFFIX, type Encoding } from './compression';
 import { sendText } from './http';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -61,7 +62,24 @@ export interface FileAnswer {
   headers: Record<string, string>;
 }
 
-/** Sends a file with its type, validators and caching; answers 304 when the client's copy is current. */
+/** The compressed copies the build wrote beside a file. */
+async function copiesOf(file: string): Promise<Encoding[]> {
+  const encodings = Object.keys(COPY_SUFFIX) as Encoding[];
+  const found = await Promise.all(
+    encodings.map((encoding) =>
+      stat(file + COPY_SUFFIX[encoding]).then(
+        (copy) => copy.isFile(),
+        () => false,
+      ),
+    ),
+  );
+  return encodings.filter((_, i) => found[i]);
+}
+
+/**
+ * Sends a file with its type, validators and caching, as the build's compressed copy the request accepts best
+ * where there is one; answers 304 when the client's copy is current.
+ */
 export async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
@@ -74,11 +92,17 @@ export async function sendFile(
     return false;
   }
   if (!info.isFile()) return false;
-  const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
-  const headers = {
+  const copies = await copiesOf(answer.file);
+  const encoding = acceptedEncoding(req, copies);
+  const sent = encoding === undefined ? answer.file : answer.file + COPY_SUFFIX[encoding];
+  const size = encoding === undefined ? info.size : (await stat(sent)).size;
+  const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
+  const headers: Record<string, string> = {
     'Content-Type': contentType(answer.file),
     ETag: etag,
     'Last-Modified': info.mtime.toUTCString(),
+    ...(copies.length > 0 ? { Vary: 'Accept-Encoding' } : {}),
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
     ...answer.headers,
   };
   if (req.headers['if-none-match'] === etag) {
@@ -86,12 +110,12 @@ export async function sendFile(
     res.end();
     return true;
   }
-  res.writeHead(200, { ...headers, 'Content-Length': info.size });
+  res.writeHead(200, { ...headers, 'Content-Length': size });
   if (req.method === 'HEAD') {
     res.end();
     return true;
   }
-  await pipeline(createReadStream(answer.file), res);
+  await pipeline(createReadStream(sent), res);
   return true;
 }
 

@@ -3,9 +3,9 @@ import { clientsClaim, type RouteMatchCallbackOptions, type WorkboxPlugin } from
 import { ExpirationPlugin } from 'workbox-expiration';
 import {
   cleanupOutdatedCaches,
-  createHandlerBoundToURL,
-  getCacheKeyForURL,
-  precacheAndRoute,
+  PrecacheController,
+  type PrecacheEntry,
+  PrecacheRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
@@ -62,10 +62,90 @@ const logos = new StaleWhileRevalidate({
   plugins: [cacheableImages, expiring(60)],
 });
 
-precacheAndRoute(self.__WB_MANIFEST);
+/** An entry of the list the build injects; `shell` marks the files the first screens need. */
+type ListedFile = PrecacheEntry & { readonly shell?: boolean };
+
+const precache = new PrecacheController();
+const listed: ListedFile[] = self.__WB_MANIFEST.map((entry) =>
+  typeof entry === 'string' ? { url: entry, revision: null } : entry,
+);
+precache.addToCacheList(listed);
+
+/** Downloads at once: as many as a browser opens to one server (during install Chromium allows three). */
+const AT_ONCE = 6;
+
+/** The request that fetches a listed file for the precache, and the key it is kept under. */
+function listedRequest(entry: ListedFile): { request: Request; cacheKey: string } | undefined {
+  const url = new URL(entry.url, self.location.href).href;
+  const cacheKey = precache.getCacheKeyForURL(url);
+  if (cacheKey === undefined) return undefined;
+  // A file with a revision is not named by its content: the browser's own copy is checked with the server,
+  // which costs a round trip but no download when it is current (as after a first visit).
+  const request = new Request(url, {
+    integrity: precache.getIntegrityForCacheKey(cacheKey),
+    cache: entry.revision ? 'no-cache' : 'default',
+    credentials: 'same-origin',
+  });
+  return { request, cacheKey };
+}
+
+/** Runs `work` over the files, a few at a time: one at a time, a slow link's round trips add up to tens of seconds. */
+async function eachFile(
+  files: readonly ListedFile[],
+  work: (entry: ListedFile) => Promise<void>,
+): Promise<void> {
+  const queue = [...files];
+  const next = async (): Promise<void> => {
+    for (let entry = queue.shift(); entry; entry = queue.shift()) await work(entry);
+  };
+  await Promise.all(Array.from({ length: AT_ONCE }, next));
+}
+
+/** The shell, through the precache's own install path: a file that fails fails the install. */
+const installShell = (event: ExtendableEvent): Promise<void> =>
+  eachFile(
+    listed.filter((entry) => entry.shell === true),
+    async (entry) => {
+      const listedFile = listedRequest(entry);
+      if (!listedFile) return;
+      const { request, cacheKey } = listedFile;
+      await Promise.all(precache.strategy.handleAll({ params: { cacheKey }, request, event }));
+    },
+  );
+
+/** The other files the cache lacks; one that fails is left for the next start. */
+async function fillTheRest(): Promise<void> {
+  const cache = await caches.open(precache.strategy.cacheName);
+  await eachFile(
+    listed.filter((entry) => entry.shell !== true),
+    async (entry) => {
+      const listedFile = listedRequest(entry);
+      if (!listedFile || (await cache.match(listedFile.cacheKey))) return;
+      try {
+        const response = await fetch(listedFile.request);
+        if (response.ok && !response.redirected) await cache.put(listedFile.cacheKey, response);
+      } catch {
+        // Offline or the server gone: the next start asks again.
+      }
+    },
+  );
+}
+
+// Installed means the shell is kept: the app starts offline. The other screens' files follow once the
+// worker is active, when the page asks (at every start, so an interrupted download is finished later).
+self.addEventListener('install', (event) => event.waitUntil(installShell(event)));
+self.addEventListener('message', (event) => {
+  const data: unknown = event.data;
+  if (typeof data === 'object' && data !== null && 'type' in data && data.type === 'FILL_PRECACHE') {
+    event.waitUntil(fillTheRest());
+  }
+});
+// Drops what an earlier list held and this one does not.
+self.addEventListener('activate', (event) => void precache.activate(event));
+registerRoute(new PrecacheRoute(precache));
 
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+  new NavigationRoute(precache.createHandlerBoundToURL('index.html'), {
     denylist: [/^\/api\//, /^\/public\//, /^\/sitespecific\//],
   }),
 );
@@ -78,7 +158,7 @@ registerRoute((options) => isImage(options) && !isTile(options), logos);
 /** Puts a picture the page loaded before this worker controlled it into the cache its route would use. */
 async function keepImage(href: string, event: ExtendableEvent): Promise<void> {
   const url = new URL(href, self.location.href);
-  if (!/^https?:$/.test(url.protocol) || getCacheKeyForURL(url.href) !== undefined) return;
+  if (!/^https?:$/.test(url.protocol) || precache.getCacheKeyForURL(url.href) !== undefined) return;
   // An <img> without crossorigin asks in no-cors mode; the cached answer must suit that request.
   const sameOrigin = url.origin === self.location.origin;
   const request = new Request(url.href, { mode: sameOrigin ? 'same-origin' : 'no-cors' });

@@ -17,6 +17,8 @@ export function registerServiceWorker(): void {
   // Precaching waits for the page's own downloads, which matter more on a weak signal.
   if (document.readyState === 'complete') register();
   else globalThis.addEventListener('load', register, { once: true });
+  // The worker keeps the shell when it installs; the other screens' files it fetches when asked.
+  void container.ready.then((registration) => registration.active?.postMessage({ type: 'FILL_PRECACHE' }));
 }
 
 /** The pictures of the first visit (sponsors' logos, map tiles) came before the worker: it caches them now. */

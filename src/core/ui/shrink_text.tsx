@@ -1,5 +1,5 @@
-import type { CSSProperties, JSX } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { createContext, type CSSProperties, type JSX, type RefObject } from 'preact';
+import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import './shrink_text.css';
 
 export const MIN_TEXT_SIZE = 12;
@@ -55,6 +55,8 @@ interface Fitting {
   minSize: number;
   /** The width the last fit was made for; a fit is redone only when it changes. */
   width: number;
+  /** Watched by its group after the first fit, not by itself. */
+  grouped: boolean;
 }
 
 const fittings = new Map<HTMLElement, Fitting>();
@@ -108,16 +110,67 @@ function observer(): ResizeObserver | undefined {
       .map((entry) => entry.target as HTMLElement)
       .filter((element) => fittings.get(element)?.width !== element.clientWidth);
     if (changed.length > 0) fitAll(changed);
+    // Every observed box costs the browser a check in every frame: a grouped text is its group's to watch.
+    for (const { target } of entries)
+      if (fittings.get(target as HTMLElement)?.grouped) shared?.unobserve(target);
   });
   return shared;
+}
+
+/**
+ * Texts whose widths change only with one box's, such as the texts of a list's entries with the list: each
+ * is observed until its first fit, then the box alone is, so a long list does not cost every frame a check
+ * of every text.
+ */
+export class FitGroup {
+  readonly texts = new Set<HTMLElement>();
+  private width = -1;
+
+  /** Watches the box until the returned function is called. */
+  watch(box: HTMLElement): () => void {
+    if (typeof ResizeObserver !== 'function') return () => undefined;
+    const watcher = new ResizeObserver(() => {
+      const width = box.clientWidth;
+      if (width === this.width) return;
+      const first = this.width < 0;
+      this.width = width;
+      // The first notice is the box's first layout, when each text is fitting itself.
+      if (!first) fitAll([...this.texts]);
+    });
+    watcher.observe(box);
+    return () => watcher.disconnect();
+  }
+}
+
+export const FitGroupContext = createContext<FitGroup | undefined>(undefined);
+
+/** A group for the texts inside the box `ref` points at; give it to them with `FitGroupContext`. */
+export function useFitGroup(ref: RefObject<HTMLElement | null>): FitGroup {
+  const [group] = useState(() => new FitGroup());
+  useLayoutEffect(() => {
+    const box = ref.current;
+    return box ? group.watch(box) : undefined;
+  }, [group]);
+  return group;
 }
 
 let refitOnFonts = false;
 function refitWhenFontsArrive(): void {
   if (refitOnFonts || typeof document === 'undefined' || !document.fonts) return;
   refitOnFonts = true;
-  // Web fonts arriving after the first fit change the texts' widths, not their boxes'.
-  void document.fonts.ready.then(() => fitAll([...fittings.keys()]));
+  // Web fonts arriving after the first fit change the texts' widths, not their boxes'. Observing a text
+  // again has it fitted after the next layout, rather than forcing one now (as asking for
+  // `document.fonts.ready` would).
+  document.fonts.addEventListener('loadingdone', () => {
+    const texts = [...fittings];
+    for (const [, fitting] of texts) fitting.width = -1;
+    const shared = observer();
+    if (!shared) return fitAll(texts.map(([element]) => element));
+    for (const [element] of texts) {
+      shared.unobserve(element);
+      shared.observe(element);
+    }
+  });
 }
 
 /** Single-line text that shrinks to fit its width, and ellipsises only when even the smallest size overflows. */
@@ -133,25 +186,31 @@ export function ShrinkText({
   style,
 }: ShrinkTextProps): JSX.Element {
   const ref = useRef<HTMLSpanElement>(null);
+  const group = useContext(FitGroupContext);
 
   // Measured after layout by the shared observer, never while rendering; a new observation is
   // delivered for every (re)observed element, which is how a change of text asks for a new fit.
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    fittings.set(element, { size, minSize, width: -1 });
+    fittings.set(element, { size, minSize, width: -1, grouped: group !== undefined });
+    group?.texts.add(element);
     refitWhenFontsArrive();
+    const forget = () => {
+      fittings.delete(element);
+      group?.texts.delete(element);
+    };
     const shared = observer();
     if (!shared) {
       fitAll([element]);
-      return () => void fittings.delete(element);
+      return forget;
     }
     shared.observe(element);
     return () => {
       shared.unobserve(element);
-      fittings.delete(element);
+      forget();
     };
-  }, [text, size, minSize, weight, family]);
+  }, [text, size, minSize, weight, family, group]);
 
   return (
     <span

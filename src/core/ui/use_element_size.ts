@@ -1,7 +1,7 @@
 import { type RefObject } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 
-/** The rendered size of an element, updated when it changes. */
+/** The rendered size of an element, updated when it changes; read after layout, never forcing one. */
 export function useElementSize<T extends HTMLElement>(): [
   RefObject<T | null>,
   { width: number; height: number },
@@ -11,15 +11,18 @@ export function useElementSize<T extends HTMLElement>(): [
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => {
+    const update = (width: number, height: number) =>
+      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+    if (typeof ResizeObserver !== 'function') {
       const r = el.getBoundingClientRect();
-      setSize((s) =>
-        s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height },
-      );
-    };
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
+      update(r.width, r.height);
+      return;
+    }
+    // The first observation arrives after the first layout, before the first paint.
+    const observer = new ResizeObserver(([entry]) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) update(box.inlineSize, box.blockSize);
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, []);

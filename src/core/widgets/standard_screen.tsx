@@ -5,6 +5,7 @@ import { type Machine, useBloc } from '../bloc/use_bloc';
 import type { Key } from '../service_locator';
 import { AppBar } from '../ui/app_bar';
 import { type Orientation, useOrientation } from '../ui/screen';
+import { FitGroupContext, useFitGroup } from '../ui/shrink_text';
 import { FilterByDate } from './filter_by_date';
 import { LoadingIndicator } from './loading_indicator';
 import { SponsorsBanner } from './sponsors_banner';
@@ -132,6 +133,9 @@ class Entry<T> extends Component<EntryProps<T>> {
 function LazyList<T>({ items, entry, orientation, itemKey, tall, scroller }: LazyListProps<T>) {
   const [shown, setShown] = useState(CHUNK);
   const sentinel = useRef<HTMLLIElement>(null);
+  // The entries' texts change width only with the list.
+  const list = useRef<HTMLUListElement>(null);
+  const texts = useFitGroup(list);
   useLayoutEffect(() => {
     const el = sentinel.current;
     if (!el || typeof IntersectionObserver !== 'function') {
@@ -149,13 +153,15 @@ function LazyList<T>({ items, entry, orientation, itemKey, tall, scroller }: Laz
     return () => observer.disconnect();
   }, [shown, items.length]);
   return (
-    <ul class={`standard-list${tall ? ' standard-list--tall' : ''}`}>
-      {items.slice(0, shown).map((item, i) => (
-        <li key={itemKey ? itemKey(item, i) : i} class="standard-list__entry">
-          <Entry item={item} orientation={orientation} entry={entry} />
-        </li>
-      ))}
-      {shown < items.length && <li ref={sentinel} class="standard-list__sentinel" aria-hidden="true" />}
-    </ul>
+    <FitGroupContext.Provider value={texts}>
+      <ul ref={list} class={`standard-list${tall ? ' standard-list--tall' : ''}`}>
+        {items.slice(0, shown).map((item, i) => (
+          <li key={itemKey ? itemKey(item, i) : i} class="standard-list__entry">
+            <Entry item={item} orientation={orientation} entry={entry} />
+          </li>
+        ))}
+        {shown < items.length && <li ref={sentinel} class="standard-list__sentinel" aria-hidden="true" />}
+      </ul>
+    </FitGroupContext.Provider>
   );
 }
