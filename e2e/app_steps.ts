@@ -79,12 +79,20 @@ export async function goBack(page: Page): Promise<void> {
   await expect(bars).toHaveCount(open - 1);
 }
 
+/** Moves the calendar one month on and waits until it shows the new month, so the next look sees it. */
+export async function nextMonth(dialog: Locator): Promise<void> {
+  const month = dialog.locator('[aria-live]');
+  const shown = (await month.textContent()) ?? '';
+  await dialog.getByRole('button', { name: 'Next month' }).click();
+  await expect(month).not.toHaveText(shown);
+}
+
 /** Picks a day in the date filter's calendar (its label is "EEEE dd-MMM-yyyy"), moving month by month. */
 export async function pickFilterDate(page: Page, dayLabel: string): Promise<void> {
   await page.getByRole('button', { name: /choose a date$/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Choose a date' });
   const day = dialog.getByRole('button', { name: dayLabel, exact: true });
-  while (!(await day.isVisible())) await dialog.getByRole('button', { name: 'Next month' }).click();
+  while (!(await day.isVisible())) await nextMonth(dialog);
   await day.click();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { completeLaunch, expectWorkerInControl, goBack, openModule, pickFilterDate } from './app_steps';
+import { completeLaunch, expectWorkerInControl, goBack, nextMonth, openModule, pickFilterDate } from './app_steps';
 import { apiRequests, expect, failPath, goOffline, goOnline, rotate, screenshot, test } from './fixtures';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -95,11 +95,8 @@ test.describe('tides', () => {
     // The filter offers a little more than the ninety cached days.
     await app.getByRole('button', { name: /choose a date$/ }).click();
     const dialog = app.getByRole('dialog', { name: 'Choose a date' });
-    for (;;) {
-      const next = dialog.getByRole('button', { name: 'Next month' });
-      if (await next.isDisabled()) break;
-      await next.click();
-    }
+    const next = dialog.getByRole('button', { name: 'Next month' });
+    while (!(await next.isDisabled())) await nextMonth(dialog);
     await dialog.locator('.date-picker__day:not([disabled])').last().click();
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(tides(app)).toHaveCount(0);

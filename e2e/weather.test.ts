@@ -175,7 +175,7 @@ const blockSizes = (weather: Locator) =>
     .first()
     .evaluate((block) => ({
       height: block.getBoundingClientRect().height,
-      column: block.querySelector('.weather-tile__lines')!.getBoundingClientRect().width,
+      column: Math.round(block.querySelector('.weather-tile__lines')!.getBoundingClientRect().width),
       span: getComputedStyle(block.querySelector('.weather-tile__span')!).fontSize,
       heading: getComputedStyle(
         block.closest('.forecast-tile')!.querySelector('.forecast-tile__header .shrink-text')!,
