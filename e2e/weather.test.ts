@@ -95,16 +95,17 @@ test("@both WEATHER shows today's heading, then each slot's span, lines, picture
   await expectPicturesLoaded(weather);
   await screenshot(app, `weather-${info.project.name}`);
 
-  // Half-way through the first day its heading is pinned to the top of the list.
-  await scrollToDay(weather, 0, 600);
-  await expect.poll(() => tops(weather).then((t) => t[0])).toBe(0);
+  // Half-way through a day its heading is pinned to the top of the list.
+  // Tomorrow is a whole day of eight slots whatever the hour; today may have one slot left.
+  await scrollToDay(weather, 1, 600);
+  await expect.poll(() => tops(weather).then((t) => t[1])).toBe(0);
   await screenshot(app, `weather-pinned-heading-${info.project.name}`);
   // Near the end of the day the next day's tile pushes it up and away.
-  await scrollToDay(weather, 0, -20);
-  await expect.poll(() => tops(weather).then((t) => t[0]!)).toBeLessThan(0);
-  // Into the second day, its heading is the pinned one.
-  await scrollToDay(weather, 1, 300);
-  await expect.poll(() => tops(weather).then((t) => t[1])).toBe(0);
+  await scrollToDay(weather, 1, -20);
+  await expect.poll(() => tops(weather).then((t) => t[1]!)).toBeLessThan(0);
+  // Into the next day, its heading is the pinned one.
+  await scrollToDay(weather, 2, 300);
+  await expect.poll(() => tops(weather).then((t) => t[2])).toBe(0);
 });
 
 test('offline after one visit: the cached forecast, no message and no request', async ({ app, context }) => {
