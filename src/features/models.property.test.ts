@@ -1,3 +1,4 @@
+import { JsonRefactorDataHub } from '../core/util/json_refactor_datahub';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { PhoneModel } from '../core/entities/phone';
@@ -105,7 +106,7 @@ describe('remote answers of any shape', () => {
     [
       'DataHub forecast',
       (json: JsonValue) =>
-        listOf(JsonRefactor.dataHubForecastList(json, new Date(0)), ForecastModel.fromJson),
+        listOf(JsonRefactorDataHub.forecastList(json, new Date(0)), ForecastModel.fromJson),
     ],
     ['notifications', manyOf(JsonRefactor.notifications, PushNotificationModel.fromJson)],
     ['business types', manyOf(JsonRefactor.businessTypes, BusinessTypeModel.fromJson)],

@@ -12,7 +12,6 @@ import {
 } from './json';
 import { JsonRefactorBusiness } from './json_refactor_business';
 import { JsonRefactorLocks } from './json_refactor_locks';
-import { JsonRefactorDataHub } from './json_refactor_datahub';
 import { JsonRefactorNotifications } from './json_refactor_notifications';
 import { JsonRefactorWeather } from './json_refactor_weather';
 import { ListUtil } from './string_list';
@@ -32,7 +31,6 @@ export const JsonRefactor = {
   notifications: JsonRefactorNotifications.notifications,
   ...JsonRefactorBusiness,
   ...JsonRefactorWeather,
-  dataHubForecastList: JsonRefactorDataHub.forecastList,
   locks: JsonRefactorLocks.locks,
 
   marina: (response: JsonValue): JsonObject => {

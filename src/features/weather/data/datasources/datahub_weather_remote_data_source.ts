@@ -2,7 +2,6 @@ import { type Api, defaultApi } from '../../../../core/api/api';
 import { fetchRemote } from '../../../../core/data/remote_source';
 import { ServerException } from '../../../../core/error/exceptions';
 import { listOf } from '../../../../core/util/json';
-import { JsonRefactorDataHub } from '../../../../core/util/json_refactor_datahub';
 import type { WebClient } from '../../../../platform/web_client';
 import type { Forecast } from '../../domain/entities/forecast';
 import type { ForecastPlace } from '../../domain/entities/forecast_place';
@@ -24,10 +23,12 @@ export class DataHubWeatherRemoteDataSource extends WeatherRemoteDataSource {
     return place.latitude !== undefined && place.longitude !== undefined;
   }
 
-  fetchForecasts({ latitude, longitude }: ForecastPlace): Promise<Forecast[]> {
+  async fetchForecasts({ latitude, longitude }: ForecastPlace): Promise<Forecast[]> {
     if (latitude === undefined || longitude === undefined) {
-      return Promise.reject(new ServerException('no coordinates for the forecast'));
+      throw new ServerException('no coordinates for the forecast');
     }
+    // Only a DataHub build needs this reader, so it stays out of the first download.
+    const { JsonRefactorDataHub } = await import('../../../../core/util/json_refactor_datahub');
     return fetchRemote(
       () => this.api.fetchDataHubForecast(this.client, latitude, longitude),
       (json) => listOf(JsonRefactorDataHub.forecastList(json, this.now()), ForecastModel.fromJson),
