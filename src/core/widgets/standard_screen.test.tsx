@@ -150,12 +150,12 @@ describe('StandardScreen', () => {
       },
     );
     await show(new ToySuccess(Array.from({ length: 90 }, (_, i) => i)));
-    expect(screen.queryAllByText(/^entry/)).toHaveLength(20);
+    expect(screen.queryAllByText(/^entry/)).toHaveLength(8);
     drawn = 0;
     await act(() => observers.at(-1)?.([{ isIntersecting: true }]));
-    expect(screen.queryAllByText(/^entry/)).toHaveLength(40);
+    expect(screen.queryAllByText(/^entry/)).toHaveLength(18);
     // The entries already shown are not drawn again.
-    expect(drawn).toBe(20);
+    expect(drawn).toBe(10);
     vi.unstubAllGlobals();
   });
 });

@@ -102,7 +102,9 @@ export function StandardScreen<E, V, T, S>(props: StandardScreenProps<E, V, T, S
   );
 }
 
-const CHUNK = 20;
+// A screenful first, so that ninety cached days paint as soon as seven; then small chunks, each its own task.
+const FIRST = 8;
+const CHUNK = 10;
 
 interface LazyListProps<T> {
   readonly items: readonly T[];
@@ -131,7 +133,7 @@ class Entry<T> extends Component<EntryProps<T>> {
 
 /** Builds entries a screenful at a time, as the user scrolls towards them. */
 function LazyList<T>({ items, entry, orientation, itemKey, tall, scroller }: LazyListProps<T>) {
-  const [shown, setShown] = useState(CHUNK);
+  const [shown, setShown] = useState(FIRST);
   const sentinel = useRef<HTMLLIElement>(null);
   // The entries' texts change width only with the list.
   const list = useRef<HTMLUListElement>(null);
