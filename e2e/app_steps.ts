@@ -79,6 +79,24 @@ export async function goBack(page: Page): Promise<void> {
   await expect(bars).toHaveCount(open - 1);
 }
 
+/**
+ * Scrolls the list of the page on top until `target` has been built: a list builds its entries as they
+ * come near, as a thumb scrolling down would.
+ */
+export async function scrollUntilBuilt(page: Page, target: Locator): Promise<void> {
+  const body = page.locator('.navigator__layer:not([inert]) .standard-screen__body');
+  await expect
+    .poll(async () => {
+      if ((await target.count()) > 0) return true;
+      await body.last().evaluate(async (el) => {
+        el.scrollTo(0, el.scrollHeight);
+        await new Promise((r) => requestAnimationFrame(r));
+      });
+      return false;
+    })
+    .toBe(true);
+}
+
 /** Moves the calendar one month on and waits until it shows the new month, so the next look sees it. */
 export async function nextMonth(dialog: Locator): Promise<void> {
   const month = dialog.locator('[aria-live]');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { completeLaunch } from './app_steps';
+import { completeLaunch, scrollUntilBuilt } from './app_steps';
 import { expect, test } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
@@ -36,6 +36,7 @@ test('@both scrolling a long list to its end leaves the title bar and the sponso
   const stripBefore = await box(app, '.sponsors-strip');
   const body = app.locator('[data-route="/notifications-page"] .standard-screen__body');
   const last = app.getByText('Harbour notice 20', { exact: true });
+  await scrollUntilBuilt(app, last);
   // Entries take their real heights as they come into view, so the end moves until all have been seen.
   await expect
     .poll(async () => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { completeLaunch, expectHome, openHarbour } from './app_steps';
+import { completeLaunch, expectHome, openHarbour, scrollUntilBuilt } from './app_steps';
 import { apiRequests, expect, goOffline, rotate, screenshot, test } from './fixtures';
 
 // Several journeys reroute backend paths, which a service worker would hide from the routes.
@@ -23,7 +23,9 @@ const stored = async (backend: { readStored(name: string): Promise<unknown> }) =
   ((await backend.readStored('subscriptions')) as Stored[] | undefined) ?? [];
 
 async function openDialog(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Sign up for our newsletter' }).click();
+  const button = page.getByRole('button', { name: 'Sign up for our newsletter' });
+  await scrollUntilBuilt(page, button);
+  await button.click();
   await expect(page.getByRole('dialog', { name: 'Subscribe' })).toBeVisible();
 }
 

@@ -40,7 +40,10 @@ test('after one visit online, the installed app starts with the server gone', as
   await expectWorkerInControl(app);
   // The logos of this first visit were fetched before the worker existed; it keeps them all the same.
   await expect
-    .poll(async () => (await cachedUrls(app)).filter((url) => url.includes('/media/sponsors/')).length)
+    // The worker keeps the logos once its own precache is under way, which takes a while on a busy machine.
+    .poll(async () => (await cachedUrls(app)).filter((url) => url.includes('/media/sponsors/')).length, {
+      timeout: 15_000,
+    })
     .toBeGreaterThanOrEqual(SPONSORS.length);
 
   await backend.close();
