@@ -71,6 +71,11 @@ const listed: ListedFile[] = self.__WB_MANIFEST.map((entry) =>
 );
 precache.addToCacheList(listed);
 
+/** A message from the page, of the given type. */
+function messageOfType(data: unknown, type: string): data is { readonly type: string } {
+  return typeof data === 'object' && data !== null && 'type' in data && data.type === type;
+}
+
 /** Downloads at once: as many as a browser opens to one server (during install Chromium allows three). */
 const AT_ONCE = 6;
 
@@ -135,10 +140,7 @@ async function fillTheRest(): Promise<void> {
 // worker is active, when the page asks (at every start, so an interrupted download is finished later).
 self.addEventListener('install', (event) => event.waitUntil(installShell(event)));
 self.addEventListener('message', (event) => {
-  const data: unknown = event.data;
-  if (typeof data === 'object' && data !== null && 'type' in data && data.type === 'FILL_PRECACHE') {
-    event.waitUntil(fillTheRest());
-  }
+  if (messageOfType(event.data, 'FILL_PRECACHE')) event.waitUntil(fillTheRest());
 });
 // Drops what an earlier list held and this one does not.
 self.addEventListener('activate', (event) => void precache.activate(event));
@@ -169,7 +171,7 @@ async function keepImage(href: string, event: ExtendableEvent): Promise<void> {
 // The page's first visit fetched its pictures before the worker existed; it hands their addresses over.
 self.addEventListener('message', (event) => {
   const data: unknown = event.data;
-  if (typeof data !== 'object' || data === null || !('type' in data) || data.type !== 'CACHE_IMAGES') return;
+  if (!messageOfType(data, 'CACHE_IMAGES')) return;
   const urls =
     'urls' in data && Array.isArray(data.urls)
       ? data.urls.filter((u): u is string => typeof u === 'string')

@@ -13,9 +13,8 @@ export abstract class InitialState<_V> extends Value {
   }
 }
 
-/** A request is under way; `value`, when present, is the cached data shown meanwhile. */
-export abstract class LoadingState<V> extends Value {
-  readonly kind = 'loading';
+/** The states that carry the screen's data, when there is any. */
+abstract class WithValue<V> extends Value {
   constructor(readonly value?: V) {
     super();
   }
@@ -24,15 +23,14 @@ export abstract class LoadingState<V> extends Value {
   }
 }
 
+/** A request is under way; `value`, when present, is the cached data shown meanwhile. */
+export abstract class LoadingState<V> extends WithValue<V> {
+  readonly kind = 'loading';
+}
+
 /** The data to show; a success without data shows an empty body. */
-export abstract class SuccessState<V> extends Value {
+export abstract class SuccessState<V> extends WithValue<V> {
   readonly kind = 'success';
-  constructor(readonly value?: V) {
-    super();
-  }
-  protected get props(): readonly unknown[] {
-    return [this.value];
-  }
 }
 
 /** The user message for the failure. */
