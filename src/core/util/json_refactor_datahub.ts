@@ -27,10 +27,11 @@ import { DATAPOINT_CODES } from './json_refactor_weather';
  *   windGustSpeed10m, max10mWindGust, windDirectionFrom10m, visibility, significantWeatherCode,
  *   probOfPrecipitation (integer), screenRelativeHumidity, uvIndex, the rain, snow, hail and lightning
  *   probabilities and totals. There is no instantaneous screenTemperature: that is the hourly product's.
- * - What "time" marks: the service's parameter metadata describes maxScreenAirTemp, minScreenAirTemp,
- *   totalPrecipAmount and the maximum gust as "... Over Previous Hour" in the hourly product (its
- *   "parameters" block, as published sample answers carry it), and as over the previous three hours in this
- *   one. So a step closes its window: the step at 12:00Z describes 09:00–12:00Z, and the screen's slot
+ * - What "time" marks: the service's own parameter metadata (the "parameters" block of its answers, as
+ *   published sample answers of the hourly product carry it) describes maxScreenAirTemp, minScreenAirTemp,
+ *   totalPrecipAmount and totalSnowAmount as "... Over Previous Hour": a step closes its window. The
+ *   three-hourly metadata text was not found published; read by the same convention, as published
+ *   three-hourly clients read it, the step at 12:00Z describes 09:00–12:00Z, so the screen's slot
  *   "09:00-12:00h" is read from it, every value of one step together.
  * - Units: UCUM in the same metadata: Cel, m/s, deg, m, %, Pa, mm.
  * - Significant weather codes: DataPoint's 0–30 plus −1, "Trace rain", in the Met Office's code list as
