@@ -32,7 +32,10 @@ export class DataHubWeatherRemoteDataSource extends WeatherRemoteDataSource {
     return fetchRemote(
       () => this.api.fetchDataHubForecast(this.client, latitude, longitude),
       (json) =>
-        listOf(JsonRefactorDataHub.forecastList(json, this.now(), { latitude, longitude }), ForecastModel.fromJson),
+        listOf(
+          JsonRefactorDataHub.forecastList(json, this.now(), { latitude, longitude }),
+          ForecastModel.fromJson,
+        ),
     );
   }
 }

@@ -30,7 +30,6 @@ export function timeSpan(time: string | undefined): string {
   return `${two(hour)}:00-${two(end > 24 ? end - 24 : end)}:00h`;
 }
 
-
 /** "14°", or "--°" when the service gave no temperature. */
 export const temperatureText = (temperature: string | undefined): string => `${temperature ?? ABSENT}°`;
 
