@@ -204,6 +204,33 @@ describe('the forecast relay', () => {
     expect(await res.json()).toEqual({ error: expect.any(String) as unknown });
   });
 
+  it('leaves a refusing upstream alone for as long as it asks (Retry-After), then asks again', async () => {
+    await phone();
+    clock += 40 * MINUTE;
+    answer({ status: 429, body: QUOTA_BODY, headers: { 'Retry-After': '600' } });
+    await phone();
+    clock += 9 * MINUTE;
+    const meanwhile = await phone();
+    expect([meanwhile.status, meanwhile.headers.get('age')]).toEqual([200, String(49 * 60)]);
+    expect(seen).toHaveLength(2);
+    clock += 2 * MINUTE;
+    answer({ body: dataHubBody(9.1) });
+    expect(await (await phone()).text()).toBe(dataHubBody(9.1));
+    expect(seen).toHaveLength(3);
+  });
+
+  it('after a failure with nothing kept, answers at once for a minute without asking again', async () => {
+    answer({ status: 500, body: FAULT_BODY });
+    expect((await phone()).status).toBe(502);
+    clock += 30_000;
+    expect((await phone()).status).toBe(502);
+    expect(seen).toHaveLength(1);
+    clock += 31_000;
+    answer({});
+    expect((await phone()).status).toBe(200);
+    expect(seen).toHaveLength(2);
+  });
+
   it('with the upstream unreachable and nothing kept: 502', async () => {
     await t.close();
     t = await startTestServer({

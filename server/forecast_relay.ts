@@ -105,6 +105,8 @@ export interface RelayOptions {
   staleSeconds: number;
   /** How long the upstream is given to answer. */
   timeoutMs: number;
+  /** How long the upstream is left alone after it failed, unless it asked for longer (Retry-After). */
+  restSeconds: number;
   /** Points whose surroundings are relayed, the marina's first. */
   points: readonly Place[];
   /** How far from a point a forecast is relayed. */
@@ -162,6 +164,7 @@ export function relayOptions(env: Env, demoKey: string): RelayOptions {
     maxAgeSeconds: number(env, 'FORECAST_CACHE_SECONDS', 1800),
     staleSeconds: 24 * 3600,
     timeoutMs: number(env, 'FORECAST_UPSTREAM_TIMEOUT_SECONDS', 10) * 1000,
+    restSeconds: 60,
     points: [{ latitude: MARINA.latitude, longitude: MARINA.longitude }, ...allowed.points],
     radiusKm: number(env, 'FORECAST_RADIUS_KM', 10),
     sites: [MARINA.forecastLocationId, ...allowed.sites],
@@ -226,6 +229,8 @@ const flag = (url: URL, name: string): string => {
 export class ForecastRelay {
   private readonly cache = new Map<string, Entry>();
   private readonly inFlight = new Map<string, Promise<Entry>>();
+  /** After a failure the upstream is not asked again until then: a quota does not come back by asking. */
+  private resting: { until: number; failure: UpstreamFailure } | undefined;
 
   constructor(private readonly options: RelayOptions) {}
 
@@ -287,7 +292,14 @@ export class ForecastRelay {
   private fetchOnce(request: { product: Product; path: string }): Promise<Entry> {
     const pending = this.inFlight.get(request.path);
     if (pending) return pending;
-    const started = this.fetchUpstream(request).finally(() => this.inFlight.delete(request.path));
+    const { resting } = this;
+    if (resting && this.options.now() < resting.until) return Promise.reject(resting.failure);
+    const started = this.fetchUpstream(request)
+      .catch((error: unknown) => {
+        if (error instanceof UpstreamFailure) this.rest(error);
+        throw error;
+      })
+      .finally(() => this.inFlight.delete(request.path));
     this.inFlight.set(request.path, started);
     return started;
   }
@@ -332,6 +344,13 @@ export class ForecastRelay {
     };
     this.touch(request.path, entry);
     return entry;
+  }
+
+  private rest(failure: UpstreamFailure): void {
+    const asked =
+      failure.retryAfter !== undefined && /^\d+$/.test(failure.retryAfter) ? Number(failure.retryAfter) : 0;
+    const seconds = Math.min(3600, Math.max(this.options.restSeconds, asked));
+    this.resting = { until: this.options.now() + seconds * 1000, failure };
   }
 
   private failure(product: Product, status: 502 | 503, what: string, retryAfter?: string): UpstreamFailure {
