@@ -137,7 +137,6 @@ test.describe('built for the Weather DataHub, the service refusing the relay’s
         upstream: () =>
           Promise.resolve({
             status: 401,
-            contentType: 'application/json',
             retryAfter: undefined,
             body: '{"httpCode":"401","httpMessage":"Unauthorized","moreInformation":"Invalid client id or secret."}',
           }),

@@ -114,12 +114,22 @@ describe('the forecast relay', () => {
   it('asks the upstream with the key it alone holds, and passes the answer on unchanged', async () => {
     const res = await phone();
     expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(await res.text()).toBe(dataHubBody(8.62));
     expect(seen).toHaveLength(1);
     expect(seen[0]!.headers.apikey).toBe(KEY);
     expect(seen[0]!.url).toBe(
       '/sitespecific/v0/point/three-hourly?latitude=50.3428&longitude=-4.7046&excludeParameterMetadata=true&includeLocationName=false',
     );
+  });
+
+  it('passes a place name on as the UTF-8 the service sent, saying so', async () => {
+    answer({
+      body: JSON.stringify({ features: [{ properties: { location: { name: 'Porthpêan, Cornwall' } } }] }),
+    });
+    const res = await phone();
+    expect(res.headers.get('content-type')).toMatch(/charset=utf-8/);
+    expect(await res.text()).toContain('Porthpêan');
   });
 
   it('asks DataPoint with the key in its query, which the phone never sent', async () => {

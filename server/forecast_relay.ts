@@ -35,7 +35,6 @@ export interface UpstreamRequest {
 
 export interface UpstreamAnswer {
   readonly status: number;
-  readonly contentType: string | undefined;
   readonly retryAfter: string | undefined;
   readonly body: string;
 }
@@ -66,7 +65,6 @@ export function httpUpstream(base: string | Readonly<Record<Product, string>>, k
     if (body.length > UPSTREAM_BODY_LIMIT) throw new Error('upstream answer too large');
     return {
       status: response.status,
-      contentType: response.headers.get('content-type') ?? undefined,
       retryAfter: response.headers.get('retry-after') ?? undefined,
       body,
     };
@@ -78,7 +76,7 @@ export function demoUpstream(key: string, now: () => Date = () => new Date()): U
   // eslint-disable-next-line @typescript-eslint/require-await -- the same contract as the HTTP upstream
   return async ({ product, path }) => {
     const origin = 'http://upstream.invalid';
-    const json = { contentType: 'application/json; charset=utf-8', retryAfter: undefined };
+    const json = { retryAfter: undefined };
     try {
       const answer =
         product === 'datahub'
@@ -176,7 +174,6 @@ export function relayOptions(env: Env, demoKey: string): RelayOptions {
 
 interface Entry {
   readonly body: string;
-  readonly contentType: string;
   readonly etag: string;
   readonly fetchedAt: number;
   /** Compressed copies, made once per encoding. */
@@ -337,7 +334,6 @@ export class ForecastRelay {
     }
     const entry: Entry = {
       body: answer.body,
-      contentType: answer.contentType ?? 'application/json',
       etag: `"${createHash('sha256').update(answer.body).digest('base64url').slice(0, 27)}"`,
       fetchedAt: this.options.now(),
       packed: new Map(),
@@ -373,7 +369,8 @@ export class ForecastRelay {
   private send(req: IncomingMessage, res: ServerResponse, entry: Entry, age: number): void {
     const { maxAgeSeconds, staleSeconds } = this.options;
     const headers: Record<string, string> = {
-      'Content-Type': entry.contentType,
+      // JSON is UTF-8 (RFC 8259, section 8.1) and goes on as UTF-8; the app decodes by the charset named.
+      'Content-Type': 'application/json; charset=utf-8',
       // A proxy or CDN in front may keep it too, and stand in with it while this server's upstream fails.
       'Cache-Control': `public, max-age=${maxAgeSeconds}, stale-if-error=${staleSeconds}`,
       ETag: entry.etag,
