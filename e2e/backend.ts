@@ -12,7 +12,10 @@ const STORES = { devices: DEVICES, subscriptions: SUBSCRIPTIONS, notifications: 
 
 export type ServerOptions = NonNullable<Parameters<typeof startServer>[0]>;
 /** What a journey may choose about its backend (e.g. another build to serve); the harness owns the port and logging. */
-export type BackendOptions = Pick<ServerOptions, 'backendToken' | 'forecastKey' | 'distDir'>;
+export type BackendOptions = Pick<
+  ServerOptions,
+  'backendToken' | 'forecastKey' | 'distDir' | 'forecastRelay'
+>;
 
 export interface Backend {
   readonly url: string;
@@ -36,7 +39,8 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     url: server.url,
     dataDir,
     requests: [],
-    readStored: (name) => LogStore.session<unknown, unknown[]>(dataDir, STORES[name], (store) => store.values()),
+    readStored: (name) =>
+      LogStore.session<unknown, unknown[]>(dataDir, STORES[name], (store) => store.values()),
     close: () => (closing ??= server.close()),
   };
 }

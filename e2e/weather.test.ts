@@ -134,6 +134,42 @@ test('offline with nothing cached: the connection message and TRY AGAIN', async 
   expect(forecastRequests(app)).toHaveLength(0);
 });
 
+test.describe('the browser let reach nothing but the app’s own origin', () => {
+  // Every request then comes from the page, where the context's route sees it.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the default build shows the forecast, relayed by the marina’s own server, with no key', async ({
+    app,
+    backend,
+    context,
+  }) => {
+    const own = new URL(backend.url).origin;
+    const refused: string[] = [];
+    await context.route('**/*', (route) => {
+      const url = route.request().url();
+      if (new URL(url).origin === own) return route.continue();
+      refused.push(url);
+      return route.abort('blockedbyclient');
+    });
+    await completeLaunch(app);
+    const asked = app.waitForRequest((r) => isForecast(r.url()));
+    const { weather, days } = await openWithForecast(app);
+    const request = await asked;
+    expect(new URL(request.url()).origin).toBe(own);
+    expect(new URL(request.url()).searchParams.has('key')).toBe(false);
+    const headers = await request.allHeaders();
+    expect([headers.apikey, headers['content-type'], headers.authorization]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    await expect(weather.locator('.forecast-tile__header').first()).toHaveText(todaysHeading());
+    await expectBlockShows(weather.locator('.weather-tile').first(), days[0]!.Rep[0]!);
+    await expect(weather.getByText(CONNECTION_MESSAGE)).toHaveCount(0);
+    expect(refused.filter((url) => isForecast(url) || url.includes('metoffice'))).toEqual([]);
+  });
+});
+
 /** The forecast service refuses the key, as DataPoint does. */
 const refuseKey = (app: Page) =>
   app.route(

@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page, Request } from '@playwright/test';
-import defaults from '../settings.defaults.json' with { type: 'json' };
 import { MARINA } from '../server/marina';
 import {
   completeLaunch,
@@ -62,7 +61,7 @@ test.beforeAll(() => {
 test.describe('built for the Weather DataHub', () => {
   test.use({ backendOptions: { distDir: DATAHUB_DIST } });
 
-  test("@both WEATHER shows the day under way, its slots and pictures, asked at the marina's point with the key header only", async ({
+  test("@both WEATHER shows the slot under way, its slots and pictures, asked at the marina's point with no key", async ({
     app,
   }, info) => {
     await completeLaunch(app);
@@ -74,27 +73,30 @@ test.describe('built for the Weather DataHub', () => {
     const url = new URL(request.url());
     expect(url.searchParams.get('latitude')).toBe(String(MARINA.latitude));
     expect(url.searchParams.get('longitude')).toBe(String(MARINA.longitude));
-    expect(url.search).not.toContain(defaults.FORECAST_KEY);
+    // The marina's server holds the key; the phone sends none, and nothing that needs a preflight.
     const headers = await request.allHeaders();
-    expect(headers.apikey).toBe(defaults.FORECAST_KEY);
-    expect(headers.authorization).toBeUndefined();
+    expect([headers.apikey, headers.authorization, headers['content-type']]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
 
     const steps = ((await (await answered).json()) as DataHubAnswer).features[0]!.properties.timeSeries;
-    const underWay = steps.filter((s) => Date.parse(s.time) <= Date.now()).at(-1)!;
-    const { heading, hour } = london(new Date(underWay.time));
-    await expect(weather.locator('.forecast-tile__header').first()).toHaveText(heading);
+    // Each step closes its three hours: the slot under way is the first step not yet reached.
+    const underWay = steps.find((s) => Date.parse(s.time) > Date.now())!;
+    const start = london(new Date(Date.parse(underWay.time) - 3 * 3_600_000));
+    const end = london(new Date(underWay.time));
+    await expect(weather.locator('.forecast-tile__header').first()).toHaveText(start.heading);
     const two = (n: number) => String(n).padStart(2, '0');
     await expect(weather.locator('.weather-tile__span').first()).toHaveText(
-      `${two(hour)}:00-${two(hour + 3)}:00h`,
+      `${two(start.hour)}:00-${two(end.hour === 0 ? 24 : end.hour)}:00h`,
     );
     // One block per step from the one under way.
     await expect(weather.locator('.weather-tile')).toHaveCount(steps.length - steps.indexOf(underWay));
 
     // The demo plays both services from one forecast: the slot reads as its DataPoint report of the same hours.
     const dataPoint = (await (
-      await app.request.get(
-        `${DATAPOINT_PATH}${MARINA.forecastLocationId}?res=3hourly&key=${defaults.FORECAST_KEY}`,
-      )
+      await app.request.get(`${DATAPOINT_PATH}${MARINA.forecastLocationId}?res=3hourly`)
     ).json()) as DataPointAnswer;
     const report = dataPoint.SiteRep.DV.Location.Period[0]!.Rep[0]!;
     const first = weather.locator('.weather-tile').first();
@@ -126,16 +128,28 @@ test.describe('built for the Weather DataHub', () => {
   });
 });
 
-test.describe('built for the Weather DataHub, with a key the service refuses', () => {
+test.describe('built for the Weather DataHub, the service refusing the relay’s key', () => {
   test.use({
-    backendOptions: { distDir: DATAHUB_DIST, forecastKey: 'another-key-than-the-app-was-built-with' },
+    backendOptions: {
+      distDir: DATAHUB_DIST,
+      forecastRelay: {
+        // What the DataHub's gateway answers a key it does not know.
+        upstream: () =>
+          Promise.resolve({
+            status: 401,
+            retryAfter: undefined,
+            body: '{"httpCode":"401","httpMessage":"Unauthorized","moreInformation":"Invalid client id or secret."}',
+          }),
+        warn: () => {},
+      },
+    },
   });
 
-  test('nothing cached: the backend message and TRY AGAIN after the 401', async ({ app }) => {
+  test('nothing cached: the backend message and TRY AGAIN after the relay’s 502', async ({ app }) => {
     await completeLaunch(app);
     const refused = app.waitForResponse((r) => isDataHub(r.url()));
     const weather = await openWeather(app);
-    expect((await refused).status()).toBe(401);
+    expect((await refused).status()).toBe(502);
     await expect(weather.getByText(SERVER_MESSAGE)).toBeVisible();
     await expect(weather.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
   });

@@ -23,3 +23,20 @@ describe('the forecast source setting', () => {
     expect(demoEnv(env).FORECAST_BASE_URL).toBe(base);
   });
 });
+
+describe('the forecast key', () => {
+  it('is empty by default: the app asks the marina’s relay, which holds the key', () => {
+    expect(buildSettings({}).FORECAST_KEY).toBe('');
+    expect(buildSettings({}).FORECAST_BASE_URL).toBe('');
+  });
+
+  it('the relay’s own settings never reach the bundle', () => {
+    const secret = 'relay-only-9c1d2e3f-4a5b-6c7d-8e9f-0a1b2c3d4e5f';
+    const built = buildSettings({
+      FORECAST_UPSTREAM: 'https://data.hub.api.metoffice.gov.uk',
+      FORECAST_UPSTREAM_KEY: secret,
+    });
+    expect(JSON.stringify(built)).not.toContain(secret);
+    expect(JSON.stringify(built)).not.toContain('FORECAST_UPSTREAM');
+  });
+});

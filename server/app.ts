@@ -6,9 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { businessesAnswer, businessTypesAnswer } from './businesses';
 import { parseDayRange } from './day_range';
 import { registerDevice } from './devices';
-import { forecastAnswer, isForecastPath } from './forecast';
-import { DATAHUB_PATH, dataHubAnswer } from './forecast_datahub';
-import { HttpError, readJsonBody, sendJson, sendJsonError, sendJsonText, type Json } from './http';
+import { ForecastRelay, relayOptions, type RelayOptions } from './forecast_relay';
+import { HttpError, readJsonBody, sendJsonError, sendJsonText, type Json } from './http';
 import { capConnections, clientAddress, DEFAULT_LIMITS, RateLimiter, type Limits } from './limits';
 import { AnswerMemo } from './memo';
 import { locksAnswer } from './locks';
@@ -45,6 +44,8 @@ export interface StartOptions {
   /** The origin the app is reached at, for absolute addresses in answers; by default the listening address. */
   publicOrigin?: string;
   limits?: Partial<Limits>;
+  /** The forecast relay's upstream, clock and bounds; by default from the environment. */
+  forecastRelay?: Partial<RelayOptions>;
 }
 
 export interface RunningServer {
@@ -117,16 +118,6 @@ const API_ROUTES: ReadonlyMap<string, ApiRoute> = new Map<string, ApiRoute>([
   ],
 ]);
 
-const FORECAST_SLOT_MS = 3 * 3_600_000;
-
-/** The same forecast request in the same three-hour slot gives the same document. */
-function forecastText(memo: AnswerMemo, url: URL, forecastKey: string, now: Date): string {
-  const slot = Math.floor(now.getTime() / FORECAST_SLOT_MS);
-  return memo.text(`forecast ${slot} ${url.pathname}${url.search}`, () =>
-    forecastAnswer(url, forecastKey, now),
-  );
-}
-
 const CLIENT_ERRORS: Record<string, [number, string]> = {
   HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large'],
   ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout'],
@@ -184,6 +175,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const stores = await openStores(config.dataDir);
   const memo = new AnswerMemo();
   const writes = new RateLimiter(limits.writesPerMinute);
+  // Without an upstream key of its own, the relay passes on the demo's forecast.
+  const relay = new ForecastRelay({
+    ...relayOptions(process.env, config.forecastKey || 'kelmarrow-demo-upstream'),
+    ...options.forecastRelay,
+  });
   // Known once listening when not configured.
   let publicOrigin = options.publicOrigin ?? settings.publicOrigin ?? '';
   const pagePolicy = contentSecurityPolicy(externalOrigins);
@@ -243,10 +239,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     try {
       url = requestUrl(req);
       if (url.pathname === '/api' || url.pathname.startsWith('/api/')) await answerApi(req, res, url);
-      else if (isForecastPath(url.pathname))
-        sendJsonText(res, 200, forecastText(memo, url, config.forecastKey, new Date()));
-      else if (url.pathname === DATAHUB_PATH)
-        sendJson(res, 200, dataHubAnswer(url, req.headers.apikey, config.forecastKey, new Date()));
+      else if (ForecastRelay.serves(url.pathname)) await relay.answer(req, res, url);
       else await answerStatic(req, res, url);
     } catch (error) {
       if (res.headersSent || req.socket.destroyed) {

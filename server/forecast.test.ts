@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPASS_POINTS as COMPASS } from '../src/core/util/compass';
-import { forecastDocument } from './forecast';
+import { forecastAnswer, forecastDocument } from './forecast';
 import { MARINA } from './marina';
 import { JSON_ERROR, startTestServer, TEST_FORECAST_KEY, type TestServer } from './test_server';
 
@@ -183,18 +183,28 @@ describe('the forecast', () => {
     for (const key of shared) expect(late.get(key)).toEqual(early.get(key));
   });
 
-  it('answers 403 JSON for a wrong or missing key, 404 for an unknown site, 400 for another resolution', async () => {
-    const wrong = await fetch(forecastUrl(MARINA.forecastLocationId, 'ffffffff-89ab-cdef-0123-456789abcdef'));
-    expect(wrong.status).toBe(403);
-    expect(await wrong.json()).toEqual(JSON_ERROR);
-    const missing = await fetch(
-      new URL(`public/data/val/wxfcs/all/json/${MARINA.forecastLocationId}?res=3hourly`, t.server.url),
+  it('the demo upstream refuses a wrong or missing key (403), an unknown site (404), another resolution (400)', () => {
+    const ask = (path: string) => () =>
+      forecastAnswer(new URL(path, 'http://upstream.invalid'), TEST_FORECAST_KEY, new Date());
+    const site = `/public/data/val/wxfcs/all/json/${MARINA.forecastLocationId}`;
+    expect(ask(`${site}?res=3hourly&key=ffffffff-89ab-cdef-0123-456789abcdef`)).toThrow(
+      expect.objectContaining({ status: 403 }),
     );
-    expect(missing.status).toBe(403);
-    expect((await fetch(forecastUrl(12))).status).toBe(404);
-    expect((await fetch(forecastUrl('abc'))).status).toBe(404);
-    expect((await fetch(forecastUrl(MARINA.forecastLocationId, TEST_FORECAST_KEY, 'daily'))).status).toBe(
-      400,
+    expect(ask(`${site}?res=3hourly`)).toThrow(expect.objectContaining({ status: 403 }));
+    expect(ask(`/public/data/val/wxfcs/all/json/12?res=3hourly&key=${TEST_FORECAST_KEY}`)).toThrow(
+      expect.objectContaining({ status: 404 }),
     );
+    expect(ask(`${site}?res=daily&key=${TEST_FORECAST_KEY}`)).toThrow(
+      expect.objectContaining({ status: 400 }),
+    );
+  });
+
+  it('is relayed to phones without a key; another site is refused (403), another resolution too (400), as JSON', async () => {
+    expect((await fetch(forecastUrl(MARINA.forecastLocationId, ''))).status).toBe(200);
+    const elsewhere = await fetch(forecastUrl(12));
+    expect(elsewhere.status).toBe(403);
+    expect(await elsewhere.json()).toEqual(JSON_ERROR);
+    expect((await fetch(forecastUrl('abc'))).status).toBe(403);
+    expect((await fetch(forecastUrl(MARINA.forecastLocationId, '', 'daily'))).status).toBe(400);
   });
 });

@@ -5,18 +5,18 @@ const raw = __APP_SETTINGS__;
 /** Which Met Office service the forecast comes from; the build refuses any other name. */
 export type ForecastSource = 'datapoint' | 'datahub';
 
-/** Scheme and host of the Met Office Weather DataHub; DataPoint's own address no longer answers. */
-export const DATAHUB_BASE_URL = 'https://data.hub.api.metoffice.gov.uk';
-
 const forecastSource: ForecastSource = raw.FORECAST_SOURCE === 'datahub' ? 'datahub' : 'datapoint';
 
 function stripSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-/** Unset: DataHub's address, or for DataPoint the demo backend; a path lies on the app's own origin. */
-export function forecastBaseUrl(source: ForecastSource, text: string): string {
-  if (text === '') return source === 'datahub' ? DATAHUB_BASE_URL : pageOrigin();
+/**
+ * Unset: the app's own origin, where the marina's server relays the forecast with the key it alone holds;
+ * a path lies on that origin too. Either source is asked there by the same path as at the Met Office.
+ */
+export function forecastBaseUrl(text: string): string {
+  if (text === '') return pageOrigin();
   return stripSlash(text.startsWith('/') ? `${pageOrigin()}${text}` : text);
 }
 
@@ -25,7 +25,7 @@ export const settings = {
   backendBaseUrl: stripSlash(raw.BACKEND_BASE_URL || `${pageOrigin()}/api`),
   backendToken: raw.BACKEND_TOKEN,
   forecastSource,
-  forecastBaseUrl: forecastBaseUrl(forecastSource, raw.FORECAST_BASE_URL),
+  forecastBaseUrl: forecastBaseUrl(raw.FORECAST_BASE_URL),
   forecastKey: raw.FORECAST_KEY,
   twitterProfilePrefix: raw.TWITTER_PROFILE_PREFIX,
   mapTileUrl: raw.MAP_TILE_URL,

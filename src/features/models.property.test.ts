@@ -106,7 +106,10 @@ describe('remote answers of any shape', () => {
     [
       'DataHub forecast',
       (json: JsonValue) =>
-        listOf(JsonRefactorDataHub.forecastList(json, new Date(0)), ForecastModel.fromJson),
+        listOf(
+          JsonRefactorDataHub.forecastList(json, new Date(0), { latitude: 50.3, longitude: -4.7 }),
+          ForecastModel.fromJson,
+        ),
     ],
     ['notifications', manyOf(JsonRefactor.notifications, PushNotificationModel.fromJson)],
     ['business types', manyOf(JsonRefactor.businessTypes, BusinessTypeModel.fromJson)],

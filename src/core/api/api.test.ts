@@ -26,14 +26,14 @@ describe('Api requests on the wire', () => {
     ['fetchBusinessList(7)', () => api.fetchBusinessList(client, 7), '/api/businesses?type=7'],
     ['fetchTides(5 Mar 2021)', () => api.fetchTides(client, new Date(2021, 2, 5, 14, 30)), '/api/tides?from=05/03/2021&days=90&grouped=1'],
     ['fetchLocks(31 Dec 2020)', () => api.fetchLocks(client, new Date(2020, 11, 31)), '/api/lock-closures?from=31/12/2020&days=90&grouped=1'],
-  ])('%s is a GET of the backend address with the backend headers in order', async (_, send, path) => {
+  ])('%s is a GET of the backend address with the token and Accept in order, no content type', async (_, send, path) => {
     await send();
     const req = last();
     expect(req.method).toBe('GET');
     expect(req.url).toBe(path);
-    expect(headerOrder(req, ['authorization', 'content-type', 'accept'])).toEqual(['authorization', 'content-type', 'accept']);
+    expect(headerOrder(req, ['authorization', 'accept'])).toEqual(['authorization', 'accept']);
     expect(header(req, 'authorization')).toBe(`Bearer ${TOKEN}`);
-    expect(header(req, 'content-type')).toBe('application/json');
+    expect(header(req, 'content-type')).toBeUndefined();
     expect(header(req, 'accept')).toBe('application/json');
   });
 
@@ -42,7 +42,25 @@ describe('Api requests on the wire', () => {
     const req = last();
     expect(req.url).toBe(`/public/data/val/wxfcs/all/json/12?res=3hourly&key=${KEY}`);
     expect(header(req, 'authorization')).toBeUndefined();
-    expect(headerOrder(req, ['content-type', 'accept'])).toEqual(['content-type', 'accept']);
+    expect(header(req, 'content-type')).toBeUndefined();
+    expect(header(req, 'accept')).toBe('application/json');
+  });
+
+  it.each<[string, (relayed: Api) => Promise<unknown>, string]>([
+    ['fetchWeather(12)', (relayed) => relayed.fetchWeather(client, 12), '/public/data/val/wxfcs/all/json/12?res=3hourly'],
+    [
+      'fetchDataHubForecast',
+      (relayed) => relayed.fetchDataHubForecast(client, 50.3428, -4.7046),
+      '/sitespecific/v0/point/three-hourly?latitude=50.3428&longitude=-4.7046&excludeParameterMetadata=true&includeLocationName=false',
+    ],
+  ])('%s through the marina’s relay: no key, and only headers a browser sends without a preflight', async (_, send, path) => {
+    const relayed = new Api({ backendBaseUrl: `${server.url}/api`, backendToken: TOKEN, forecastBaseUrl: server.url, forecastKey: '' });
+    await send(relayed);
+    const req = last();
+    expect(req.url).toBe(path);
+    // Fetch standard, "CORS-safelisted request-header": Accept is one; apikey and Authorization are not.
+    expect(['apikey', 'authorization', 'content-type'].map((name) => header(req, name))).toEqual([undefined, undefined, undefined]);
+    expect(header(req, 'accept')).toBe('application/json');
   });
 
   it('fetchDataHubForecast asks the three-hourly point forecast at the coordinates, the key in its header only', async () => {

@@ -41,7 +41,15 @@ export class Api {
     this.dataHubUrl = `${config.forecastBaseUrl}/sitespecific/v0/point/three-hourly`;
   }
 
-  private get backendHeaders(): RequestHeaders {
+  /** A GET sends no body, so it names no content type: one more header a cross-origin preflight must allow. */
+  private get backendGetHeaders(): RequestHeaders {
+    return [
+      ['Authorization', `Bearer ${this.config.backendToken}`],
+      ['Accept', 'application/json'],
+    ];
+  }
+
+  private get backendPostHeaders(): RequestHeaders {
     return [
       ['Authorization', `Bearer ${this.config.backendToken}`],
       ['Content-Type', 'application/json'],
@@ -50,11 +58,11 @@ export class Api {
   }
 
   get(client: WebClient, address: string): Promise<WebResponse> {
-    return client.get(address, this.backendHeaders);
+    return client.get(address, this.backendGetHeaders);
   }
 
   postJson(client: WebClient, map: JsonValue, address: string): Promise<WebResponse> {
-    return client.post(address, this.backendHeaders, JSON.stringify(map));
+    return client.post(address, this.backendPostHeaders, JSON.stringify(map));
   }
 
   fetchMarina(client: WebClient): Promise<WebResponse> {
@@ -78,32 +86,41 @@ export class Api {
   }
 
   fetchTides(client: WebClient, date: Date): Promise<WebResponse> {
-    return this.get(client, `${this.tidesUrl}?from=${DateFormater.inFormat(date, 'dd/MM/yyyy')}&days=90&grouped=1`);
+    return this.get(
+      client,
+      `${this.tidesUrl}?from=${DateFormater.inFormat(date, 'dd/MM/yyyy')}&days=90&grouped=1`,
+    );
   }
 
   fetchLocks(client: WebClient, date: Date): Promise<WebResponse> {
-    return this.get(client, `${this.locksUrl}?from=${DateFormater.inFormat(date, 'dd/MM/yyyy')}&days=90&grouped=1`);
-  }
-
-  /** The forecast service gets no Authorization header: the backend token is for the backend only. */
-  fetchWeather(client: WebClient, locationId: number): Promise<WebResponse> {
-    const url = `${this.weatherUrlPrefix}${decimal(locationId)}?res=3hourly&key=${encodeURIComponent(this.config.forecastKey)}`;
-    return client.get(url, [
-      ['Content-Type', 'application/json'],
-      ['Accept', 'application/json'],
-    ]);
+    return this.get(
+      client,
+      `${this.locksUrl}?from=${DateFormater.inFormat(date, 'dd/MM/yyyy')}&days=90&grouped=1`,
+    );
   }
 
   /**
-   * The Weather DataHub's site-specific ("Global Spot") three-hourly forecast at a point. The key goes in
-   * the service's own "apikey" header, never in the address (addresses end up in logs) and never as the
-   * backend's bearer token; the parameter metadata is left out, for the phone's weak signal.
+   * The forecast service gets no Authorization header: the backend token is for the backend only. Through the
+   * marina's relay there is no key at all; only "Accept", which never needs a preflight (Fetch standard,
+   * CORS-safelisted request headers), is sent.
+   */
+  fetchWeather(client: WebClient, locationId: number): Promise<WebResponse> {
+    const key = this.config.forecastKey;
+    const url = `${this.weatherUrlPrefix}${decimal(locationId)}?res=3hourly${key === '' ? '' : `&key=${encodeURIComponent(key)}`}`;
+    return client.get(url, [['Accept', 'application/json']]);
+  }
+
+  /**
+   * The Weather DataHub's site-specific ("Global Spot") three-hourly forecast at a point. A key, when the build
+   * has one, goes in the service's own "apikey" header, never in the address (addresses end up in logs) and
+   * never as the backend's bearer token; the parameter metadata is left out, for the phone's weak signal.
    */
   fetchDataHubForecast(client: WebClient, latitude: number, longitude: number): Promise<WebResponse> {
     const query = `latitude=${coordinate(latitude, 90)}&longitude=${coordinate(longitude, 180)}`;
+    const key = this.config.forecastKey;
     return client.get(`${this.dataHubUrl}?${query}&excludeParameterMetadata=true&includeLocationName=false`, [
-      ['apikey', this.config.forecastKey],
-      ['Content-Type', 'application/json'],
+      // Only a build that asks the Met Office itself holds a key; the marina's relay holds its own.
+      ...(key === '' ? [] : [['apikey', key] as const]),
       ['Accept', 'application/json'],
     ]);
   }

@@ -1,3 +1,4 @@
+import { getPosition } from 'suncalc';
 import { COMPASS_POINTS } from './compass';
 import { Iso8601 } from './iso_8601';
 import {
@@ -7,53 +8,66 @@ import {
   asArray,
   asObject,
   at,
-  optInt,
-  optNumber,
+  isJsonObject,
   reqArray,
   reqPath,
-  reqString,
 } from './json';
 import { DATAPOINT_CODES } from './json_refactor_weather';
 
 /*
  * The Met Office Weather DataHub site-specific ("Global Spot") three-hourly answer, turned into the same app
  * forecast form as DataPoint's (json_refactor_weather.ts): days by the marina's local date, slots under the
- * eleven app keys, in DataPoint's units and codes as texts, null where the service gave nothing.
+ * eleven app keys, in DataPoint's units and codes as texts, null where the service gave nothing usable.
  *
  * What this relies on:
- * - The request and its key: GET <base>/sitespecific/v0/point/three-hourly?latitude=&longitude=
- *   (&excludeParameterMetadata=, &includeLocationName=), the key in the "apikey" header: the DataHub FAQ
- *   (datahub.metoffice.gov.uk/support/faqs: "you must set the 'apikey' header"; 429 once a day's allowance
- *   is used) and the Met Office's own download script (github.com/MetOffice/weather_datahub_utilities,
- *   site_specific_download/ss_download.py).
- * - The answer's shape and members: the Met Office's OpenAPI document "Global three hourly spot data" 1.0.1,
- *   as republished with a client library (github.com/dsteeley/met-office-api-rs): a GeoJSON FeatureCollection
- *   whose features[0].properties.timeSeries is a time-ordered list of steps, "time" in UTC like
- *   "2019-01-31T12:00Z", with maxScreenAirTemp, minScreenAirTemp, feelsLikeTemp, windSpeed10m,
+ * - The answer's shape and members: the Met Office's OpenAPI document "Global three hourly spot data" 1.0.1
+ *   (republished with github.com/dsteeley/met-office-api-rs, openapi/three-hourly_1_0_1.yaml): a GeoJSON
+ *   FeatureCollection whose features[0].properties.timeSeries is a time-ordered list of steps, "time" in UTC
+ *   like "2019-01-31T12:00Z", each with maxScreenAirTemp, minScreenAirTemp, feelsLikeTemp, windSpeed10m,
  *   windGustSpeed10m, max10mWindGust, windDirectionFrom10m, visibility, significantWeatherCode,
- *   probOfPrecipitation, screenRelativeHumidity, uvIndex among others. screenTemperature is the hourly
- *   product's; it is preferred when a step has it.
- * - Units: that document leaves them to the parameter metadata the service sends, in UCUM; published
- *   answers and client guides give Cel, m/s, deg, m and %. Significant weather codes are DataPoint's 0–30;
- *   −1 for trace rain is the best-known extension, not found on a Met Office page.
+ *   probOfPrecipitation (integer), screenRelativeHumidity, uvIndex, the rain, snow, hail and lightning
+ *   probabilities and totals. There is no instantaneous screenTemperature: that is the hourly product's.
+ * - What "time" marks: the service's own parameter metadata (the "parameters" block of its answers, as
+ *   published sample answers of the hourly product carry it) describes maxScreenAirTemp, minScreenAirTemp,
+ *   totalPrecipAmount and totalSnowAmount as "... Over Previous Hour": a step closes its window. The
+ *   three-hourly metadata text was not found published; read by the same convention, as published
+ *   three-hourly clients read it, the step at 12:00Z describes 09:00–12:00Z, so the screen's slot
+ *   "09:00-12:00h" is read from it, every value of one step together.
+ * - Units: UCUM in the same metadata: Cel, m/s, deg, m, %, Pa, mm.
+ * - Significant weather codes: DataPoint's 0–30 plus −1, "Trace rain", in the Met Office's code list as
+ *   DataHub clients reproduce it. DataPoint had no picture for it; the nearest is the light shower, 9 by
+ *   night and 10 by day, chosen here by the sun at the place in the middle of the slot.
+ * - One value that cannot be read (out of range, null, text, not a whole code) leaves that value null; only
+ *   a step without a readable time is left out, since it cannot be placed.
  */
 
-const MPH_PER_METRE_PER_SECOND = 3600 / 1609.344;
+/** Where the forecast is for: the sun there decides day or night pictures. */
+export interface DataHubPlace {
+  readonly latitude: number;
+  readonly longitude: number;
+}
 
-/** The significant weather code for trace rain; DataPoint had none, its nearest is 9, light rain shower. */
+const MPH_PER_METRE_PER_SECOND = 3600 / 1609.344;
+const WINDOW_MS = 3 * 3_600_000;
+
 const TRACE_RAIN = -1;
-const LIGHT_RAIN_SHOWER = 9;
+const LIGHT_RAIN_SHOWER_NIGHT = 9;
+const LIGHT_RAIN_SHOWER_DAY = 10;
+const LAST_CODE = 30;
+
+/** A finite number under `key`, or nothing: null, text, NaN and the like all count as absent. */
+function finite(step: JsonObject, key: string, low = -Infinity, high = Infinity): number | undefined {
+  const v = Object.prototype.hasOwnProperty.call(step, key) ? step[key] : undefined;
+  return typeof v === 'number' && Number.isFinite(v) && v >= low && v <= high ? v : undefined;
+}
 
 const whole = (v: number | undefined): string | null => (v === undefined ? null : String(Math.round(v)));
 
 const mph = (metresPerSecond: number | undefined): string | null =>
   metresPerSecond === undefined ? null : whole(metresPerSecond * MPH_PER_METRE_PER_SECOND);
 
-function compassPoint(degrees: number | undefined): string | null {
-  if (degrees === undefined) return null;
-  if (degrees < 0 || degrees > 360) throw new JsonShapeError('a direction from 0 to 360 degrees');
-  return COMPASS_POINTS[Math.round(degrees / 22.5) % COMPASS_POINTS.length] ?? null;
-}
+const compassPoint = (degrees: number | undefined): string | null =>
+  degrees === undefined ? null : (COMPASS_POINTS[Math.round(degrees / 22.5) % COMPASS_POINTS.length] ?? null);
 
 /**
  * DataPoint's visibility codes: under 1 km, 1–4, 4–10, 10–20, 20–40 and over 40 km. The Met Office marks a
@@ -69,26 +83,40 @@ function visibilityCode(metres: number | undefined): string | null {
   return metres <= 40_000 ? 'VG' : 'EX';
 }
 
-function weatherType(code: number | undefined): string | null {
-  if (code === undefined) return null;
-  if (code < TRACE_RAIN) throw new JsonShapeError('a significant weather code');
-  return String(code === TRACE_RAIN ? LIGHT_RAIN_SHOWER : code);
+/** The sun above the horizon at the place (suncalc's apparent altitude, in degrees). */
+const daylight = (instant: Date, place: DataHubPlace): boolean =>
+  getPosition(instant, place.latitude, place.longitude).altitude > 0;
+
+function weatherType(code: number | undefined, middle: Date, place: DataHubPlace): string | null {
+  if (code === undefined || !Number.isInteger(code)) return null;
+  if (code !== TRACE_RAIN) return String(code);
+  return String(daylight(middle, place) ? LIGHT_RAIN_SHOWER_DAY : LIGHT_RAIN_SHOWER_NIGHT);
 }
 
-type AppKey = (typeof DATAPOINT_CODES)[number][0];
+type AppKey = Exclude<(typeof DATAPOINT_CODES)[number][0], 'time'>;
 
-/** Each app key but the time, read from one step. */
-const READERS: Record<Exclude<AppKey, 'time'>, (step: JsonObject) => string | null> = {
-  feels_like_temperature: (s) => whole(optNumber(s, 'feelsLikeTemp')),
-  screen_relative_humidity: (s) => whole(optNumber(s, 'screenRelativeHumidity')),
-  wind_gust: (s) => mph(optNumber(s, 'windGustSpeed10m')),
-  temperature: (s) => whole(optNumber(s, 'screenTemperature') ?? optNumber(s, 'maxScreenAirTemp')),
-  visibility: (s) => at('visibility', () => visibilityCode(optNumber(s, 'visibility'))),
-  wind_direction: (s) => at('windDirectionFrom10m', () => compassPoint(optNumber(s, 'windDirectionFrom10m'))),
-  wind_speed: (s) => mph(optNumber(s, 'windSpeed10m')),
-  max_uv_index: (s) => whole(optNumber(s, 'uvIndex')),
-  weather_type: (s) => at('significantWeatherCode', () => weatherType(optInt(s, 'significantWeatherCode'))),
-  precipitation_probability: (s) => whole(optNumber(s, 'probOfPrecipitation')),
+interface Window {
+  readonly step: JsonObject;
+  /** The middle of the three hours the step describes. */
+  readonly middle: Date;
+  readonly place: DataHubPlace;
+}
+
+/** Each app key but the time, read from the step that closes the slot. */
+const READERS: Record<AppKey, (w: Window) => string | null> = {
+  feels_like_temperature: ({ step }) => whole(finite(step, 'feelsLikeTemp')),
+  screen_relative_humidity: ({ step }) => whole(finite(step, 'screenRelativeHumidity', 0, 100)),
+  // The strongest gust of the three hours; the gust at the step's instant only when that is missing.
+  wind_gust: ({ step }) => mph(finite(step, 'max10mWindGust', 0) ?? finite(step, 'windGustSpeed10m', 0)),
+  // The warmest of the three hours; an hourly answer's instantaneous temperature when one is given.
+  temperature: ({ step }) => whole(finite(step, 'screenTemperature') ?? finite(step, 'maxScreenAirTemp')),
+  visibility: ({ step }) => visibilityCode(finite(step, 'visibility')),
+  wind_direction: ({ step }) => compassPoint(finite(step, 'windDirectionFrom10m', 0, 360)),
+  wind_speed: ({ step }) => mph(finite(step, 'windSpeed10m', 0)),
+  max_uv_index: ({ step }) => whole(finite(step, 'uvIndex', 0)),
+  weather_type: ({ step, middle, place }) =>
+    weatherType(finite(step, 'significantWeatherCode', TRACE_RAIN, LAST_CODE), middle, place),
+  precipitation_probability: ({ step }) => whole(finite(step, 'probOfPrecipitation', 0, 100)),
 };
 
 // The marina's clock: days and slot times are London's, in summer time and in winter time alike.
@@ -110,48 +138,56 @@ function londonClock(instant: Date): { date: string; minutes: number } {
 }
 
 interface Step {
-  readonly instant: Date;
+  /** When the step's window ends: its "time". */
+  readonly end: Date;
   readonly read: JsonObject;
 }
 
-function stepOf(value: JsonValue): Step {
-  const read = asObject(value);
-  const time = at('time', () => Iso8601.parse(reqString(read, 'time')));
-  // The service's times are UTC; one without a zone could be read an hour out in summer.
-  if (!time.isUtc) throw new JsonShapeError('a time with its zone', ['time']);
-  return { instant: time.date, read };
-}
-
-function slot({ instant, read }: Step): JsonObject {
-  const out: JsonObject = {};
-  for (const [key] of DATAPOINT_CODES) {
-    out[key] = key === 'time' ? String(londonClock(instant).minutes) : READERS[key](read);
+/** A step placed by its time; nothing when the time is missing, unreadable or without its zone. */
+function stepOf(value: JsonValue): Step | undefined {
+  if (!isJsonObject(value) || typeof value.time !== 'string') return undefined;
+  try {
+    const time = Iso8601.parse(value.time);
+    // The service's times are UTC; one without a zone could be read an hour out in summer.
+    return time.isUtc ? { end: time.date, read: value } : undefined;
+  } catch {
+    return undefined;
   }
-  return out;
 }
 
-/** The current step (the last one begun by `now`) and those after it; all of them if none has begun. */
-function fromCurrent(steps: readonly Step[], now: Date): Step[] {
-  const begun = steps.filter((s) => s.instant.getTime() <= now.getTime()).map((s) => s.instant.getTime());
-  const current = begun.length === 0 ? -Infinity : Math.max(...begun);
-  return steps.filter((s) => s.instant.getTime() >= current);
+function slot({ end, read }: Step, place: DataHubPlace): { date: string; weather: JsonObject } {
+  const start = londonClock(new Date(end.getTime() - WINDOW_MS));
+  const window: Window = { step: read, middle: new Date(end.getTime() - WINDOW_MS / 2), place };
+  const weather: JsonObject = {};
+  for (const [key] of DATAPOINT_CODES) {
+    weather[key] = key === 'time' ? String(start.minutes) : READERS[key](window);
+  }
+  return { date: start.date, weather };
 }
 
 export const JsonRefactorDataHub = {
-  /** The days of the first feature's time series, from the step under way at `now`, in the series' order. */
-  forecastList: (response: JsonValue, now: Date): JsonObject[] => {
+  /**
+   * The days of the first feature's time series, from the slot under way at `now` (the first step whose
+   * window has not ended), in the series' order; each slot dated by the London day it starts on.
+   */
+  forecastList: (response: JsonValue, now: Date, place: DataHubPlace): JsonObject[] => {
     const features = reqArray(asObject(response), 'features');
     const steps = at('features', () =>
       at(0, () =>
         reqPath(asObject(features[0] ?? null), ['properties', 'timeSeries'], (series) =>
-          asArray(series).map((s, i) => at(i, () => stepOf(s))),
+          asArray(series).map(stepOf),
         ),
       ),
     );
+    // A series of which nothing can be placed is not a forecast, and must not replace the one kept.
+    if (steps.length > 0 && steps.every((s) => s === undefined)) {
+      throw new JsonShapeError('a step with a readable time', ['features', 0, 'properties', 'timeSeries']);
+    }
     const days = new Map<string, JsonObject[]>();
-    for (const step of fromCurrent(steps, now)) {
-      const { date } = londonClock(step.instant);
-      days.set(date, [...(days.get(date) ?? []), slot(step)]);
+    for (const step of steps) {
+      if (step === undefined || step.end.getTime() <= now.getTime()) continue;
+      const { date, weather } = slot(step, place);
+      days.set(date, [...(days.get(date) ?? []), weather]);
     }
     return [...days].map(([date, weather]) => ({ date, weather }));
   },

@@ -64,7 +64,8 @@ const slot = (day: number, hour: number) =>
 const NOW = new Date('2026-01-14T21:40:00Z');
 const MARINA = new ForecastPlace({ locationId: 3772, latitude: 50.3428, longitude: -4.7046 });
 
-/** A winter evening's DataHub three-hourly answer: the 18:00 step is over, 21:00 is under way. */
+/** A winter evening's DataHub three-hourly answer: each step closes its three hours, so at 21:40 the step
+ * of 21:00 (18:00 to 21:00) is over and the one of midnight (21:00 to 24:00) under way. */
 const dataHub = (timeSeries: unknown) => ({
   type: 'FeatureCollection',
   features: [
@@ -76,15 +77,15 @@ const dataHub = (timeSeries: unknown) => ({
   ],
 });
 const STEPS = [
-  { time: '2026-01-14T18:00Z', maxScreenAirTemp: 9.1, windSpeed10m: 7.1, significantWeatherCode: 15 },
+  { time: '2026-01-14T21:00Z', maxScreenAirTemp: 9.1, windSpeed10m: 7.1, significantWeatherCode: 15 },
   {
-    time: '2026-01-14T21:00Z',
+    time: '2026-01-15T00:00Z',
     maxScreenAirTemp: 8.6,
     minScreenAirTemp: 7.9,
     feelsLikeTemp: 4.7,
     windSpeed10m: 12.3,
-    windGustSpeed10m: 17.9,
-    max10mWindGust: 13.2,
+    windGustSpeed10m: 13.2,
+    max10mWindGust: 17.9,
     windDirectionFrom10m: 236,
     visibility: 18500,
     significantWeatherCode: 12,
@@ -95,7 +96,7 @@ const STEPS = [
     totalPrecipAmount: 0.92,
   },
   {
-    time: '2026-01-15T00:00Z',
+    time: '2026-01-15T03:00Z',
     maxScreenAirTemp: 7.2,
     feelsLikeTemp: 3.4,
     windSpeed10m: 4.47,
@@ -108,7 +109,7 @@ const STEPS = [
     uvIndex: 0,
   },
   {
-    time: '2026-01-15T03:00Z',
+    time: '2026-01-15T06:00Z',
     maxScreenAirTemp: 6.5,
     feelsLikeTemp: 2.49,
     windSpeed10m: 2.2,
@@ -204,7 +205,8 @@ describe('the DataPoint forecast', () => {
     expect(last().url).toBe('/public/data/val/wxfcs/all/json/3772?res=3hourly&key=key');
     expect(header(last(), 'Authorization')).toBeUndefined();
     expect(header(last(), 'Accept')).toBe('application/json');
-    expect(header(last(), 'Content-Type')).toBe('application/json');
+    // A GET carries no body: a content type would only cost a cross-origin preflight.
+    expect(header(last(), 'Content-Type')).toBeUndefined();
   });
 
   it('five periods of eight reports become five days of eight slots, in order, at local midnight', async () => {
@@ -348,11 +350,11 @@ describe('WeatherRepositoryImpl.fetchForecasts', () => {
       new CacheFailure(),
     ],
     [
-      'a profile with coordinates but no site id: the cache failure, no request',
+      'a profile with coordinates but no site id: the backend’s profile is incomplete, no request',
       new ForecastPlace({ latitude: 50.3428, longitude: -4.7046 }),
       true,
       0,
-      new CacheFailure(),
+      new ServerFailure(),
     ],
     ['offline: ConnectionFailure, no request', site(3772), false, 0, new ConnectionFailure()],
     ['a refused key: ServerFailure', site(3772), true, 1, new ServerFailure()],
@@ -407,17 +409,17 @@ describe('the DataHub forecast', () => {
   it.each<[string, ForecastPlace]>([
     ['no coordinates', new ForecastPlace({ locationId: 3772 })],
     ['no longitude', new ForecastPlace({ latitude: 50.3428 })],
-  ])('a profile with %s: the cache failure, no request', async (_, place) => {
+  ])('a profile with %s: the server failure, no request', async (_, place) => {
     expect(
       (await new WeatherRepositoryImpl(local, hub, env.network).fetchForecasts(place)).fold(
         (f) => f,
         () => null,
       ),
-    ).toStrictEqual(new CacheFailure());
+    ).toStrictEqual(new ServerFailure());
     expect(env.server.seen).toHaveLength(0);
   });
 
-  const step = (extra: object) => dataHub([{ time: '2026-01-14T21:00Z', ...extra }]);
+  const step = (extra: object) => dataHub([{ time: '2026-01-15T00:00Z', ...extra }]);
   it.each<[string, number, unknown]>([
     ['a refused key (401)', 401, { message: 'Invalid credentials' }],
     ['the day’s allowance used up (429)', 429, { message: 'Too many requests' }],
@@ -430,12 +432,31 @@ describe('the DataHub forecast', () => {
     ['a step without its time', 200, dataHub([{ maxScreenAirTemp: 8 }])],
     ['a time that is no date', 200, dataHub([{ time: '14/01/2026 21:00' }])],
     ['a time without its zone', 200, dataHub([{ time: '2026-01-14T21:00' }])],
-    ['a wind speed that is a text', 200, step({ windSpeed10m: '6.3' })],
-    ['a direction past 360°', 200, step({ windDirectionFrom10m: 400 })],
-    ['a weather code that is no integer', 200, step({ significantWeatherCode: 7.5 })],
-    ['a weather code below −1', 200, step({ significantWeatherCode: -2 })],
   ])('%s: ServerException', async (_, status, body) => {
     env.answer(status, body);
     await expect(hub.fetchForecasts(MARINA)).rejects.toBeInstanceOf(ServerException);
+  });
+
+  it.each<[string, object, keyof Weather]>([
+    ['a wind speed that is a text', { windSpeed10m: '6.3' }, 'windSpeed'],
+    ['a direction past 360°', { windDirectionFrom10m: 400 }, 'windDirection'],
+    ['a weather code that is no integer', { significantWeatherCode: 7.5 }, 'weatherType'],
+    ['a weather code below −1', { significantWeatherCode: -2 }, 'weatherType'],
+    ['a null visibility', { visibility: null }, 'visibility'],
+  ])('%s: the day is read, that one value absent', async (_, odd, property) => {
+    env.answer(
+      200,
+      step({
+        windSpeed10m: 4,
+        windDirectionFrom10m: 90,
+        significantWeatherCode: 7,
+        visibility: 9000,
+        ...odd,
+      }),
+    );
+    const [day] = await hub.fetchForecasts(MARINA);
+    const [slot] = day!.weather!;
+    expect(slot![property]).toBeUndefined();
+    expect(slot!.time).toBe('1260');
   });
 });

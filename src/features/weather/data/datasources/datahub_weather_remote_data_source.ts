@@ -31,7 +31,11 @@ export class DataHubWeatherRemoteDataSource extends WeatherRemoteDataSource {
     const { JsonRefactorDataHub } = await import('../../../../core/util/json_refactor_datahub');
     return fetchRemote(
       () => this.api.fetchDataHubForecast(this.client, latitude, longitude),
-      (json) => listOf(JsonRefactorDataHub.forecastList(json, this.now()), ForecastModel.fromJson),
+      (json) =>
+        listOf(
+          JsonRefactorDataHub.forecastList(json, this.now(), { latitude, longitude }),
+          ForecastModel.fromJson,
+        ),
     );
   }
 }

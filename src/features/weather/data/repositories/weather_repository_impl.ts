@@ -1,5 +1,5 @@
 import { fetchAndCache, readCached } from '../../../../core/data/cached_repository';
-import { CacheFailure } from '../../../../core/error/failures';
+import { CacheFailure, ServerFailure } from '../../../../core/error/failures';
 import type { NetworkInfo } from '../../../../core/network/network_info';
 import { Outcome } from '../../../../core/outcome';
 import type { Forecast } from '../../domain/entities/forecast';
@@ -18,8 +18,10 @@ export class WeatherRepositoryImpl extends WeatherRepository {
   }
 
   async fetchForecasts(place: ForecastPlace | undefined): Promise<Outcome<readonly Forecast[]>> {
-    // The place comes from the cached marina profile: without what the service needs the request cannot be formed.
-    if (place === undefined || !this.remote.locates(place)) return Outcome.failure(new CacheFailure());
+    // No cached profile: nothing to ask for until the profile has been fetched.
+    if (place === undefined) return Outcome.failure(new CacheFailure());
+    // A profile without what the service needs is the backend's to complete, not the user's connection.
+    if (!this.remote.locates(place)) return Outcome.failure(new ServerFailure());
     return fetchAndCache<readonly Forecast[]>(
       this.network,
       () => this.remote.fetchForecasts(place),

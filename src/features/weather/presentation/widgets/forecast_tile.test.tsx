@@ -47,9 +47,9 @@ describe('ForecastTile', () => {
     expect(full!.querySelector('img')?.getAttribute('src')).toBe('/assets/images/weather_7.png');
     expect(full!.querySelector('.weather-tile__temperature')?.textContent).toBe('14°');
 
-    // A slot the service left empty still draws every label, and placeholders for the span and temperature.
+    // A slot the service left empty still draws every label, each with its placeholder.
     expect(empty!.querySelector('.weather-tile__span')?.textContent).toBe('--:--');
-    expect(lines(empty!)).toEqual(lines(full!).map(([label]) => [label, '']));
+    expect(lines(empty!)).toEqual(lines(full!).map(([label]) => [label, '--']));
     expect(empty!.querySelector('img')?.getAttribute('src')).toBe(NOT_AVAILABLE_PICTURE);
     expect(empty!.querySelector('.weather-tile__temperature')?.textContent).toBe('--°');
   });

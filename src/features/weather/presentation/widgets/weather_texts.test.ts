@@ -14,6 +14,8 @@ describe('a slot on screen', () => {
     ['90', '01:00-04:00h'],
     ['540', '09:00-12:00h'],
     ['1260', '21:00-24:00h'],
+    ['1320', '22:00-01:00h'],
+    ['1380', '23:00-02:00h'],
     [undefined, '--:--'],
     ['', '--:--'],
     ['noon', '--:--'],
@@ -34,7 +36,7 @@ describe('a slot on screen', () => {
     ['XX', ''],
     ['vg', ''],
     ['constructor', ''],
-    [undefined, ''],
+    [undefined, '--'],
   ])('visibility %j reads %j', (code, word) => {
     expect(visibilityWord(code)).toBe(word);
   });

@@ -1,5 +1,8 @@
 // What a slot's texts become on screen; the service's values are shown as delivered otherwise.
 
+/** What a value place shows when the service gave nothing readable. */
+export const ABSENT = '--';
+
 const VISIBILITY_WORDS: ReadonlyMap<string, string> = new Map([
   ['UN', 'Unknown'],
   ['VP', 'Very poor'],
@@ -12,19 +15,23 @@ const VISIBILITY_WORDS: ReadonlyMap<string, string> = new Map([
 
 /** The word for a visibility code; a code outside the table has none. */
 export const visibilityWord = (code: string | undefined): string =>
-  (code === undefined ? undefined : VISIBILITY_WORDS.get(code)) ?? '';
+  code === undefined ? ABSENT : (VISIBILITY_WORDS.get(code) ?? '');
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "09:00-12:00h" for the minutes 540; "--:--" when the time is absent or not a whole number of minutes. */
+/**
+ * "09:00-12:00h" for the minutes 540; a slot that runs past midnight ends as the clock shows it, "22:00-01:00h",
+ * while one ending at midnight keeps "24:00". "--:--" when the time is absent or not a whole number of minutes.
+ */
 export function timeSpan(time: string | undefined): string {
   if (time === undefined || !/^[0-9]+$/.test(time)) return '--:--';
   const hour = Math.floor(Number(time) / 60);
-  return `${two(hour)}:00-${two(hour + 3)}:00h`;
+  const end = hour + 3;
+  return `${two(hour)}:00-${two(end > 24 ? end - 24 : end)}:00h`;
 }
 
 /** "14°", or "--°" when the service gave no temperature. */
-export const temperatureText = (temperature: string | undefined): string => `${temperature ?? '--'}°`;
+export const temperatureText = (temperature: string | undefined): string => `${temperature ?? ABSENT}°`;
 
 // The service's weather types by code; 4 is unused by it and drawn as "not available".
 const WEATHER_TYPES: ReadonlyMap<string, string> = new Map(

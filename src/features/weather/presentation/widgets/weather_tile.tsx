@@ -4,6 +4,7 @@ import { ShrinkText } from '../../../../core/ui/shrink_text';
 import { colors } from '../../../../core/ui/theme';
 import type { Weather } from '../../domain/entities/weather';
 import {
+  ABSENT,
   NOT_AVAILABLE_PICTURE,
   temperatureText,
   timeSpan,
@@ -57,7 +58,7 @@ export function WeatherTile({ weather: w, orientation }: WeatherTileProps): JSX.
                 <ShrinkText text={label} size={text} />
               </dt>
               <dd>
-                <ShrinkText text={value ?? ''} size={text} align="right" />
+                <ShrinkText text={value ?? ABSENT} size={text} align="right" />
               </dd>
             </div>
           ))}
