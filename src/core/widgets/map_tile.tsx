@@ -15,9 +15,9 @@ export function mapCoordinates(latitude: number, longitude: number): [number, nu
   return [lat, lng];
 }
 
-// The map's code is large: it is fetched and run once the map is a little more than a screen away,
-// or once the screen has been still for a while, never while the screen that holds it is first drawn.
-const NEAR = { rootMargin: '400px 0px', idleAfterMs: 1500 };
+// The map's code is large: it is fetched and run once the map is about to scroll into sight, or once the
+// screen has been still for a while, never while the screen that holds it is first drawn.
+const NEAR = { rootMargin: '100px 0px', idleAfterMs: 1500 };
 
 export interface MapTileProps {
   readonly latitude: number;
@@ -49,6 +49,8 @@ export function MapTile({ latitude, longitude, title }: MapTileProps): JSX.Eleme
       container,
       () => {
         loadLeaflet()
+          // Running the code and drawing the map are two tasks, so input between them is answered.
+          .then((L) => new Promise<typeof L>((resolve) => setTimeout(() => resolve(L))))
           .then((L) => {
             if (removed) return;
             view.current = drawMap(L, container, {
