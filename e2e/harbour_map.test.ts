@@ -152,8 +152,12 @@ test('two fingers or ctrl and the wheel zoom the map; one finger or the wheel al
 
   /** The map brought fully into view and the screen still; where its centre is. */
   const ready = async () => {
+    // A fling still running would carry the screen on past a scroll made now.
+    await settled();
     await box.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
-    return { top: await settled(), at: await centre() };
+    const top = await settled();
+    await expect(box).toBeInViewport({ ratio: 1 });
+    return { top, at: await centre() };
   };
 
   // Two fingers spread apart zoom the map in, and the screen stays where it was.
