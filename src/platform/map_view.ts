@@ -43,7 +43,8 @@ export function loadLeaflet(): Promise<LeafletModule> {
  * Lets the page have the gestures it needs past the map: one finger scrolls the screen and the wheel alone
  * scrolls it too; two fingers pan and zoom the map, and so does the wheel with ctrl (a laptop's pinch).
  * Leaflet's own listeners sit on the container, so stopping the event while it is captured there (or at
- * the container itself, where capture listeners run first) keeps it from Leaflet and nobody else.
+ * the container itself, where capture listeners run before the others since Chromium 89,
+ * https://chromestatus.com/feature/5892189387227136) keeps it from Leaflet and nobody else.
  */
 function shareGestures(container: HTMLElement): () => void {
   const hide = (e: Event) => {
@@ -58,7 +59,9 @@ function shareGestures(container: HTMLElement): () => void {
   };
   container.addEventListener('touchstart', onTouchStart, { capture: true, passive: true });
   container.addEventListener('wheel', onWheel, { capture: true, passive: true });
-  // Leaflet's drag class would set "touch-action: none", which would stop one finger scrolling the page.
+  // Leaflet's drag class would set "touch-action: none", which would stop one finger scrolling the page;
+  // "pan-x pan-y" leaves one-finger pans to the browser and the pinch to us
+  // (https://w3c.github.io/pointerevents/#the-touch-action-css-property).
   container.style.touchAction = 'pan-x pan-y';
   return () => {
     container.removeEventListener('touchstart', onTouchStart, { capture: true });

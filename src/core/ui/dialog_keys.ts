@@ -22,7 +22,8 @@ export function useEscape(action: () => void, active = true): void {
 }
 
 /**
- * Shows the `<dialog>` as modal once it is drawn (Escape then cancels it) and, when it goes away, gives the
+ * Shows the `<dialog>` as modal once it is drawn (Escape then fires its cancel event,
+ * https://developer.mozilla.org/docs/Web/API/HTMLDialogElement/cancel_event) and, when it goes away, gives the
  * focus back to what had it when the dialog opened, normally the button that opened it: a dialog that is
  * simply removed would leave the focus nowhere.
  */

@@ -22,8 +22,9 @@ interface IdleWindow {
 /**
  * Runs `work` once: when `element` comes near the visible part of its scrolling box, or at the first idle
  * moment after the screen has settled, whichever comes first. Returns a function that cancels it.
- * An observer on the scrolling box, not the viewport: the box clips the element, and a margin on the
- * viewport would not reach past that clip.
+ * An observer on the scrolling box, not the viewport: the box clips the element, and a margin is added to
+ * the root's box alone, so one on the viewport would not reach past that clip
+ * (https://developer.mozilla.org/docs/Web/API/IntersectionObserver/rootMargin).
  */
 export function whenNearOrIdle(element: HTMLElement, work: () => void, options: WhenNearOptions): () => void {
   // Without an observer there is no telling where the element is: do the work now.
