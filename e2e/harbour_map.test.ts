@@ -110,7 +110,7 @@ test('a map whose code cannot load still opens the maps application when tapped'
   await expect(box.locator('.leaflet-map-pane')).toHaveCount(0);
 });
 
-test('two fingers or ctrl and the wheel zoom the map; one finger or the wheel alone scroll past it; a tap opens the maps', async ({
+test('two fingers pan and zoom the map, and so do ctrl and the wheel; one finger or the wheel alone scroll past it; a tap opens the maps', async ({
   app,
 }) => {
   await serveTiles(app);
@@ -169,6 +169,17 @@ test('two fingers or ctrl and the wheel zoom the map; one finger or the wheel al
   await expect.poll(() => tileZoom(box)).toBeGreaterThan(15);
   expect(await settled()).toBe(top);
   const pinched = await tileZoom(box);
+
+  // Two fingers drawn down together pan the map under them, and the screen stays where it was.
+  ({ top, at } = await ready());
+  const unpanned = (await markerOffset(box))!;
+  await swipe(at, [
+    { dx: -30, dy: 80 },
+    { dx: 30, dy: 80 },
+  ]);
+  await expect.poll(async () => (await markerOffset(box))!.y - unpanned.y).toBeGreaterThan(40);
+  expect(await settled()).toBe(top);
+  expect(await tileZoom(box)).toBe(pinched);
 
   // One finger drawn down over the map scrolls the screen back, the map moving with it, unchanged.
   ({ top, at } = await ready());
