@@ -1,5 +1,12 @@
 import type { Page, Route } from '@playwright/test';
-import { completeLaunch, expectWorkerInControl, goBack, nextMonth, openModule, pickFilterDate } from './app_steps';
+import {
+  completeLaunch,
+  expectWorkerInControl,
+  goBack,
+  nextMonth,
+  openModule,
+  pickFilterDate,
+} from './app_steps';
 import { apiRequests, expect, failPath, goOffline, goOnline, rotate, screenshot, test } from './fixtures';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -46,6 +53,34 @@ async function countAll(page: Page, route: string, entries: ReturnType<typeof ti
   }
   return count;
 }
+
+test.describe('a dismissed date picker', () => {
+  for (const [module, route, entries] of [
+    ['TIDES', '/tides-page', tides],
+    ['LOCKS', '/locks-page', locks],
+  ] as const) {
+    test(`on ${module} shows the whole cached list under the label it resets to`, async ({ app }) => {
+      await completeLaunch(app);
+      await openModule(app, module);
+      await expect(entries(app).first()).toBeVisible();
+      const asked = apiRequests(app).length;
+      await pickFilterDate(app, day(3).heading);
+      await expect(entries(app)).toHaveCount(1);
+
+      await app.getByRole('button', { name: /choose a date$/ }).click();
+      await app
+        .getByRole('dialog', { name: 'Choose a date' })
+        .getByRole('button', { name: 'CANCEL' })
+        .click();
+      await expect(app.getByRole('button', { name: 'Filter By Date, choose a date' })).toBeVisible();
+      await expect.poll(() => entries(app).count()).toBeGreaterThan(1);
+      // Today's entry leads again: its tile names the day (the lock tile with its weekday).
+      await expect(entries(app).first()).toContainText(day(0).date);
+      expect(await countAll(app, route, entries(app))).toBe(90);
+      expect(apiRequests(app)).toHaveLength(asked);
+    });
+  }
+});
 
 test.describe('tides', () => {
   test('@both today first with its weekday in capitals, then the following days, asked for ninety days', async ({

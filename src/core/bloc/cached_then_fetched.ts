@@ -19,7 +19,8 @@ export async function cachedThenFetched<V, S>(
   const fetched = await fetch();
   emit(
     fetched.fold(
-      (failure) => (cached !== undefined ? new states.success(cached) : new states.error(failureMessage(failure))),
+      (failure) =>
+        cached !== undefined ? new states.success(cached) : new states.error(failureMessage(failure)),
       (value) => new states.success(value),
     ),
   );
@@ -34,4 +35,14 @@ export function loadedOrError<V, S, F>(
     (failure) => new states.error(failureMessage(failure)),
     (value) => new states.success(value),
   );
+}
+
+/** The whole cached list as success, as after a dismissed date picker; an unreadable cache leaves the state be. */
+export async function cachedOnly<V, S>(
+  getLast: () => Promise<Outcome<V>>,
+  emit: Emit<S>,
+  states: Pick<DataStateClasses<V, S>, 'success'>,
+): Promise<void> {
+  const last = await getLast();
+  if (last.isValue()) emit(new states.success(last.value));
 }

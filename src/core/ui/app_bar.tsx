@@ -1,5 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { useNavigator } from './navigator';
+import { useEscape } from './dialog_keys';
+import { useIsTopPage, useNavigator } from './navigator';
 import { ShrinkText } from './shrink_text';
 import { useTheme } from './window';
 import './app_bar.css';
@@ -28,9 +29,10 @@ export function BackButton({ onClick }: IconButtonProps): JSX.Element {
   );
 }
 
-/** Closes a full-screen dialog. */
+/** Closes a full-screen dialog; Escape does too while its page is on top. */
 export function CloseButton({ onClick }: IconButtonProps): JSX.Element {
   const { pop } = useNavigator();
+  useEscape(onClick ?? pop, useIsTopPage());
   return (
     <button type="button" class="app-bar__icon-button" aria-label="Close" onClick={onClick ?? pop}>
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">

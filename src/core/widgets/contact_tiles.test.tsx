@@ -77,6 +77,34 @@ describe('dialling', () => {
   });
 });
 
+describe('tap targets', () => {
+  it.each<[string, VNode, number, boolean]>([
+    ['an e-mail tile is one button, its icon included', <EmailTile email="a@b.uk" textSize={18} />, 1, true],
+    ['a web tile too', <WebTile url="https://kell.example.org" textSize={18} />, 1, true],
+    ['a Facebook tile too', <FacebookTile url="https://fb.example.org/k" textSize={18} />, 1, true],
+    ['a Twitter tile too', <TwitterTile url="https://t.example.org/k" textSize={18} />, 1, true],
+    ['a contact with one number too', <Contact phone={new Phone('Lock', ['1'])} textSize={18} />, 1, true],
+    ['a lone number too', <PhoneTile numbers={['1']} textSize={18} />, 1, true],
+    [
+      'a contact with two numbers: one row each',
+      <Contact phone={new Phone('Office', ['1', '2'])} textSize={18} />,
+      2,
+      false,
+    ],
+    [
+      'two numbers and an empty line: a row per number',
+      <PhoneTile numbers={['1', undefined, '2']} textSize={18} />,
+      2,
+      false,
+    ],
+  ])('%s', (_, tile, buttons, iconInside) => {
+    render(tile);
+    const found = screen.getAllByRole('button');
+    expect(found).toHaveLength(buttons);
+    expect(found.every((b) => (b.querySelector('img') !== null) === iconInside)).toBe(true);
+  });
+});
+
 describe('EmailTile', () => {
   it('opens the composer with only this address and an empty subject and body', () => {
     const { container } = render(<EmailTile email="office@kelmarrow.example" textSize={18} />);

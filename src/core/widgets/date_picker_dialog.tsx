@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
+import { useModalDialog } from '../ui/dialog_keys';
 import { DateFormater } from '../util/date';
 import './date_picker_dialog.css';
 
@@ -21,13 +22,7 @@ export function DatePickerDialog({ initial, first, last, onClose }: DatePickerDi
   const [picked, setPicked] = useState(start);
   const ref = useRef<HTMLDialogElement>(null);
 
-  useEffect(() => {
-    const dialog = ref.current;
-    if (dialog && !dialog.open) {
-      if (typeof dialog.showModal === 'function') dialog.showModal();
-      else dialog.setAttribute('open', '');
-    }
-  }, []);
+  useModalDialog(ref);
 
   const firstDay = day(first);
   const lastDay = day(last);

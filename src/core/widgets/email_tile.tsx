@@ -2,7 +2,7 @@ import type { JSX } from 'preact';
 import { sl } from '../service_locator';
 import { ShrinkText } from '../ui/shrink_text';
 import { Launcher } from '../../platform/launcher';
-import { IconTile, TapText } from './tile_layout';
+import { IconTile } from './tile_layout';
 
 export interface EmailTileProps {
   readonly email: string;
@@ -15,10 +15,8 @@ export function EmailTile({ email, textSize }: EmailTileProps): JSX.Element {
       .get(Launcher)
       .composeEmail({ recipients: [email], subject: '', body: '', cc: [], bcc: [], isHTML: true });
   return (
-    <IconTile icon="email">
-      <TapText onTap={compose}>
-        <ShrinkText text={email} size={textSize} />
-      </TapText>
+    <IconTile icon="email" onTap={compose}>
+      <ShrinkText text={email} size={textSize} />
     </IconTile>
   );
 }

@@ -2,7 +2,7 @@ import type { JSX } from 'preact';
 import { sl } from '../service_locator';
 import { ShrinkText } from '../ui/shrink_text';
 import { Launcher } from '../../platform/launcher';
-import { IconTile, TapText } from './tile_layout';
+import { IconTile } from './tile_layout';
 
 export interface FacebookTileProps {
   readonly url: string;
@@ -11,10 +11,8 @@ export interface FacebookTileProps {
 
 export function FacebookTile({ url, textSize }: FacebookTileProps): JSX.Element {
   return (
-    <IconTile icon="fb">
-      <TapText onTap={() => sl().get(Launcher).openUrl(url)}>
-        <ShrinkText text={url} size={textSize} />
-      </TapText>
+    <IconTile icon="fb" onTap={() => sl().get(Launcher).openUrl(url)}>
+      <ShrinkText text={url} size={textSize} />
     </IconTile>
   );
 }

@@ -65,6 +65,31 @@ describe('MapTile', () => {
     expect(launcher.opened).toHaveLength(1);
   });
 
+  it('a newer place given while the map code loads moves the one map there', async () => {
+    const view = render(<MapTile latitude={50.1} longitude={-4.2} title="Old Quay" />);
+    view.rerender(<MapTile latitude={50.3} longitude={-4.7} title="New Quay" />);
+    const marker = await waitFor(() => {
+      const m = view.container.querySelector<HTMLElement>('.leaflet-marker-icon');
+      if (!m) throw new Error('no marker yet');
+      return m;
+    });
+    expect(view.container.querySelectorAll('.leaflet-map-pane')).toHaveLength(1);
+    expect(marker.getAttribute('title')).toBe('New Quay');
+    fireEvent.click(view.container.querySelector<HTMLElement>('.leaflet-container')!);
+    expect(launcher.opened).toEqual(['https://maps.apple.com/?ll=50.3,-4.7&q=New%20Quay']);
+  });
+
+  it('a newer place after the map is drawn moves the same map, keeping its marker', async () => {
+    const { rerender, container, map } = await shownMap('Old Quay');
+    rerender(<MapTile latitude={50.3} longitude={-4.7} title="New Quay" />);
+    expect(container.querySelectorAll('.leaflet-map-pane')).toHaveLength(1);
+    expect(container.querySelector('.leaflet-container')).toBe(map);
+    const markers = container.querySelectorAll('.leaflet-marker-icon');
+    expect([...markers].map((m) => m.getAttribute('title'))).toEqual(['New Quay']);
+    fireEvent.click(map);
+    expect(launcher.opened).toEqual(['https://maps.apple.com/?ll=50.3,-4.7&q=New%20Quay']);
+  });
+
   it('removing the tile removes the map', async () => {
     const { map, unmount } = await shownMap();
     expect(map.querySelector('.leaflet-map-pane')).not.toBeNull();

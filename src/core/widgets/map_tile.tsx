@@ -1,8 +1,9 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { sl } from '../service_locator';
+import { whenNearOrIdle } from '../ui/when_near';
 import { Launcher } from '../../platform/launcher';
-import { showPreviewMap } from '../../platform/map_view';
+import { drawMap, loadLeaflet, type MapPlace, type MapView } from '../../platform/map_view';
 import { settings } from '../../settings';
 import './tiles.css';
 
@@ -14,42 +15,71 @@ export function mapCoordinates(latitude: number, longitude: number): [number, nu
   return [lat, lng];
 }
 
+// The map's code is large: it is fetched and run once the map is about to scroll into sight, or once the
+// screen has been still for a while, never while the screen that holds it is first drawn.
+const NEAR = { rootMargin: '100px 0px', idleAfterMs: 1500 };
+
 export interface MapTileProps {
   readonly latitude: number;
   readonly longitude: number;
   readonly title: string;
 }
 
-/** A map preview with one marker; a tap anywhere else opens the maps application at the marker. */
+/**
+ * A map with one marker, panned and zoomed with two fingers; a tap anywhere else opens the maps
+ * application at the marker. Until the map is drawn, or when it cannot be, the whole tile is that tap.
+ */
 export function MapTile({ latitude, longitude, title }: MapTileProps): JSX.Element {
   const ref = useRef<HTMLDivElement>(null);
   const [lat, lng] = mapCoordinates(latitude, longitude);
-  const openMaps = () => sl().get(Launcher).openMaps(lat, lng, title);
+  const place = useRef<MapPlace>({ latitude: lat, longitude: lng, title });
+  place.current = { latitude: lat, longitude: lng, title };
+  const view = useRef<MapView | undefined>(undefined);
+  const openMaps = () => {
+    const { latitude: at, longitude: on, title: name } = place.current;
+    sl().get(Launcher).openMaps(at, on, name);
+  };
 
+  // One map per element for the tile's whole life: a newer profile moves it rather than drawing another.
   useEffect(() => {
     const container = ref.current;
     if (!container) return;
     let removed = false;
-    let remove: (() => void) | undefined;
-    void showPreviewMap(container, {
-      latitude: lat,
-      longitude: lng,
-      title,
-      tileUrl: settings.mapTileUrl,
-      onTap: openMaps,
-    })
-      .then((map) => {
-        if (removed) map.remove();
-        else remove = () => map.remove();
-      })
-      // Without a map the tile stays an empty box; the rest of the screen is unaffected.
-      .catch(() => undefined);
+    const cancel = whenNearOrIdle(
+      container,
+      () => {
+        loadLeaflet()
+          // Running the code and drawing the map are two tasks, so input between them is answered.
+          .then((L) => new Promise<typeof L>((resolve) => setTimeout(() => resolve(L))))
+          .then((L) => {
+            if (removed) return;
+            view.current = drawMap(L, container, {
+              ...place.current,
+              tileUrl: settings.mapTileUrl,
+              onTap: openMaps,
+            });
+          })
+          // Without its code the map stays an empty box, and the tile's own tap still opens the maps.
+          .catch(() => undefined);
+      },
+      NEAR,
+    );
     return () => {
       removed = true;
-      remove?.();
+      cancel();
+      view.current?.remove();
+      view.current = undefined;
     };
+  }, []);
+
+  useEffect(() => {
+    view.current?.moveTo({ latitude: lat, longitude: lng, title });
   }, [lat, lng, title]);
 
+  // A drawn map answers its own taps (and keeps a tap on the marker for the marker's window).
+  const onClick = () => {
+    if (!view.current) openMaps();
+  };
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
@@ -62,6 +92,7 @@ export function MapTile({ latitude, longitude, title }: MapTileProps): JSX.Eleme
       role="button"
       tabIndex={0}
       aria-label={`Open ${title} in maps`}
+      onClick={onClick}
       onKeyDown={onKeyDown}
     >
       <div ref={ref} class="map-tile__map" />

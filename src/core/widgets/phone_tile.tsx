@@ -32,16 +32,21 @@ export interface ContactProps {
   readonly textSize: number;
 }
 
-/** A labelled group of numbers; each number dials when tapped. */
+/** A labelled group of numbers; each number dials when tapped (the whole tile, when it has one). */
 export function Contact({ phone, textSize }: ContactProps): JSX.Element {
+  const [only] = phone.numbers;
+  const single = phone.numbers.length === 1 && only !== undefined;
+  const line = (number: string) => <span style={{ fontSize: `${textSize}px` }}>{number}</span>;
   return (
-    <IconTile icon="call">
+    <IconTile icon="call" onTap={single ? () => dialNumber(only) : undefined}>
       <TileHeading text={phone.label ?? ''} size={textSize} />
-      {phone.numbers.map((number, i) => (
-        <TapText key={i} onTap={() => dialNumber(number)}>
-          <span style={{ fontSize: `${textSize}px` }}>{number}</span>
-        </TapText>
-      ))}
+      {single
+        ? line(only)
+        : phone.numbers.map((number, i) => (
+            <TapText key={i} onTap={() => dialNumber(number)}>
+              {line(number)}
+            </TapText>
+          ))}
     </IconTile>
   );
 }
@@ -51,8 +56,16 @@ export interface PhoneTileProps {
   readonly textSize: number;
 }
 
-/** A column of numbers; an absent one is an empty line that does nothing. */
+/** A column of numbers; an absent one is an empty line that does nothing. A lone number is the whole tile. */
 export function PhoneTile({ numbers, textSize }: PhoneTileProps): JSX.Element {
+  const [only] = numbers;
+  if (numbers.length === 1 && only !== undefined) {
+    return (
+      <IconTile icon="call" onTap={() => dialNumber(only)}>
+        <ShrinkText class="info-tile__line" text={only} size={textSize} />
+      </IconTile>
+    );
+  }
   return (
     <IconTile icon="call">
       {numbers.map((number, i) =>

@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useBlocState } from '../bloc/use_bloc';
 import { sl } from '../service_locator';
+import { useModalDialog } from '../ui/dialog_keys';
 import { type Orientation, useOrientation } from '../ui/screen';
 import { ShrinkText } from '../ui/shrink_text';
 import { Subscription } from '../../features/subscription/domain/entities/subscription';
@@ -69,15 +70,9 @@ function SubscriptionDialog({ bloc, subjectId, textSize, onClose }: Subscription
   const field = useRef<HTMLInputElement>(null);
   const typed = useRef('');
 
-  useEffect(() => {
-    const element = dialog.current;
-    if (element && !element.open) {
-      if (typeof element.showModal === 'function') element.showModal();
-      else element.setAttribute('open', '');
-    }
-    // At once, so that the phone's keyboard comes up with the dialog.
-    field.current?.focus();
-  }, []);
+  useModalDialog(dialog);
+  // At once, so that the phone's keyboard comes up with the dialog.
+  useEffect(() => field.current?.focus(), []);
 
   const submit = () => bloc.add(new SubmitSubscriptionRequest(new Subscription(typed.current, subjectId)));
   const buttonText = { fontSize: `${textSize}px` };

@@ -6,13 +6,31 @@ export type TileIcon = 'email' | 'fb' | 'twitter' | 'web' | 'call' | 'open' | 'p
 
 export const tileIconUrl = (icon: TileIcon): string => `${import.meta.env.BASE_URL}assets/images/${icon}.png`;
 
-/** The shared look: the icon at the left, the texts to its right. */
-export function IconTile({ icon, children }: { icon: TileIcon; children: ComponentChildren }): JSX.Element {
-  return (
-    <div class="info-tile">
+/**
+ * The shared look: the icon at the left, the texts to its right. A tile with one action is one button,
+ * its icon included, so the whole tile is the target a thumb aims at.
+ */
+export function IconTile({
+  icon,
+  onTap,
+  children,
+}: {
+  icon: TileIcon;
+  onTap?: () => void;
+  children: ComponentChildren;
+}): JSX.Element {
+  const content = (
+    <>
       <img class="info-tile__icon" src={tileIconUrl(icon)} alt="" />
-      <div class="info-tile__texts">{children}</div>
-    </div>
+      <span class="info-tile__texts">{children}</span>
+    </>
+  );
+  return onTap ? (
+    <button type="button" class="info-tile info-tile--tap" onClick={onTap}>
+      {content}
+    </button>
+  ) : (
+    <div class="info-tile">{content}</div>
   );
 }
 
@@ -21,7 +39,7 @@ export function TileHeading({ text, size }: { text: string; size: number }): JSX
   return <ShrinkText class="info-tile__heading" text={text} size={size} weight={700} />;
 }
 
-/** A text that acts when tapped, without looking like a button. */
+/** One of several actions of a tile: a row that acts when tapped, without looking like a button. */
 export function TapText({
   onTap,
   children,

@@ -3,7 +3,7 @@ import { sl } from '../service_locator';
 import { ShrinkText } from '../ui/shrink_text';
 import { Launcher } from '../../platform/launcher';
 import { settings } from '../../settings';
-import { IconTile, TapText } from './tile_layout';
+import { IconTile } from './tile_layout';
 
 export interface TwitterTileProps {
   readonly url: string;
@@ -20,10 +20,8 @@ export function TwitterTile({
 }: TwitterTileProps): JSX.Element {
   const account = profilePrefix === '' ? url : url.replaceAll(profilePrefix, '');
   return (
-    <IconTile icon="twitter">
-      <TapText onTap={() => sl().get(Launcher).openUrl(url)}>
-        <ShrinkText text={account} size={textSize} />
-      </TapText>
+    <IconTile icon="twitter" onTap={() => sl().get(Launcher).openUrl(url)}>
+      <ShrinkText text={account} size={textSize} />
     </IconTile>
   );
 }

@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { sl } from '../service_locator';
 import { Launcher } from '../../platform/launcher';
-import { IconTile, TapText } from './tile_layout';
+import { IconTile } from './tile_layout';
 
 export interface WebTileProps {
   readonly url: string;
@@ -11,12 +11,10 @@ export interface WebTileProps {
 /** The address on at most two lines; tapping opens it as given, when it is a web address at all. */
 export function WebTile({ url, textSize }: WebTileProps): JSX.Element {
   return (
-    <IconTile icon="web">
-      <TapText onTap={() => sl().get(Launcher).openUrl(url)}>
-        <span class="info-tile__two-lines" style={{ fontSize: `${textSize}px` }}>
-          {url}
-        </span>
-      </TapText>
+    <IconTile icon="web" onTap={() => sl().get(Launcher).openUrl(url)}>
+      <span class="info-tile__two-lines" style={{ fontSize: `${textSize}px` }}>
+        {url}
+      </span>
     </IconTile>
   );
 }

@@ -106,10 +106,8 @@ describe('BusinessPage', () => {
     ['https://kell.example.org/shop', ['https://kell.example.org/shop']],
   ])('the web tile of %j opens %j', async (web, opened) => {
     const { container } = await show({ web });
-    const tap = container
-      .querySelector('img[src$="web.png"]')
-      ?.closest('.info-tile')
-      ?.querySelector('button');
+    // The web tile is one button, its icon included.
+    const tap = container.querySelector('img[src$="web.png"]')?.closest('button');
     fireEvent.click(tap!);
     expect(launcher.opened).toEqual(opened);
   });

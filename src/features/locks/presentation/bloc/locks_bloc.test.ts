@@ -53,7 +53,13 @@ describe('LocksBloc', () => {
       [new LocksError(CACHE_FAILURE_MESSAGE)],
     ],
     [
-      'a dismissed picker changes nothing',
+      'after a chosen day, a dismissed picker shows the whole cached list again, without a fetch',
+      { last: fresh, onDate: [day(7)] },
+      [new LocksOnDateRequest(sixth), new LocksOnDateRequest(undefined)],
+      [new LocksSuccess([day(7)]), new LocksSuccess(fresh)],
+    ],
+    [
+      'a dismissed picker with no readable cache changes nothing',
       { fetched: fresh },
       [new LocksRequest(), new LocksOnDateRequest(undefined)],
       [new LocksLoading(), new LocksSuccess(fresh)],

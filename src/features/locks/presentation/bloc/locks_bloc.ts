@@ -1,4 +1,4 @@
-import { cachedThenFetched, loadedOrError } from '../../../../core/bloc/cached_then_fetched';
+import { cachedOnly, cachedThenFetched, loadedOrError } from '../../../../core/bloc/cached_then_fetched';
 import { EventStateMachine } from '../../../../core/bloc/event_state_machine';
 import { NoParams } from '../../../../core/usecases/usecase';
 import type { FetchLocks } from '../../domain/usecases/fetch_locks';
@@ -25,7 +25,9 @@ export class LocksBloc extends EventStateMachine<LocksEvent, LocksState> {
     );
 
     this.on(LocksOnDateRequest, async ({ date }, emit) => {
-      if (date === undefined) return;
+      // A dismissed picker resets the label to "Filter By Date", so the list shows every cached day again.
+      if (date === undefined)
+        return cachedOnly(() => this.getLastLocks.call(new NoParams()), emit, locksStates);
       emit(loadedOrError(await this.getLocksOnDate.call(date), locksStates));
     });
   }

@@ -81,9 +81,20 @@ describe('TidesOnDateRequest', () => {
     expect(repository.fetchTides.calls).toEqual([]);
   });
 
+  it('after a chosen day, a dismissed picker shows the whole cached list again, without a fetch', async () => {
+    const repository = new FakeTidesRepository({ last: fresh, onDate: [day(7)] });
+    const bloc = tidesBlocOf(repository);
+    const states = await statesOf(bloc, () => {
+      bloc.add(new TidesOnDateRequest(sixth));
+      bloc.add(new TidesOnDateRequest(undefined));
+    });
+    expect(states).toEqual([new TidesInitial(), new TidesSuccess([day(7)]), new TidesSuccess(fresh)]);
+    expect(repository.fetchTides.calls).toEqual([]);
+  });
+
   it.each<[string, TidesEvent[], TidesState[]]>([
     [
-      'a dismissed picker (no date) leaves the list as it was and reads nothing',
+      'a dismissed picker (no date) with no readable cache leaves the list as it was',
       [new TidesRequest(), new TidesOnDateRequest(undefined)],
       [new TidesLoading(), new TidesSuccess(fresh)],
     ],

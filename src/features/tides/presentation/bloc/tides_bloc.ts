@@ -1,4 +1,4 @@
-import { cachedThenFetched, loadedOrError } from '../../../../core/bloc/cached_then_fetched';
+import { cachedOnly, cachedThenFetched, loadedOrError } from '../../../../core/bloc/cached_then_fetched';
 import { EventStateMachine } from '../../../../core/bloc/event_state_machine';
 import { NoParams } from '../../../../core/usecases/usecase';
 import type { GetLastMarina } from '../../../marina/domain/usecases/get_last_marina';
@@ -30,7 +30,9 @@ export class TidesBloc extends EventStateMachine<TidesEvent, TidesState> {
     );
 
     this.on(TidesOnDateRequest, async ({ date }, emit) => {
-      if (date === undefined) return;
+      // A dismissed picker resets the label to "Filter By Date", so the list shows every cached day again.
+      if (date === undefined)
+        return cachedOnly(() => this.getLastTides.call(new NoParams()), emit, tidesStates);
       emit(loadedOrError(await this.getTidesOnDate.call(date), tidesStates));
     });
   }

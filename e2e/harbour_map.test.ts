@@ -1,0 +1,210 @@
+import type { Locator, Page } from '@playwright/test';
+import { completeLaunch, openHarbour, scrollUntilBuilt } from './app_steps';
+import { expect, screenshot, test } from './fixtures';
+
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
+
+// The journeys reroute the map's code and the profile, which a service worker would answer itself.
+test.use({ serviceWorkers: 'block', userAgent: IPHONE });
+
+const LEAFLET_CHUNK = /\/assets\/leaflet-src-[^/]*\.js$/;
+// A one-pixel sea-blue picture for every map tile: the sandbox has no tile server.
+const TILE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGM48ewDAAUYAp8S9uubAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+const screen = (page: Page) => page.locator('[data-route="/marina-page"]:not(.navigator__layer--exit)');
+const mapBox = (page: Page) => screen(page).locator('.map-tile');
+const body = (page: Page) => screen(page).locator('.standard-screen__body');
+
+/** Resolves with the first address handed to the maps application (Apple Maps for this phone). */
+async function mapsOpened(page: Page): Promise<() => Promise<string>> {
+  let opened: (url: string) => void = () => undefined;
+  const first = new Promise<string>((resolve) => (opened = resolve));
+  await page.context().route(/^https:\/\/maps\.apple\.com\//, (route) => {
+    opened(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: 'Maps' });
+  });
+  return () => first;
+}
+
+async function serveTiles(page: Page): Promise<void> {
+  await page
+    .context()
+    .route(/^https:\/\/tile\.openstreetmap\.org\//, (route) =>
+      route.fulfill({ contentType: 'image/png', body: TILE }),
+    );
+}
+
+/** The harbour screen scrolled until the whole map tile shows. */
+async function showMap(page: Page): Promise<Locator> {
+  await openHarbour(page);
+  const box = mapBox(page);
+  await scrollUntilBuilt(page, box);
+  await box.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  return box;
+}
+
+/** The zoom of the map's tiles, read from their addresses ("/{z}/{x}/{y}.png"); the highest when mixed. */
+const tileZoom = (box: Locator) =>
+  box
+    .locator('img.leaflet-tile')
+    .evaluateAll((tiles) =>
+      Math.max(...tiles.map((t) => Number(/\/(\d+)\/\d+\/\d+\.png$/.exec((t as HTMLImageElement).src)?.[1]))),
+    );
+
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+interface Finger {
+  readonly dx: number;
+  readonly dy: number;
+  readonly to?: number;
+}
+
+const markerOffset = (box: Locator) =>
+  box.evaluate((el) => {
+    const marker = el.querySelector('.leaflet-marker-icon')?.getBoundingClientRect();
+    const tile = el.getBoundingClientRect();
+    return marker ? { x: Math.round(marker.x - tile.x), y: Math.round(marker.y - tile.y) } : undefined;
+  });
+
+test('the harbour map shows its marker when its code arrives after a changed profile', async ({ app }) => {
+  await completeLaunch(app);
+  // The harbour has moved since the launch cached its profile; the map's code is held back until the
+  // screen shows the fresh profile.
+  const fresh = 'Moved to the east bank, by the new pontoons';
+  await app.route(
+    (url) => url.pathname.endsWith('/api/marina-profile'),
+    async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as { data: Record<string, unknown> };
+      answer.data = { ...answer.data, loc_lat: 50.3501, loc_long: -4.6987, position: fresh };
+      await route.fulfill({ response, json: answer });
+    },
+  );
+  await app.route(LEAFLET_CHUNK, async (route) => {
+    await screen(app).getByText(fresh).waitFor({ state: 'attached' });
+    await route.continue();
+  });
+  const opened = await mapsOpened(app);
+
+  const box = await showMap(app);
+  await expect(box.locator('.leaflet-marker-icon')).toBeVisible();
+  await expect(box.locator('.leaflet-map-pane')).toHaveCount(1);
+  await screenshot(app, 'harbour-map-after-fresh-profile');
+  await box.click({ position: { x: 12, y: 12 } });
+  expect(await opened()).toMatch(/^https:\/\/maps\.apple\.com\/\?ll=50\.3501,-4\.6987&q=/);
+});
+
+test('a map whose code cannot load still opens the maps application when tapped', async ({ app }) => {
+  await app.route(LEAFLET_CHUNK, (route) => route.abort('internetdisconnected'));
+  const opened = await mapsOpened(app);
+  await completeLaunch(app);
+  const box = await showMap(app);
+  await box.tap({ position: { x: 20, y: 20 } });
+  expect(await opened()).toMatch(/^https:\/\/maps\.apple\.com\/\?ll=50\.3428,-4\.7046&q=/);
+  await expect(box.locator('.leaflet-map-pane')).toHaveCount(0);
+});
+
+test('two fingers pan and zoom the map, and so do ctrl and the wheel; one finger or the wheel alone scroll past it; a tap opens the maps', async ({
+  app,
+}) => {
+  await serveTiles(app);
+  const opened = await mapsOpened(app);
+  await completeLaunch(app);
+  const box = await showMap(app);
+  await expect(box.locator('.leaflet-marker-icon')).toBeVisible();
+  await expect.poll(() => tileZoom(box)).toBe(15);
+  const cdp = await app.context().newCDPSession(app);
+  const centre = async () => {
+    const r = (await box.boundingBox())!;
+    return { x: Math.round(r.x + r.width / 2), y: Math.round(r.y + r.height / 2) };
+  };
+  const scrolled = () => body(app).evaluate((el) => el.scrollTop);
+  // A swipe's fling goes on after the finger leaves: the position is read once it stops.
+  const settled = () =>
+    body(app).evaluate(async (el) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      for (let still = 0, last = el.scrollTop; still < 5;) {
+        await frame();
+        still = el.scrollTop === last ? still + 1 : 0;
+        last = el.scrollTop;
+      }
+      return el.scrollTop;
+    });
+  /** Each finger goes down at `from` + (dx, 0) and moves in ten steps to `from` + (to ?? dx, dy). */
+  const swipe = async (from: Point, fingers: readonly Finger[]) => {
+    const points = (step: number) =>
+      fingers.map((f, id) => {
+        const end = f.to ?? f.dx;
+        return { id, x: from.x + f.dx + ((end - f.dx) * step) / 10, y: from.y + (f.dy * step) / 10 };
+      });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(step) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+
+  /** The map brought fully into view and the screen still; where its centre is. */
+  const ready = async () => {
+    // A fling still running would carry the screen on past a scroll made now.
+    await settled();
+    await box.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
+    const top = await settled();
+    await expect(box).toBeInViewport({ ratio: 1 });
+    return { top, at: await centre() };
+  };
+
+  // Two fingers spread apart zoom the map in, and the screen stays where it was.
+  let { top, at } = await ready();
+  await swipe(at, [
+    { dx: -20, dy: 0, to: -80 },
+    { dx: 20, dy: 0, to: 80 },
+  ]);
+  await expect.poll(() => tileZoom(box)).toBeGreaterThan(15);
+  expect(await settled()).toBe(top);
+  const pinched = await tileZoom(box);
+
+  // Two fingers drawn down together pan the map under them, and the screen stays where it was.
+  ({ top, at } = await ready());
+  const unpanned = (await markerOffset(box))!;
+  await swipe(at, [
+    { dx: -30, dy: 80 },
+    { dx: 30, dy: 80 },
+  ]);
+  await expect.poll(async () => (await markerOffset(box))!.y - unpanned.y).toBeGreaterThan(40);
+  expect(await settled()).toBe(top);
+  expect(await tileZoom(box)).toBe(pinched);
+
+  // One finger drawn down over the map scrolls the screen back, the map moving with it, unchanged.
+  ({ top, at } = await ready());
+  const marker = await markerOffset(box);
+  await swipe(at, [{ dx: 0, dy: 150 }]);
+  await expect.poll(scrolled).toBeLessThan(top - 50);
+  expect(await markerOffset(box)).toEqual(marker);
+  expect(await tileZoom(box)).toBe(pinched);
+
+  // The wheel alone scrolls the screen; with ctrl it zooms the map.
+  ({ top, at } = await ready());
+  await app.mouse.move(at.x, at.y);
+  await app.mouse.wheel(0, -100);
+  await expect.poll(scrolled).toBeLessThan(top);
+  expect(await tileZoom(box)).toBe(pinched);
+  ({ at } = await ready());
+  await app.mouse.move(at.x, at.y);
+  await app.keyboard.down('Control');
+  await app.mouse.wheel(0, -200);
+  await app.keyboard.up('Control');
+  await expect.poll(() => tileZoom(box)).toBeGreaterThan(pinched);
+  await screenshot(app, 'harbour-map-zoomed');
+
+  // A single tap away from the marker still hands the harbour to the maps application.
+  const corner = (await box.boundingBox())!;
+  await app.touchscreen.tap(corner.x + 15, corner.y + 15);
+  expect(await opened()).toMatch(/^https:\/\/maps\.apple\.com\/\?ll=50\.3428,-4\.7046&q=/);
+});
