@@ -110,7 +110,7 @@ describe('the cached repository pattern', () => {
     ['500', 500, '{"error":"boom"}'],
     ['201', 201, '{"data":[{"buoy_name":"x"}]}'],
     ['204', 204, ''],
-    ['an HTML page', 200, '<html><body>Gateway</body></html>', 'text/html'],
+    ['an HTML error page', 502, '<html><body>Bad Gateway</body></html>', 'text/html'],
     ['a list where an object is expected', 200, '[{"buoy_name":"x"}]'],
     ['an object without its data list', 200, '{"items":[]}'],
     ['a field of the wrong type', 200, '{"data":[{"buoy_name":5}]}'],
@@ -146,6 +146,15 @@ describe('the cached repository pattern', () => {
         return api;
       },
     ],
+    [
+      'a Wi-Fi login page in place of the JSON',
+      () => {
+        server.reply((_req, res) =>
+          res.writeHead(200, { 'content-type': 'text/html' }).end('<html>Log in</html>'),
+        );
+        return api;
+      },
+    ],
   ])('online, %s: ConnectionFailure, the previous cache is kept', async (_, dead) => {
     await store.setString(KEY, '[{"buoy_name":"old"}]');
     const gone = dead();
@@ -174,7 +183,12 @@ describe('a store that throws', () => {
     ['nothing cached', new CacheException('nothing'), new CacheFailure()],
     ['data missing', new DataException('nothing'), new DataFailure()],
   ])('a read that throws %s gives a failure, never the raw error', async (_, error, failure) => {
-    expect((await readCached(throwing(error))).fold((f) => f, () => null)).toEqual(failure);
+    expect(
+      (await readCached(throwing(error))).fold(
+        (f) => f,
+        () => null,
+      ),
+    ).toEqual(failure);
   });
 
   it.each<[string, () => Promise<void>]>([
