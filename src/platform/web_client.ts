@@ -80,11 +80,9 @@ export class FetchWebClient extends WebClient {
     const contentType = response.headers.get('content-type');
     const intercepted = interceptedBy(origin, response, contentType, headers);
     if (intercepted) throw new TransportError(`Request to ${origin} was answered by ${intercepted}`);
-    return {
-      status: response.status,
-      headers: [...response.headers.entries()],
-      body: decodeBody(bytes, contentType),
-    };
+    const headerList: [string, string][] = [];
+    response.headers.forEach((value, name) => headerList.push([name, value]));
+    return { status: response.status, headers: headerList, body: decodeBody(bytes, contentType) };
   }
 }
 
