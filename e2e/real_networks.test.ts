@@ -1,6 +1,7 @@
 import { createServer, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import type { Page, Route } from '@playwright/test';
+import { marinaAnswer } from '../server/marina';
 import { REQUEST_TIME_LIMIT_MS } from '../src/platform/web_client';
 import {
   completeLaunch,
@@ -10,7 +11,7 @@ import {
   openModule,
   openWeather,
 } from './app_steps';
-import { expect, test } from './fixtures';
+import { expect, failPath, test } from './fixtures';
 
 const CONNECTION = 'Sorry cannot connect to the server, Please check you internet connection and try again.';
 // These journeys reroute backend paths, which a service worker would hide from the routes.
@@ -144,17 +145,14 @@ test.describe('site data blocked altogether', () => {
 test.describe('an answer without a charset', () => {
   const NAME = 'Kelmarrow Café £';
   async function answerProfileAs(page: Page, encoding: BufferEncoding): Promise<void> {
-    await page.route('**/api/marina-profile', async (route) => {
-      const real = (await (await route.fetch()).json()) as { data: Record<string, unknown> };
-      real.data.marina_name = NAME;
-      real.data.address_1 = 'The Café £ Quay';
-      // The usual header of a JSON API: no charset named.
-      await route.fulfill({
-        status: 200,
-        headers: { 'content-type': 'application/json' },
-        body: Buffer.from(JSON.stringify(real), encoding),
-      });
-    });
+    const answer = marinaAnswer() as { data: Record<string, unknown> };
+    answer.data.marina_name = NAME;
+    answer.data.address_1 = 'The Café £ Quay';
+    const body = Buffer.from(JSON.stringify(answer), encoding);
+    // The usual header of a JSON API: no charset named.
+    await page.route('**/api/marina-profile', (route) =>
+      route.fulfill({ status: 200, headers: { 'content-type': 'application/json' }, body }),
+    );
   }
 
   for (const [what, encoding] of [
@@ -172,22 +170,32 @@ test.describe('an answer without a charset', () => {
 });
 
 test.describe('behind a Wi-Fi login page', () => {
-  test('a redirect to the login page of another origin is a connection failure', async ({ app }) => {
+  test("its HTML page in place of the profile is a connection failure, not the backend's", async ({
+    app,
+  }) => {
+    await failPath(app, '/api/marina-profile', 'html');
+    await app.goto('/');
+    await expect(app.getByText(CONNECTION)).toBeVisible();
+    await expect(app.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
+  });
+
+  test('its redirect to a login page elsewhere is a connection failure', async ({ app }) => {
     const portal = 'http://login.portal.invalid';
-    await app.route('**/api/marina-profile', (route) =>
-      route.fulfill({ status: 302, headers: { location: `${portal}/login?continue=1` } }),
+    await app.route(
+      (url) => url.pathname === '/api/tides',
+      (route) => route.fulfill({ status: 302, headers: { location: `${portal}/login?continue=1` } }),
     );
     // The portal even answers JSON, and lets any page read it.
     await app.route(`${portal}/**`, (route) =>
       route.fulfill({
         status: 200,
         headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' },
-        body: '{"data":{"marina_name":"Free Wi-Fi"}}',
+        body: '{"data":[]}',
       }),
     );
-    await app.goto('/');
+    await completeLaunch(app);
+    await openModule(app, 'TIDES');
     await expect(app.getByText(CONNECTION)).toBeVisible();
-    await expect(app.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
   });
 });
 
