@@ -46,11 +46,16 @@ test('first start offline, then TRY AGAIN once back online', async ({ app, conte
 });
 
 test.describe('first start with the profile failing', () => {
-  for (const kind of ['status500', 'html', 'brokenJson'] as const) {
-    test(`the backend message shows (${kind})`, async ({ app }) => {
+  // A login page's HTML in place of JSON means the device is not on the internet yet.
+  for (const [kind, shown] of [
+    ['status500', BACKEND],
+    ['html', CONNECTION],
+    ['brokenJson', BACKEND],
+  ] as const) {
+    test(`the message shows (${kind})`, async ({ app }) => {
       await failPath(app, '/api/marina-profile', kind);
       await app.goto('/');
-      await expect(app.getByText(BACKEND)).toBeVisible();
+      await expect(app.getByText(shown)).toBeVisible();
       await expect(app.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
     });
   }

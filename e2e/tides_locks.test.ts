@@ -1,5 +1,12 @@
 import type { Page, Route } from '@playwright/test';
-import { completeLaunch, expectWorkerInControl, goBack, nextMonth, openModule, pickFilterDate } from './app_steps';
+import {
+  completeLaunch,
+  expectWorkerInControl,
+  goBack,
+  nextMonth,
+  openModule,
+  pickFilterDate,
+} from './app_steps';
 import { apiRequests, expect, failPath, goOffline, goOnline, rotate, screenshot, test } from './fixtures';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -234,25 +241,26 @@ test.describe('offline', () => {
 test.describe('a broken tides answer', () => {
   test.use({ serviceWorkers: 'block' });
   const SERVER = 'Sorry something wrong in backend, we are working on it. Please try again later.';
+  const CONNECTION =
+    'Sorry cannot connect to the server, Please check you internet connection and try again.';
   const numberForTides = async (page: Page) => {
     const route = (url: URL) => url.pathname.endsWith('/api/tides');
     await page.route(route, (r) => r.fulfill({ json: { data: [{ date: '2023-03-06', tides: 5 }] } }));
     return () => page.unroute(route);
   };
+  // A login page's HTML in place of JSON: the device is not on the internet yet.
   const breakings = [
-    ['an HTML page', (page: Page) => failPath(page, '/api/tides', 'html')],
-    ['truncated JSON', (page: Page) => failPath(page, '/api/tides', 'brokenJson')],
-    ['a day whose "tides" is a number', numberForTides],
+    ['an HTML page', (page: Page) => failPath(page, '/api/tides', 'html'), CONNECTION],
+    ['truncated JSON', (page: Page) => failPath(page, '/api/tides', 'brokenJson'), SERVER],
+    ['a day whose "tides" is a number', numberForTides, SERVER],
   ] as const;
 
-  for (const [what, breakTides] of breakings) {
-    test(`${what}: with nothing cached the backend message, with a cache the cached days`, async ({
-      app,
-    }) => {
+  for (const [what, breakTides, shown] of breakings) {
+    test(`${what}: with nothing cached its message, with a cache the cached days`, async ({ app }) => {
       await completeLaunch(app);
       const restore = await breakTides(app);
       await openModule(app, 'TIDES');
-      await expect(app.getByText(SERVER)).toBeVisible();
+      await expect(app.getByText(shown)).toBeVisible();
       await expect(app.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
       await restore();
       await app.getByRole('button', { name: 'TRY AGAIN' }).click();
@@ -263,7 +271,7 @@ test.describe('a broken tides answer', () => {
       await openModule(app, 'TIDES');
       await expect(tides(app).first()).toContainText(day(0).date);
       await expect.poll(() => requestsTo(app, '/api/tides').length).toBe(3);
-      await expect(app.getByText(SERVER)).toHaveCount(0);
+      await expect(app.getByText(shown)).toHaveCount(0);
     });
   }
 });
