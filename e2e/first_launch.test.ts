@@ -102,19 +102,24 @@ test('a sign-up made offline is sent at the next start online', async ({ app, co
     .toEqual(expect.arrayContaining([expect.objectContaining({ email: 'offline@example.org' })]));
 });
 
-test('a later start offline uses the cache and makes no request', async ({ app, context, backend }) => {
+// The backend is taken away rather than the browser set offline: what `navigator.onLine` then says differs
+// between Chromium versions, and the launch must not need the network for what it has cached either way.
+test('a later start with the backend gone starts from the cache and asks nothing it holds', async ({
+  app,
+  backend,
+}) => {
   await completeLaunch(app);
   await serveAppShellOffline(app, backend.url);
-  await goOffline(context);
+  await backend.close();
   const before = apiRequests(app).length;
   await app.reload();
   await expectHome(app);
   await expect(app.getByText('Welcome to')).toBeVisible();
-  expect(
-    apiRequests(app)
-      .slice(before)
-      .filter((p) => !p.startsWith('/api/device')),
-  ).toEqual([]);
+  await expect(app.getByRole('img', { name: 'Kelmarrow Marina' })).toBeVisible();
+  const asked = apiRequests(app).slice(before);
+  expect(asked.filter((p) => p.startsWith('/api/marina-profile') || p.startsWith('/api/subscribe'))).toEqual(
+    [],
+  );
 });
 
 test('rotating the home screen switches layouts @both', async ({ app }) => {

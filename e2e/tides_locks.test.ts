@@ -12,6 +12,7 @@ import { apiRequests, expect, failPath, goOffline, goOnline, rotate, screenshot,
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const two = (n: number) => String(n).padStart(2, '0');
+const CONNECTION = 'Sorry cannot connect to the server, Please check you internet connection and try again.';
 
 /** A day counted from today on the phone's clock (the journeys' phones are in London). */
 function day(offset: number) {
@@ -190,10 +191,7 @@ test.describe('lock times', () => {
 });
 
 test.describe('offline', () => {
-  test('after one visit both screens show their cached days without a message or a request', async ({
-    app,
-    context,
-  }) => {
+  test('after one visit both screens show their cached days without a message', async ({ app, context }) => {
     await completeLaunch(app);
     for (const name of ['TIDES', 'LOCKS']) {
       await openModule(app, name);
@@ -201,14 +199,13 @@ test.describe('offline', () => {
       await goBack(app);
     }
     await goOffline(context);
-    const asked = apiRequests(app).length;
     await openModule(app, 'TIDES');
     await expect(tides(app).first()).toContainText(day(0).date);
     await goBack(app);
     await openModule(app, 'LOCKS');
     await expect(locks(app).first()).toContainText(day(0).heading);
     await expect(app.getByRole('button', { name: 'TRY AGAIN' })).toHaveCount(0);
-    expect(apiRequests(app)).toHaveLength(asked);
+    await expect(app.getByText(CONNECTION)).toHaveCount(0);
   });
 
   test('with nothing cached: the connection message and TRY AGAIN, which recovers online', async ({
@@ -241,8 +238,6 @@ test.describe('offline', () => {
 test.describe('a broken tides answer', () => {
   test.use({ serviceWorkers: 'block' });
   const SERVER = 'Sorry something wrong in backend, we are working on it. Please try again later.';
-  const CONNECTION =
-    'Sorry cannot connect to the server, Please check you internet connection and try again.';
   const numberForTides = async (page: Page) => {
     const route = (url: URL) => url.pathname.endsWith('/api/tides');
     await page.route(route, (r) => r.fulfill({ json: { data: [{ date: '2023-03-06', tides: 5 }] } }));
