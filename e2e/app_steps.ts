@@ -105,28 +105,16 @@ export async function nextMonth(dialog: Locator): Promise<void> {
   await expect(month).not.toHaveText(shown);
 }
 
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /**
  * Picks a day in the date filter's calendar (its label is "EEEE dd-MMM-yyyy"), moving month by month until
  * the calendar names the day's month, so a calendar still opening is never stepped past it.
  */
 export async function pickFilterDate(page: Page, dayLabel: string): Promise<void> {
   const [, short, year] = /-([A-Z][a-z]{2})-(\d{4})$/.exec(dayLabel) ?? [];
-  const wanted = `${MONTH_NAMES.find((name) => name.startsWith(short ?? '?'))} ${year}`;
+  const wanted = new Date(`1 ${short} ${year} 12:00`).toLocaleString('en-US', {
+    month: 'long',
+    year: 'numeric',
+  });
   await page.getByRole('button', { name: /choose a date$/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Choose a date' });
   const month = dialog.locator('[aria-live]');
