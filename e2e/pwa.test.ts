@@ -3,7 +3,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { BrowserContext, Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { startServer } from '../server/app';
 import { apiRequests, expect, screenshot, test } from './fixtures';
 import { completeLaunch, expectHome, expectWorkerInControl } from './app_steps';
@@ -35,33 +35,16 @@ async function expectLogosDrawn(page: Page): Promise<void> {
   }
 }
 
-/** Resolves once the worker itself has fetched `count` sponsor logos: those the page handed over to keep. */
-function workerFetchesLogos(context: BrowserContext, count: number): Promise<void> {
-  return new Promise((resolve) => {
-    const fetched = new Set<string>();
-    const onFinished = (request: Request): void => {
-      if (!request.serviceWorker() || !request.url().includes('/media/sponsors/')) return;
-      fetched.add(request.url());
-      if (fetched.size < count) return;
-      context.off('requestfinished', onFinished);
-      resolve();
-    };
-    context.on('requestfinished', onFinished);
-  });
-}
-
-test('after one visit online, the installed app starts with the server gone', async ({
-  app,
-  backend,
-  context,
-}) => {
-  const logosFetched = workerFetchesLogos(context, SPONSORS.length);
+test('after one visit online, the installed app starts with the server gone', async ({ app, backend }) => {
   await completeLaunch(app);
   await expectWorkerInControl(app);
-  // The logos of this first visit were fetched before the worker existed; it keeps them all the same.
-  await logosFetched;
+  // The logos of this first visit were fetched before the worker existed; it keeps them all the same. No
+  // event tells the page when its cache has them (and the worker's own fetches may come before Playwright
+  // sees the worker), so this waits as long as the journey may run rather than a guess at a busy machine.
   await expect
-    .poll(async () => (await cachedUrls(app)).filter((url) => url.includes('/media/sponsors/')).length)
+    .poll(async () => (await cachedUrls(app)).filter((url) => url.includes('/media/sponsors/')).length, {
+      timeout: 0,
+    })
     .toBeGreaterThanOrEqual(SPONSORS.length);
 
   await backend.close();
