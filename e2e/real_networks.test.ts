@@ -109,37 +109,57 @@ test.describe('a backend that accepts the connection and never answers', () => {
   });
 });
 
-test.describe('site data blocked altogether', () => {
-  test.beforeEach(async ({ context }) => {
-    // What Chromium's "block all site data" does: the getter itself throws.
-    await context.addInitScript(() => {
+type Refusal = 'getter' | 'reads' | 'writes';
+
+/** Makes the page's storage refuse as a browser does: blocked site data throws from the getter itself. */
+async function refuseStorage(page: Page, refusal: Refusal): Promise<void> {
+  await page.context().addInitScript((how: Refusal) => {
+    const denied = () => new DOMException('The operation is insecure.', 'SecurityError');
+    if (how === 'getter') {
       Object.defineProperty(window, 'localStorage', {
         configurable: true,
         get() {
           throw new DOMException("Failed to read the 'localStorage' property from 'Window'", 'SecurityError');
         },
       });
-    });
-  });
+    } else if (how === 'reads') {
+      Storage.prototype.getItem = () => {
+        throw denied();
+      };
+    } else {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    }
+  }, refusal);
+}
 
-  test('the app runs from memory: sign-up, home, fetched tides and the weather of the fetched profile', async ({
-    app,
-  }) => {
-    await app.goto('/');
-    await expect(app.getByRole('button', { name: 'NEXT' })).toBeVisible();
-    await app.getByRole('button', { name: 'NEXT' }).click();
-    await expectHome(app);
-    await expect(app.getByText('Welcome to')).toBeVisible();
-    await expect(app.getByRole('img', { name: 'Kelmarrow Marina' })).toBeVisible();
-    await openModule(app, 'TIDES');
-    await expect(app.locator('[data-route="/tides-page"] .tides-tile').first()).toBeVisible();
-    await app.getByRole('button', { name: 'Back' }).click();
-    const weather = await openWeather(app);
-    await expect(weather.locator('.weather-tile').first()).toBeVisible();
-    // A new session offers the sign-up again: nothing could be kept.
-    await app.reload();
-    await expect(app.getByRole('button', { name: 'NEXT' })).toBeVisible();
-  });
+test.describe('site data the browser refuses', () => {
+  for (const [refusal, what] of [
+    ['getter', 'blocked altogether'],
+    ['reads', 'every read refused'],
+    ['writes', 'every write refused'],
+  ] as const) {
+    test(`${what}: the app runs from memory, sign-up, home, fetched tides and the weather of the fetched profile`, async ({
+      app,
+    }) => {
+      await refuseStorage(app, refusal);
+      await app.goto('/');
+      await expect(app.getByRole('button', { name: 'NEXT' })).toBeVisible();
+      await app.getByRole('button', { name: 'NEXT' }).click();
+      await expectHome(app);
+      await expect(app.getByText('Welcome to')).toBeVisible();
+      await expect(app.getByRole('img', { name: 'Kelmarrow Marina' })).toBeVisible();
+      await openModule(app, 'TIDES');
+      await expect(app.locator('[data-route="/tides-page"] .tides-tile').first()).toBeVisible();
+      await app.getByRole('button', { name: 'Back' }).click();
+      const weather = await openWeather(app);
+      await expect(weather.locator('.weather-tile').first()).toBeVisible();
+      // A new session offers the sign-up again: nothing could be kept.
+      await app.reload();
+      await expect(app.getByRole('button', { name: 'NEXT' })).toBeVisible();
+    });
+  }
 });
 
 test.describe('an answer without a charset', () => {
