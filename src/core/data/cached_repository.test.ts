@@ -40,6 +40,8 @@ let store: KeyValueStore;
 const checker = new Switch();
 const network = new NetworkInfoImpl(checker);
 const client = new FetchWebClient();
+// Gives up at once where the app would wait its full limit.
+const impatient = new FetchWebClient({ timeLimitMs: 300 });
 let api: Api;
 
 // The shape a feature repository takes: only its Api operation, normaliser, model and key differ.
@@ -147,6 +149,13 @@ describe('the cached repository pattern', () => {
       },
     ],
     [
+      'a backend that takes the request and never answers',
+      () => {
+        server.reply(() => undefined);
+        return api;
+      },
+    ],
+    [
       'a Wi-Fi login page in place of the JSON',
       () => {
         server.reply((_req, res) =>
@@ -160,7 +169,7 @@ describe('the cached repository pattern', () => {
     const gone = dead();
     const out = await fetchAndCache(
       network,
-      () => fetchRemote(() => gone.fetchSponsors(client), manyOf(normalise, BuoyModel.fromJson)),
+      () => fetchRemote(() => gone.fetchSponsors(impatient), manyOf(normalise, BuoyModel.fromJson)),
       (v) => writeCache(store, KEY, manyToJson(v, BuoyModel.toJson)),
     );
     expect(
