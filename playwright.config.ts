@@ -20,7 +20,8 @@ export default defineConfig({
   outputDir: 'test-results',
   fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
-  retries: process.env.CI ? 1 : 0,
+  // A journey that passes only on a second try is a fault to fix, not to hide.
+  retries: 0,
   workers: Math.min(6, Math.max(1, Math.floor(availableParallelism() / 2))),
   reporter: [['list'], ['./e2e/summary_reporter.ts']],
   use: {

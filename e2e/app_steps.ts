@@ -105,13 +105,24 @@ export async function nextMonth(dialog: Locator): Promise<void> {
   await expect(month).not.toHaveText(shown);
 }
 
-/** Picks a day in the date filter's calendar (its label is "EEEE dd-MMM-yyyy"), moving month by month. */
+/**
+ * Picks a day in the date filter's calendar (its label is "EEEE dd-MMM-yyyy"), moving month by month until
+ * the calendar names the day's month, so a calendar still opening is never stepped past it.
+ */
 export async function pickFilterDate(page: Page, dayLabel: string): Promise<void> {
+  const [, short, year] = /-([A-Z][a-z]{2})-(\d{4})$/.exec(dayLabel) ?? [];
+  const wanted = new Date(`1 ${short} ${year} 12:00`).toLocaleString('en-US', {
+    month: 'long',
+    year: 'numeric',
+  });
   await page.getByRole('button', { name: /choose a date$/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Choose a date' });
-  const day = dialog.getByRole('button', { name: dayLabel, exact: true });
-  while (!(await day.isVisible())) await nextMonth(dialog);
-  await day.click();
+  const month = dialog.locator('[aria-live]');
+  await expect(month).toBeVisible();
+  // The ninety days span at most four months.
+  for (let step = 0; step < 4 && (await month.textContent()) !== wanted; step++) await nextMonth(dialog);
+  await expect(month).toHaveText(wanted);
+  await dialog.getByRole('button', { name: dayLabel, exact: true }).click();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
 }

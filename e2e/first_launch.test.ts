@@ -46,11 +46,16 @@ test('first start offline, then TRY AGAIN once back online', async ({ app, conte
 });
 
 test.describe('first start with the profile failing', () => {
-  for (const kind of ['status500', 'html', 'brokenJson'] as const) {
-    test(`the backend message shows (${kind})`, async ({ app }) => {
+  // A login page's HTML in place of JSON means the device is not on the internet yet.
+  for (const [kind, shown] of [
+    ['status500', BACKEND],
+    ['html', CONNECTION],
+    ['brokenJson', BACKEND],
+  ] as const) {
+    test(`the message shows (${kind})`, async ({ app }) => {
       await failPath(app, '/api/marina-profile', kind);
       await app.goto('/');
-      await expect(app.getByText(BACKEND)).toBeVisible();
+      await expect(app.getByText(shown)).toBeVisible();
       await expect(app.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
     });
   }
@@ -97,19 +102,24 @@ test('a sign-up made offline is sent at the next start online', async ({ app, co
     .toEqual(expect.arrayContaining([expect.objectContaining({ email: 'offline@example.org' })]));
 });
 
-test('a later start offline uses the cache and makes no request', async ({ app, context, backend }) => {
+// The backend is taken away rather than the browser set offline: what `navigator.onLine` then says differs
+// between Chromium versions, and the launch must not need the network for what it has cached either way.
+test('a later start with the backend gone starts from the cache and asks nothing it holds', async ({
+  app,
+  backend,
+}) => {
   await completeLaunch(app);
   await serveAppShellOffline(app, backend.url);
-  await goOffline(context);
+  await backend.close();
   const before = apiRequests(app).length;
   await app.reload();
   await expectHome(app);
   await expect(app.getByText('Welcome to')).toBeVisible();
-  expect(
-    apiRequests(app)
-      .slice(before)
-      .filter((p) => !p.startsWith('/api/device')),
-  ).toEqual([]);
+  await expect(app.getByRole('img', { name: 'Kelmarrow Marina' })).toBeVisible();
+  const asked = apiRequests(app).slice(before);
+  expect(asked.filter((p) => p.startsWith('/api/marina-profile') || p.startsWith('/api/subscribe'))).toEqual(
+    [],
+  );
 });
 
 test('rotating the home screen switches layouts @both', async ({ app }) => {

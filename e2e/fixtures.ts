@@ -39,6 +39,13 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
   },
 
   context: async ({ context, backend, allowPageErrors }, use) => {
+    // Chromium versions differ in what `navigator.onLine` says under `setOffline`; this plays the one that
+    // always says online, to check that no journey leans on it.
+    if (process.env.E2E_NAVIGATOR_ONLINE === 'always') {
+      await context.addInitScript(() => {
+        Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
+      });
+    }
     recordBackendRequests(context, backend.url, backend.requests);
     const errors: string[] = [];
     context.on('weberror', (error) => errors.push(error.error().stack ?? error.error().message));

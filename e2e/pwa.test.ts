@@ -38,11 +38,12 @@ async function expectLogosDrawn(page: Page): Promise<void> {
 test('after one visit online, the installed app starts with the server gone', async ({ app, backend }) => {
   await completeLaunch(app);
   await expectWorkerInControl(app);
-  // The logos of this first visit were fetched before the worker existed; it keeps them all the same.
+  // The logos of this first visit were fetched before the worker existed; it keeps them all the same. No
+  // event tells the page when its cache has them (and the worker's own fetches may come before Playwright
+  // sees the worker), so this waits as long as the journey may run rather than a guess at a busy machine.
   await expect
-    // The worker keeps the logos once its own precache is under way, which takes a while on a busy machine.
     .poll(async () => (await cachedUrls(app)).filter((url) => url.includes('/media/sponsors/')).length, {
-      timeout: 15_000,
+      timeout: 0,
     })
     .toBeGreaterThanOrEqual(SPONSORS.length);
 

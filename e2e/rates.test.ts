@@ -148,10 +148,7 @@ test.describe('the berth cost form', () => {
     await expect(nights(app)).not.toBeFocused();
   });
 
-  test('offline: the loading animation, then the connection message, and no request', async ({
-    app,
-    context,
-  }) => {
+  test('offline: the loading animation, then the connection message', async ({ app, context }) => {
     await openForm(app);
     await app.evaluate(() => {
       const seen = new MutationObserver(() => {
@@ -168,6 +165,6 @@ test.describe('the berth cost form', () => {
     await submit(app);
     await expect(message(app)).toHaveText(CONNECTION);
     await expect(app.locator('body')).toHaveAttribute('data-saw-loading', 'yes');
-    expect(ratesRequests(app)).toEqual([]);
+    await expect(resultHeading(app)).toHaveCount(0);
   });
 });

@@ -12,6 +12,7 @@ import { apiRequests, expect, failPath, goOffline, goOnline, rotate, screenshot,
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const two = (n: number) => String(n).padStart(2, '0');
+const CONNECTION = 'Sorry cannot connect to the server, Please check you internet connection and try again.';
 
 /** A day counted from today on the phone's clock (the journeys' phones are in London). */
 function day(offset: number) {
@@ -218,10 +219,7 @@ test.describe('lock times', () => {
 });
 
 test.describe('offline', () => {
-  test('after one visit both screens show their cached days without a message or a request', async ({
-    app,
-    context,
-  }) => {
+  test('after one visit both screens show their cached days without a message', async ({ app, context }) => {
     await completeLaunch(app);
     for (const name of ['TIDES', 'LOCKS']) {
       await openModule(app, name);
@@ -229,14 +227,13 @@ test.describe('offline', () => {
       await goBack(app);
     }
     await goOffline(context);
-    const asked = apiRequests(app).length;
     await openModule(app, 'TIDES');
     await expect(tides(app).first()).toContainText(day(0).date);
     await goBack(app);
     await openModule(app, 'LOCKS');
     await expect(locks(app).first()).toContainText(day(0).heading);
     await expect(app.getByRole('button', { name: 'TRY AGAIN' })).toHaveCount(0);
-    expect(apiRequests(app)).toHaveLength(asked);
+    await expect(app.getByText(CONNECTION)).toHaveCount(0);
   });
 
   test('with nothing cached: the connection message and TRY AGAIN, which recovers online', async ({
@@ -274,20 +271,19 @@ test.describe('a broken tides answer', () => {
     await page.route(route, (r) => r.fulfill({ json: { data: [{ date: '2023-03-06', tides: 5 }] } }));
     return () => page.unroute(route);
   };
+  // A login page's HTML in place of JSON: the device is not on the internet yet.
   const breakings = [
-    ['an HTML page', (page: Page) => failPath(page, '/api/tides', 'html')],
-    ['truncated JSON', (page: Page) => failPath(page, '/api/tides', 'brokenJson')],
-    ['a day whose "tides" is a number', numberForTides],
+    ['an HTML page', (page: Page) => failPath(page, '/api/tides', 'html'), CONNECTION],
+    ['truncated JSON', (page: Page) => failPath(page, '/api/tides', 'brokenJson'), SERVER],
+    ['a day whose "tides" is a number', numberForTides, SERVER],
   ] as const;
 
-  for (const [what, breakTides] of breakings) {
-    test(`${what}: with nothing cached the backend message, with a cache the cached days`, async ({
-      app,
-    }) => {
+  for (const [what, breakTides, shown] of breakings) {
+    test(`${what}: with nothing cached its message, with a cache the cached days`, async ({ app }) => {
       await completeLaunch(app);
       const restore = await breakTides(app);
       await openModule(app, 'TIDES');
-      await expect(app.getByText(SERVER)).toBeVisible();
+      await expect(app.getByText(shown)).toBeVisible();
       await expect(app.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
       await restore();
       await app.getByRole('button', { name: 'TRY AGAIN' }).click();
@@ -298,7 +294,7 @@ test.describe('a broken tides answer', () => {
       await openModule(app, 'TIDES');
       await expect(tides(app).first()).toContainText(day(0).date);
       await expect.poll(() => requestsTo(app, '/api/tides').length).toBe(3);
-      await expect(app.getByText(SERVER)).toHaveCount(0);
+      await expect(app.getByText(shown)).toHaveCount(0);
     });
   }
 });

@@ -108,7 +108,7 @@ test("@both WEATHER shows today's heading, then each slot's span, lines, picture
   await expect.poll(() => tops(weather).then((t) => t[2])).toBe(0);
 });
 
-test('offline after one visit: the cached forecast, no message and no request', async ({ app, context }) => {
+test('offline after one visit: the cached forecast and no message', async ({ app, context }) => {
   await completeLaunch(app);
   const { weather } = await openWithForecast(app);
   const shown = await weather.locator('.forecast-tile__header').allTextContents();
@@ -120,7 +120,6 @@ test('offline after one visit: the cached forecast, no message and no request', 
   await expect(again.locator('.forecast-tile__header')).toHaveText(shown);
   await expect(again.getByText(CONNECTION_MESSAGE)).toHaveCount(0);
   await expect(again.getByRole('button', { name: 'TRY AGAIN' })).toHaveCount(0);
-  expect(forecastRequests(app)).toHaveLength(1);
 });
 
 test('offline with nothing cached: the connection message and TRY AGAIN', async ({ app, context }) => {
@@ -131,7 +130,6 @@ test('offline with nothing cached: the connection message and TRY AGAIN', async 
   const weather = await openWeather(app);
   await expect(weather.getByText(CONNECTION_MESSAGE)).toBeVisible();
   await expect(weather.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
-  expect(forecastRequests(app)).toHaveLength(0);
 });
 
 test.describe('the browser let reach nothing but the app’s own origin', () => {

@@ -10,18 +10,20 @@ export function workerSettings(settings: BuildSettings): WorkerSettings {
   return Object.fromEntries(WORKER_SETTING_NAMES.map((name) => [name, settings[name]])) as WorkerSettings;
 }
 
-/** Values shorter than this (empty ones, "1") would match by chance. */
-const MIN_CHECKED_LENGTH = 8;
+/** The settings that are secrets: the worker must never carry them. Addresses are public and may overlap. */
+export const SECRET_SETTING_NAMES = [
+  'BACKEND_TOKEN',
+  'FORECAST_KEY',
+] as const satisfies readonly SettingName[];
 
-/** The settings a worker bundle must not carry: every one it does not read, whose value could be found. */
+/** The secrets a worker bundle must not carry, each compared as its whole value; an unset one cannot leak. */
 export function settingsKeptOut(settings: BuildSettings): Array<[SettingName, string]> {
-  const used: readonly string[] = WORKER_SETTING_NAMES;
-  return (Object.entries(settings) as Array<[SettingName, string]>).filter(
-    ([name, value]) => !used.includes(name) && value.length >= MIN_CHECKED_LENGTH,
+  return SECRET_SETTING_NAMES.map((name): [SettingName, string] => [name, settings[name]]).filter(
+    ([, value]) => value !== '',
   );
 }
 
-/** A plugin of the worker's own build: fails it when a chunk carries a setting the worker does not use. */
+/** A plugin of the worker's own build: fails it when a chunk carries a secret setting. */
 export function keepSettingsOutOfWorker(settings: BuildSettings): Plugin {
   return {
     name: 'kelmarrow:keep-settings-out-of-worker',
@@ -31,7 +33,7 @@ export function keepSettingsOutOfWorker(settings: BuildSettings): Plugin {
         const found = settingsKeptOut(settings).filter(([, value]) => text.includes(value));
         if (found.length > 0) {
           this.error(
-            `${chunk.fileName} carries ${found.map(([name]) => name).join(', ')}, which the worker never uses`,
+            `${chunk.fileName} carries ${found.map(([name]) => name).join(', ')}, a secret the worker must not hold`,
           );
         }
       }

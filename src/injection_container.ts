@@ -1,7 +1,7 @@
 import { NetworkInfo, NetworkInfoImpl } from './core/network/network_info';
 import { type ServiceLocator, sl } from './core/service_locator';
 import { BrowserConnectivityChecker, ConnectivityChecker } from './platform/connectivity_checker';
-import { KeyValueStore, LocalStorageKeyValueStore } from './platform/key_value_store';
+import { KeyValueStore, SessionFallbackKeyValueStore } from './platform/key_value_store';
 import { FetchWebClient, WebClient } from './platform/web_client';
 import { Launcher, WebLauncher } from './platform/launcher';
 import { PushMessaging, WebPushMessaging } from './platform/push_messaging';
@@ -39,7 +39,7 @@ export const featureUnits: readonly FeatureInit[] = [
 /** Fills the registry; opening the store is the only wait of start-up. */
 export async function init(
   locator: ServiceLocator = sl(),
-  openStore: () => Promise<KeyValueStore> = () => LocalStorageKeyValueStore.open(),
+  openStore: () => Promise<KeyValueStore> = () => SessionFallbackKeyValueStore.open(),
   features: readonly FeatureInit[] = featureUnits,
 ): Promise<void> {
   locator.registerLazySingleton(NetworkInfo, () => new NetworkInfoImpl(locator.get(ConnectivityChecker)));

@@ -1,12 +1,9 @@
-/** Shown when the device store cannot be opened: the app cannot work without it, so it says so plainly. */
+/** Shown when the app's set-up itself fails; storage the browser refuses no longer stops it (the store falls back to memory). */
 export function StartupFailure() {
   return (
     <div class="startup-failure" role="alert">
       <h1>Sail Kelmarrow cannot start</h1>
-      <p>
-        This browser does not let the app keep its data on the device. Allow this site to store data (or leave
-        private browsing), then reload the page.
-      </p>
+      <p>Something went wrong while the app was starting. Reload the page to try again.</p>
     </div>
   );
 }

@@ -40,6 +40,8 @@ let store: KeyValueStore;
 const checker = new Switch();
 const network = new NetworkInfoImpl(checker);
 const client = new FetchWebClient();
+// Gives up at once where the app would wait its full limit.
+const impatient = new FetchWebClient({ timeLimitMs: 300 });
 let api: Api;
 
 // The shape a feature repository takes: only its Api operation, normaliser, model and key differ.
@@ -110,7 +112,7 @@ describe('the cached repository pattern', () => {
     ['500', 500, '{"error":"boom"}'],
     ['201', 201, '{"data":[{"buoy_name":"x"}]}'],
     ['204', 204, ''],
-    ['an HTML page', 200, '<html><body>Gateway</body></html>', 'text/html'],
+    ['an HTML error page', 502, '<html><body>Bad Gateway</body></html>', 'text/html'],
     ['a list where an object is expected', 200, '[{"buoy_name":"x"}]'],
     ['an object without its data list', 200, '{"items":[]}'],
     ['a field of the wrong type', 200, '{"data":[{"buoy_name":5}]}'],
@@ -146,12 +148,28 @@ describe('the cached repository pattern', () => {
         return api;
       },
     ],
+    [
+      'a backend that takes the request and never answers',
+      () => {
+        server.reply(() => undefined);
+        return api;
+      },
+    ],
+    [
+      'a Wi-Fi login page in place of the JSON',
+      () => {
+        server.reply((_req, res) =>
+          res.writeHead(200, { 'content-type': 'text/html' }).end('<html>Log in</html>'),
+        );
+        return api;
+      },
+    ],
   ])('online, %s: ConnectionFailure, the previous cache is kept', async (_, dead) => {
     await store.setString(KEY, '[{"buoy_name":"old"}]');
     const gone = dead();
     const out = await fetchAndCache(
       network,
-      () => fetchRemote(() => gone.fetchSponsors(client), manyOf(normalise, BuoyModel.fromJson)),
+      () => fetchRemote(() => gone.fetchSponsors(impatient), manyOf(normalise, BuoyModel.fromJson)),
       (v) => writeCache(store, KEY, manyToJson(v, BuoyModel.toJson)),
     );
     expect(
@@ -174,7 +192,12 @@ describe('a store that throws', () => {
     ['nothing cached', new CacheException('nothing'), new CacheFailure()],
     ['data missing', new DataException('nothing'), new DataFailure()],
   ])('a read that throws %s gives a failure, never the raw error', async (_, error, failure) => {
-    expect((await readCached(throwing(error))).fold((f) => f, () => null)).toEqual(failure);
+    expect(
+      (await readCached(throwing(error))).fold(
+        (f) => f,
+        () => null,
+      ),
+    ).toEqual(failure);
   });
 
   it.each<[string, () => Promise<void>]>([
