@@ -64,7 +64,11 @@ describe('the worker build guard', () => {
     ['the forecast key', 'self.k = __APP_SETTINGS__.FORECAST_KEY;', 'FORECAST_KEY'],
     ['both, through all the app settings', 'self.s = __APP_SETTINGS__;', 'BACKEND_TOKEN, FORECAST_KEY'],
   ])('refuses a worker that would carry %s', async (_, source, names) => {
-    const settings = buildSettings({ FORECAST_BASE_URL: 'https://marina.example' });
+    // The default build asks the relay with no key: give this one a key to leak.
+    const settings = buildSettings({
+      FORECAST_BASE_URL: 'https://marina.example',
+      FORECAST_KEY: 'a-browser-forecast-key',
+    });
     expect(await buildWorker(settings, `${READS_TILES}\n${source}`)).toContain(`carries ${names}, a secret`);
   });
 });
