@@ -2,7 +2,8 @@
  * The tides and lock-times screens on a throttled phone (4× CPU slowdown, 360×740): the time from tapping
  * the module to the first painted entry with 7 and with 90 cached days, and the long tasks (over 50 ms)
  * while scrolling through all 90 days. Runs the built app (run `npm run build` first) against the demo
- * backend; BENCH_RUNS sets the openings timed per case (default 7, at most 50).
+ * backend; BENCH_RUNS (or else BENCH_ROUNDS) sets the openings timed per case (default 7, at most 50).
+ * The DOM nodes at the end of each 90-day list are held to the goal of any list.
  */
 import { access, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -11,9 +12,12 @@ import { fileURLToPath } from 'node:url';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { startServer } from '../server/app';
+import { ROUNDS } from './browser';
+import { goal } from './verdict';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
-const RUNS = Math.min(50, Math.max(1, Number(process.env.BENCH_RUNS) || 7));
+const RUNS = Math.min(50, Math.max(1, Number(process.env.BENCH_RUNS) || ROUNDS));
+const MAX_DOM_NODES = 400;
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
 
@@ -75,14 +79,14 @@ async function visit(page: Page, screen: Screen): Promise<number> {
 async function scrollThrough(
   page: Page,
   screen: Screen,
-): Promise<{ longTasks: number[]; frames: number; entries: number }> {
+): Promise<{ longTasks: number[]; frames: number; entries: number; nodes: number }> {
   await page.getByRole('button', { name: screen.module, exact: true }).click();
   await page.locator(screen.entry).first().waitFor();
   // Let the fetch that follows the cached list land before measuring.
   await page.waitForLoadState('networkidle');
   return page.evaluate(
     ({ selector, limit }) =>
-      new Promise<{ longTasks: number[]; frames: number; entries: number }>((resolve) => {
+      new Promise<{ longTasks: number[]; frames: number; entries: number; nodes: number }>((resolve) => {
         const longTasks: number[] = [];
         const observer = new PerformanceObserver((list) => {
           for (const task of list.getEntries())
@@ -103,7 +107,12 @@ async function scrollThrough(
           else
             setTimeout(() => {
               observer.disconnect();
-              resolve({ longTasks, frames, entries: document.querySelectorAll(selector).length });
+              resolve({
+                longTasks,
+                frames,
+                entries: document.querySelectorAll(selector).length,
+                nodes: document.getElementsByTagName('*').length,
+              });
             }, 100);
         };
         requestAnimationFrame(step);
@@ -156,6 +165,7 @@ export async function run(): Promise<void> {
             `  ${screen.module.padEnd(6)} scrolling all ${scroll.entries} days in ${scroll.frames} frames: ` +
               `${scroll.longTasks.length} long tasks over ${LONG_TASK_MS} ms (longest ${worst} ms)`,
           );
+          goal(`${screen.module}: DOM nodes at the end of 90 days`, scroll.nodes, MAX_DOM_NODES);
         }
         await context.close();
       }

@@ -1,9 +1,12 @@
 /**
  * `npm run bench`: runs every benchmark module in bench/ (each `*.bench.ts` exports `run(): Promise<void>`),
  * one after another. `npm run bench -- server` runs only those whose file name contains "server".
+ * Ends with one verdict line per goal the benchmarks stated; exits non-zero when a goal failed or a
+ * benchmark could not run.
  */
 import { readdir } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
+import { goalResults, startBench } from './verdict';
 
 interface BenchModule {
   run(): Promise<void>;
@@ -19,9 +22,10 @@ async function main(filters: string[]): Promise<number> {
     console.error('No benchmark matched.');
     return 1;
   }
-  let failed = 0;
+  const broken: string[] = [];
   for (const name of files) {
     console.log(`\n== ${name}`);
+    startBench(name);
     const started = performance.now();
     try {
       const module = (await import(pathToFileURL(new URL(name, dir).pathname).href)) as Partial<BenchModule>;
@@ -29,10 +33,21 @@ async function main(filters: string[]): Promise<number> {
       await module.run();
       console.log(`== ${name}: done in ${((performance.now() - started) / 1000).toFixed(1)} s`);
     } catch (error) {
-      failed++;
+      broken.push(name);
       console.error(`== ${name}: failed: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
+  const results = goalResults();
+  console.log('\n== verdict');
+  for (const result of results)
+    console.log(`${result.passed ? 'PASS' : 'FAIL'} [${result.bench}] ${result.name}: ${result.shown}`);
+  for (const name of broken) console.log(`FAIL [${name}] did not finish`);
+  const failed = results.filter((result) => !result.passed).length + broken.length;
+  console.log(
+    failed === 0
+      ? `all ${results.length} goals met`
+      : `${failed} of ${results.length + broken.length} goals failed`,
+  );
   return failed === 0 ? 0 : 1;
 }
 

@@ -1,19 +1,20 @@
 /**
- * Start-up side by side, interleaved in one run, every page at 4× CPU slowdown:
- * (a) a blank page and (b) a minimal Preact page built by the same Vite, first visits on Slow 4G;
- * (c) the app's first visit to the sign-up screen on Slow 4G, and when its worker has everything (offline-ready);
+ * Start-up side by side, interleaved in one run, every page at 4× CPU slowdown and every byte (the service
+ * worker's too) through one link with Slow 4G's figures:
+ * (a) a blank page and (b) a minimal Preact page built by the same Vite, first visits;
+ * (c) the app's first visit to the sign-up screen, the bytes it took, and when its worker has everything;
  * (d) the cached start to the home screen, online and with the network off;
- * (e) the blank page again from the browser's cache, network off.
- * Each page is served by the demo through a link with Slow 4G's figures. BENCH_ROUNDS sets the rounds (default 15).
- * Run `npm run build` first.
+ * the floors of a cached start: (e) the blank page from the browser's cache, (f) a blank page started by a
+ * worker of its own from its cache, (g) a blank page served by the app's own worker from the app's cache.
+ * BENCH_ROUNDS sets the rounds. Run `npm run build` first.
  */
 import { createServer, type Server } from 'node:http';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext } from '@playwright/test';
+import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 import preact from '@preact/preset-vite';
 import { build } from 'vite';
 import { startServer, type RunningServer } from '../server/app';
@@ -23,23 +24,52 @@ import {
   launchBrowser,
   median,
   phoneContext,
+  ROUNDS,
   row,
   slowPage,
   stopServiceWorkers,
+  throttleServiceWorkers,
   timeToText,
+  times,
 } from './browser';
 import { SLOW_4G, throttledLink, type ThrottledLink } from './throttled_link';
+import { goal } from './verdict';
 
-const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 15);
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 const minimalDir = fileURLToPath(new URL('./minimal', import.meta.url));
 
 const BLANK = 'blank.html';
 const BLANK_TEXT = 'Blank page';
 const BLANK_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Blank</title></head><body><p>${BLANK_TEXT}</p></body></html>`;
+/** The blank page of the floor with a worker of its own, which registers it once. */
+const FLOOR = 'floor.html';
+const FLOOR_PAGE = BLANK_PAGE.replace('</body>', '<script src="/floor.js"></script></body>');
+const FLOOR_SCRIPT = `if (!navigator.serviceWorker.controller) navigator.serviceWorker.register('/sw.js');`;
+/** The least a worker does to start a page from its cache. */
+const FLOOR_WORKER = `
+self.addEventListener('install', (event) => {
+  self.skipWaiting();
+  event.waitUntil(caches.open('floor').then((cache) => cache.addAll(['/${FLOOR}', '/floor.js'])));
+});
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+self.addEventListener('fetch', (event) => {
+  event.respondWith(caches.match(event.request).then((kept) => kept || fetch(event.request)));
+});
+`;
 const PREACT_TEXT = 'Minimal Preact page';
 const SIGN_UP_TEXT = 'NEXT';
 const HOME_TEXT = 'TIDES';
+
+/** Goals of the cached start, the first visit and its downloads. */
+const GOALS = {
+  cachedToWorkerFloor: 2.5,
+  signUpToBlank: 3,
+  signUpKb: 150,
+  /** Half the main-thread work the cached start took before it was trimmed (778 ms at 4× CPU). */
+  cachedStartWorkMs: 389,
+  offlineReadyS: 15,
+  firstVisitJsKb: 35,
+};
 
 interface Served {
   readonly server: RunningServer;
@@ -62,7 +92,7 @@ async function stop({ server, link, dataDir }: Served): Promise<void> {
   await rm(dataDir, { recursive: true, force: true });
 }
 
-/** The blank page and the minimal Preact page, built into a directory of their own. */
+/** The blank pages, the floor's worker and the minimal Preact page, built into a directory of their own. */
 async function buildPages(): Promise<string> {
   const outDir = await mkdtemp(join(tmpdir(), 'kelmarrow-bench-pages-'));
   await build({
@@ -73,8 +103,32 @@ async function buildPages(): Promise<string> {
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
   await writeFile(join(outDir, BLANK), BLANK_PAGE);
+  await writeFile(join(outDir, FLOOR), FLOOR_PAGE);
+  await writeFile(join(outDir, 'floor.js'), FLOOR_SCRIPT);
+  // At the address the demo gives a worker's policy to (its other scripts may not run as workers).
+  await writeFile(join(outDir, 'sw.js'), FLOOR_WORKER);
   await writeCompressedCopies(outDir);
   return outDir;
+}
+
+/**
+ * A copy of the app whose worker also keeps a blank page among the files it installs, so that the app's own
+ * worker can serve it from the app's own cache: the floor of everything the worker does before a page runs.
+ */
+async function copyAppWithBlankPage(): Promise<string> {
+  const appDir = await mkdtemp(join(tmpdir(), 'kelmarrow-bench-app-'));
+  await cp(distDir, appDir, { recursive: true });
+  await writeFile(join(appDir, BLANK), BLANK_PAGE);
+  const worker = await readFile(join(appDir, 'sw.js'), 'utf8');
+  const withBlank = worker.replace(
+    /\{"revision":"[0-9a-f]+",(?:"shell":true,)?"url":"index\.html"\}/,
+    (entry) => `{"revision":"b1a2c3","shell":true,"url":"${BLANK}"},${entry}`,
+  );
+  if (withBlank === worker) throw new Error('The precache list in sw.js has no index.html.');
+  await writeFile(join(appDir, 'sw.js'), withBlank);
+  // The demo sends the compressed copies where it can: they must hold the same worker.
+  await writeCompressedCopies(appDir);
+  return appDir;
 }
 
 /**
@@ -105,14 +159,90 @@ async function offline(context: BrowserContext, link: ThrottledLink): Promise<()
   };
 }
 
+/**
+ * A start with the context's workers stopped first, as when the phone opens the app after a while; with
+ * `work`, the page's main-thread work until the text showed is added to it.
+ */
+async function workerStart(
+  context: BrowserContext,
+  url: string,
+  text: string,
+  work?: number[],
+): Promise<number> {
+  const page = await slowPage(context);
+  await stopServiceWorkers(context, page);
+  const session = await context.newCDPSession(page);
+  // TaskDuration: seconds the page's main thread spent in tasks (Performance.getMetrics,
+  // https://chromedevtools.github.io/devtools-protocol/tot/Performance/#method-getMetrics).
+  const taskSeconds = async () => {
+    const { metrics } = await session.send('Performance.getMetrics');
+    return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN;
+  };
+  await session.send('Performance.enable');
+  const before = await taskSeconds();
+  let shownSeconds: Promise<number> | undefined;
+  const took = await timeToText(page, url, text, () => {
+    shownSeconds = taskSeconds();
+  });
+  const after = await (shownSeconds ?? taskSeconds());
+  // A navigation to another process starts the count afresh.
+  work?.push((after >= before ? after - before : after) * 1000);
+  await session.detach();
+  await page.close();
+  return took;
+}
+
+/** The same start with the network on (through the throttled link) and off. */
+async function onlineAndOffline(
+  context: BrowserContext,
+  link: ThrottledLink,
+  url: string,
+  text: string,
+  work?: number[],
+): Promise<[number, number]> {
+  link.conditions = SLOW_4G;
+  const online = await workerStart(context, url, text, work);
+  const restore = await offline(context, link);
+  try {
+    return [online, await workerStart(context, url, text)];
+  } finally {
+    await restore();
+  }
+}
+
+type Kind = 'page' | 'scripts' | 'styles' | 'fonts' | 'pictures' | 'worker' | 'other';
+const KINDS: Record<string, Kind> = {
+  '.html': 'page',
+  '.js': 'scripts',
+  '.css': 'styles',
+  '.woff2': 'fonts',
+  '.woff': 'fonts',
+  '.ttf': 'fonts',
+  '.png': 'pictures',
+  '.jpg': 'pictures',
+  '.webp': 'pictures',
+  '.avif': 'pictures',
+  '.svg': 'pictures',
+};
+
 interface Figures {
   blank: number[];
   preact: number[];
   signUp: number[];
+  /** Bytes the link delivered until the sign-up screen showed. */
+  signUpBytes: number[];
+  /** What the first round's first visit downloaded until the sign-up screen showed, by kind. */
+  signUpKinds: Map<Kind, { files: number; bytes: number }>;
   offlineReady: number[];
   cachedOnline: number[];
   cachedOffline: number[];
+  /** Main-thread work of the online cached starts until the home screen showed. */
+  cachedStartWork: number[];
   blankFromCache: number[];
+  floorOnline: number[];
+  floorOffline: number[];
+  appWorkerBlankOnline: number[];
+  appWorkerBlankOffline: number[];
   firstVisitScripts: Set<string>;
 }
 
@@ -136,74 +266,207 @@ async function preactRound(browser: Browser, pages: Served, figures: Figures): P
   await context.close();
 }
 
+async function floorRound(browser: Browser, pages: Served, figures: Figures): Promise<void> {
+  const context = await phoneContext(browser);
+  pages.link.conditions = SLOW_4G;
+  const first = await slowPage(context);
+  await first.goto(pages.link.url + FLOOR);
+  await first.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    for (const until = performance.now() + 30_000; !(await caches.match('/floor.js'));) {
+      if (performance.now() > until) throw new Error("the floor's worker kept nothing");
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  });
+  await first.close();
+  const [online, offlineStart] = await onlineAndOffline(
+    context,
+    pages.link,
+    pages.link.url + FLOOR,
+    BLANK_TEXT,
+  );
+  figures.floorOnline.push(online);
+  figures.floorOffline.push(offlineStart);
+  await context.close();
+}
+
+/** What each response of page and worker weighed on the wire, for the requests finished by `until`. */
+function recordDownloads(
+  context: BrowserContext,
+): (until: number) => Promise<Map<Kind, { files: number; bytes: number }>> {
+  const finished: { at: number; request: Request }[] = [];
+  context.on('requestfinished', (request) => finished.push({ at: performance.now(), request }));
+  return async (until) => {
+    const kinds = new Map<Kind, { files: number; bytes: number }>();
+    for (const { at, request } of finished) {
+      if (at > until) continue;
+      const response = await request.response();
+      // Answered by the worker from its cache: nothing crossed the link.
+      if (!response || response.fromServiceWorker()) continue;
+      const sizes = await request.sizes();
+      const path = new URL(request.url()).pathname;
+      const kind =
+        request.serviceWorker() && path === '/sw.js' ? 'worker' : (KINDS[extname(path)] ?? 'other');
+      const total = kinds.get(kind) ?? { files: 0, bytes: 0 };
+      kinds.set(kind, {
+        files: total.files + 1,
+        bytes: total.bytes + sizes.responseBodySize + sizes.responseHeadersSize,
+      });
+    }
+    return kinds;
+  };
+}
+
+async function signUpAndHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: SIGN_UP_TEXT }).click();
+  await page.getByRole('button', { name: HOME_TEXT, exact: true }).waitFor();
+}
+
 async function appRound(browser: Browser, app: Served, figures: Figures): Promise<void> {
   const context = await phoneContext(browser);
+  const downloads = figures.signUpKinds.size === 0 ? recordDownloads(context) : undefined;
   app.link.conditions = SLOW_4G;
   const first = await slowPage(context);
   first.on('response', (response) => {
     const path = new URL(response.url()).pathname;
     if (path.endsWith('.js') && !response.request().serviceWorker()) figures.firstVisitScripts.add(path);
   });
-  figures.signUp.push(await timeToText(first, app.link.url, SIGN_UP_TEXT));
+  const bytesBefore = app.link.bytesDown;
+  let shownAt = NaN;
+  let bytesShown = NaN;
+  figures.signUp.push(
+    await timeToText(first, app.link.url, SIGN_UP_TEXT, () => {
+      shownAt = performance.now();
+      bytesShown = app.link.bytesDown - bytesBefore;
+    }),
+  );
+  figures.signUpBytes.push(bytesShown);
   // Offline-ready: the worker's precache holds every file of the build's list.
   figures.offlineReady.push(
     await first.evaluate(async (listed) => {
-      for (;;) {
+      for (const until = performance.now() + 60_000; performance.now() < until;) {
         const name = (await caches.keys()).find((key) => key.includes('precache'));
         const held = name ? (await (await caches.open(name)).keys()).length : 0;
         if (held >= listed) return performance.now();
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
+      return NaN;
     }, app.listed),
   );
-  await first.getByRole('button', { name: SIGN_UP_TEXT }).click();
-  await first.getByRole('button', { name: HOME_TEXT, exact: true }).waitFor();
+  if (downloads) figures.signUpKinds = await downloads(shownAt);
+  await signUpAndHome(first);
   await first.close();
 
-  app.link.conditions = undefined;
-  const online = await slowPage(context);
-  await stopServiceWorkers(context, online);
-  figures.cachedOnline.push(await timeToText(online, app.link.url, HOME_TEXT));
-  await online.close();
-  const restore = await offline(context, app.link);
-  const offlineStart = await slowPage(context);
-  await stopServiceWorkers(context, offlineStart);
-  figures.cachedOffline.push(await timeToText(offlineStart, app.link.url, HOME_TEXT));
-  await restore();
+  const [online, offlineStart] = await onlineAndOffline(
+    context,
+    app.link,
+    app.link.url,
+    HOME_TEXT,
+    figures.cachedStartWork,
+  );
+  figures.cachedOnline.push(online);
+  figures.cachedOffline.push(offlineStart);
+  const [blankOnline, blankOffline] = await onlineAndOffline(
+    context,
+    app.link,
+    app.link.url + BLANK,
+    BLANK_TEXT,
+  );
+  figures.appWorkerBlankOnline.push(blankOnline);
+  figures.appWorkerBlankOffline.push(blankOffline);
   await context.close();
 }
 
-/** The layouts that scripts forced during a cached start, read from a trace of it. */
-async function forcedLayouts(browser: Browser, app: Served): Promise<string[]> {
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { beginData?: { stackTrace?: { functionName?: string; url?: string; lineNumber?: number }[] } };
+}
+
+/** Main-thread work of one cached start, from the page's first script to the home screen's first frame. */
+interface StartWork {
+  total: number;
+  /** Inclusive time of some kinds of work within it (they nest, so they do not add up to the total). */
+  parts: Record<string, number>;
+  forcedLayouts: string[];
+}
+
+const PARTS: Record<string, string> = {
+  EvaluateScript: 'script evaluation',
+  FunctionCall: 'function calls',
+  RunMicrotasks: 'microtasks',
+  TimerFire: 'timers',
+  FireAnimationFrame: 'animation frames',
+  Layout: 'layout',
+  UpdateLayoutTree: 'style',
+  ParseHTML: 'HTML parsing',
+  Paint: 'paint',
+};
+
+/** A trace of a cached start (online, the link on Slow 4G): where the page's main thread spent its time. */
+async function traceCachedStart(browser: Browser, app: Served): Promise<StartWork> {
   const context = await phoneContext(browser);
   app.link.conditions = undefined;
   const first = await slowPage(context);
   await timeToText(first, app.link.url, SIGN_UP_TEXT);
   await first.evaluate(() => navigator.serviceWorker.ready);
-  await first.getByRole('button', { name: SIGN_UP_TEXT }).click();
-  await first.getByRole('button', { name: HOME_TEXT, exact: true }).waitFor();
+  await signUpAndHome(first);
   await first.close();
+  app.link.conditions = SLOW_4G;
   const page = await slowPage(context);
   await stopServiceWorkers(context, page);
   await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.stack'],
+    categories: [
+      'toplevel',
+      'devtools.timeline',
+      'blink.user_timing',
+      'disabled-by-default-devtools.timeline.stack',
+    ],
   });
   await timeToText(page, app.link.url, HOME_TEXT);
-  // The start's first second: the screen is up, its texts fitted, its pictures decoded.
-  await page.waitForTimeout(1000);
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
-    traceEvents: {
-      name: string;
-      args?: { beginData?: { stackTrace?: { functionName?: string; url?: string; lineNumber?: number }[] } };
-    }[];
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+    traceEvents: TraceEvent[];
   };
   await context.close();
-  return trace.traceEvents
-    .filter((event) => event.name === 'Layout' && (event.args?.beginData?.stackTrace?.length ?? 0) > 0)
-    .map((event) => {
-      const top = event.args?.beginData?.stackTrace?.[0];
-      return `${top?.functionName || '(anonymous)'} ${new URL(top?.url ?? 'about:blank').pathname}:${top?.lineNumber ?? 0}`;
-    });
+
+  const mark = (name: string) => traceEvents.find((event) => event.name === name);
+  const start = mark('bench:start');
+  const shown = mark('bench:shown');
+  if (!start || !shown) return { total: NaN, parts: {}, forcedLayouts: [] };
+  const onMain = (event: TraceEvent) =>
+    event.pid === start.pid && event.tid === start.tid && event.ph === 'X' && event.dur !== undefined;
+  const within = (event: TraceEvent) => {
+    const from = Math.max(event.ts, start.ts);
+    const to = Math.min(event.ts + (event.dur ?? 0), shown.ts);
+    return Math.max(0, to - from) / 1000;
+  };
+  const main = traceEvents.filter(onMain).sort((a, b) => a.ts - b.ts);
+  // The outermost events: each task once, whatever the trace calls it.
+  const tasks: TraceEvent[] = [];
+  for (const event of main) {
+    const last = tasks[tasks.length - 1];
+    if (!last || event.ts >= last.ts + (last.dur ?? 0)) tasks.push(event);
+  }
+  const parts: Record<string, number> = {};
+  for (const event of main) {
+    const part = PARTS[event.name];
+    if (part) parts[part] = (parts[part] ?? 0) + within(event);
+  }
+  return {
+    total: tasks.reduce((sum, event) => sum + within(event), 0),
+    parts,
+    forcedLayouts: main
+      .filter((event) => event.name === 'Layout' && (event.args?.beginData?.stackTrace?.length ?? 0) > 0)
+      .filter((event) => within(event) > 0)
+      .map((event) => {
+        const top = event.args?.beginData?.stackTrace?.[0];
+        return `${top?.functionName || '(anonymous)'} ${new URL(top?.url ?? 'about:blank').pathname}:${top?.lineNumber ?? 0}`;
+      }),
+  };
 }
 
 async function gzipKb(paths: Iterable<string>): Promise<number> {
@@ -212,7 +475,8 @@ async function gzipKb(paths: Iterable<string>): Promise<number> {
   return bytes / 1024;
 }
 
-const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+/** Traces are slow to take and slow the start they watch: one shows where the time goes. */
+const TRACES = 1;
 
 export async function run(): Promise<void> {
   try {
@@ -222,35 +486,47 @@ export async function run(): Promise<void> {
   }
   const pagesDir = await buildPages();
   // The app from a copy, so a build during the run cannot change what is measured.
-  const appDir = await mkdtemp(join(tmpdir(), 'kelmarrow-bench-app-'));
-  await cp(distDir, appDir, { recursive: true });
+  const appDir = await copyAppWithBlankPage();
   const pages = await serve(pagesDir);
   const app = await serve(appDir);
   const kept = await keptBlankPage();
   const browser = await launchBrowser();
+  const workers = await throttleServiceWorkers(browser);
   const figures: Figures = {
     blank: [],
     preact: [],
     signUp: [],
+    signUpBytes: [],
+    signUpKinds: new Map(),
     offlineReady: [],
     cachedOnline: [],
     cachedOffline: [],
+    cachedStartWork: [],
     blankFromCache: [],
+    floorOnline: [],
+    floorOffline: [],
+    appWorkerBlankOnline: [],
+    appWorkerBlankOffline: [],
     firstVisitScripts: new Set(),
   };
   try {
     const kinds = [
       () => blankRound(browser, pages, kept.url, figures),
       () => preactRound(browser, pages, figures),
+      () => floorRound(browser, pages, figures),
       () => appRound(browser, app, figures),
     ];
     for (let round = 0; round < ROUNDS; round++) {
       // Each round in another order, so no kind always runs after the same one.
       for (let k = 0; k < kinds.length; k++) await kinds[(round + k) % kinds.length]!();
     }
-    const forced = await forcedLayouts(browser, app);
+    const traces: StartWork[] = [];
+    for (let i = 0; i < TRACES; i++) traces.push(await traceCachedStart(browser, app));
 
-    console.log(`4× CPU slowdown; first visits on Slow 4G (562.5 ms round trip, 1.44 Mbit/s down)`);
+    console.log(
+      `4× CPU slowdown of the pages; every byte on Slow 4G (562.5 ms round trip, 1.44 Mbit/s down)`,
+    );
+    console.log(workers.outcome());
     console.log(row('(a) blank page, first visit', figures.blank));
     console.log(row('(b) minimal Preact page, first visit', figures.preact));
     console.log(row('(c) app, first visit to the sign-up screen', figures.signUp));
@@ -258,22 +534,90 @@ export async function run(): Promise<void> {
     console.log(row('(d) cached start to the home screen, online', figures.cachedOnline));
     console.log(row('    cached start to the home screen, offline', figures.cachedOffline));
     console.log(row('(e) blank page from the cache, offline', figures.blankFromCache));
+    console.log(row('(f) blank page started by a worker, online', figures.floorOnline));
+    console.log(row('    blank page started by a worker, offline', figures.floorOffline));
+    console.log(row("(g) blank page from the app's worker, online", figures.appWorkerBlankOnline));
+    console.log(row("    blank page from the app's worker, offline", figures.appWorkerBlankOffline));
     const m = (values: number[]) => median(values);
-    console.log(`c/a ${ratio(m(figures.signUp), m(figures.blank))} (goal ≤ 3.5×)`);
-    console.log(`b/a ${ratio(m(figures.preact), m(figures.blank))}`);
-    console.log(
-      `d/e ${ratio(m(figures.cachedOnline), m(figures.blankFromCache))} online, ` +
-        `${ratio(m(figures.cachedOffline), m(figures.blankFromCache))} offline (goal ≤ 3×)`,
+    console.log(`b/a ${times(m(figures.preact), m(figures.blank))}`);
+    for (const [label, cached, floor, appFloor, cacheFloor] of [
+      [
+        'online',
+        figures.cachedOnline,
+        figures.floorOnline,
+        figures.appWorkerBlankOnline,
+        figures.blankFromCache,
+      ],
+      [
+        'offline',
+        figures.cachedOffline,
+        figures.floorOffline,
+        figures.appWorkerBlankOffline,
+        figures.blankFromCache,
+      ],
+    ] as const) {
+      goal(
+        `cached start ${label} / blank page started by a worker (d/f)`,
+        m(cached) / m(floor),
+        GOALS.cachedToWorkerFloor,
+        {
+          unit: '×',
+          note: `${m(cached).toFixed(0)} ms against ${m(floor).toFixed(0)} ms; ${times(m(cached), m(appFloor))} the app's worker's blank page, ${times(m(cached), m(cacheFloor))} the blank page from the browser's cache`,
+        },
+      );
+    }
+    goal(
+      'first visit to sign-up / blank first visit (c/a)',
+      m(figures.signUp) / m(figures.blank),
+      GOALS.signUpToBlank,
+      {
+        unit: '×',
+        note: `${m(figures.signUp).toFixed(0)} ms against ${m(figures.blank).toFixed(0)} ms`,
+      },
     );
-    console.log(`offline-ready median ${(m(figures.offlineReady) / 1000).toFixed(1)} s (goal ≤ 15 s)`);
-    console.log(
-      `first-visit JS: ${(await gzipKb(figures.firstVisitScripts)).toFixed(1)} KB gzip in ` +
-        `${figures.firstVisitScripts.size} files (goal ≤ 35 KB)`,
+    const byKind = [...figures.signUpKinds]
+      .sort(([, a], [, b]) => b.bytes - a.bytes)
+      .map(([kind, { files, bytes }]) => `${kind} ${(bytes / 1024).toFixed(0)} KB in ${files}`)
+      .join(', ');
+    goal(
+      "bytes until the sign-up screen shows, the worker's included",
+      m(figures.signUpBytes) / 1024,
+      GOALS.signUpKb,
+      {
+        unit: ' KB',
+        note: `first round by kind: ${byKind}`,
+      },
     );
+    const typical = traces[0]!;
+    goal(
+      'main-thread work of the cached start, until the home screen shows',
+      m(figures.cachedStartWork),
+      GOALS.cachedStartWorkMs,
+      {
+        unit: ' ms',
+        note: `online, median; in a traced start (slower: ${typical.total.toFixed(0)} ms of tasks) ${Object.entries(
+          typical.parts,
+        )
+          .sort(([, a], [, b]) => b - a)
+          .map(([part, took]) => `${part} ${took.toFixed(0)} ms`)
+          .join(', ')}`,
+      },
+    );
+    const forced = typical.forcedLayouts;
     console.log(
       `forced layouts in a cached start: ${forced.length}${forced.length ? `: ${forced.join(', ')}` : ''}`,
     );
+    goal('offline-ready after a first visit', m(figures.offlineReady) / 1000, GOALS.offlineReadyS, {
+      unit: ' s',
+      digits: 1,
+    });
+    goal('first-visit JS, gzip', await gzipKb(figures.firstVisitScripts), GOALS.firstVisitJsKb, {
+      unit: ' KB',
+      digits: 1,
+      note: `${figures.firstVisitScripts.size} files`,
+    });
   } finally {
+    await workers.close();
     await browser.close();
     kept.server.close();
     await stop(app);

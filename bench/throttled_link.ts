@@ -37,6 +37,8 @@ export interface ThrottledLink {
   readonly url: string;
   /** The conditions of the link; undefined passes everything at once. */
   conditions: LinkConditions | undefined;
+  /** Bytes delivered to the browser so far, headers and all: what the phone's radio received. */
+  readonly bytesDown: number;
   /** Cuts every open connection and refuses new ones while true. */
   setOffline(offline: boolean): void;
   close(): Promise<void>;
@@ -52,7 +54,14 @@ export async function throttledLink(targetPort: number): Promise<ThrottledLink> 
   };
 
   /** Copies `from` to `to`, each piece delivered when the line would have delivered it. */
-  function forward(from: Socket, to: Socket, line: Line, speed: (c: LinkConditions) => number): void {
+  let bytesDown = 0;
+  function forward(
+    from: Socket,
+    to: Socket,
+    line: Line,
+    speed: (c: LinkConditions) => number,
+    count = false,
+  ): void {
     let last = 0;
     const deliver = (at: number, act: () => void) => {
       last = Math.max(last, at);
@@ -62,12 +71,14 @@ export async function throttledLink(targetPort: number): Promise<ThrottledLink> 
     };
     from.on('data', (chunk: Buffer) => {
       const conditions = state.conditions;
-      if (!conditions) return deliver(0, () => to.write(chunk));
+      const write = (piece: Buffer) => () => {
+        if (count) bytesDown += piece.length;
+        to.write(piece);
+      };
+      if (!conditions) return deliver(0, write(chunk));
       for (let at = 0; at < chunk.length; at += PIECE) {
         const piece = chunk.subarray(at, at + PIECE);
-        deliver(line.arrival(piece.length, speed(conditions), conditions.latencyMs / 2), () =>
-          to.write(piece),
-        );
+        deliver(line.arrival(piece.length, speed(conditions), conditions.latencyMs / 2), write(piece));
       }
     });
     from.on('end', () => deliver(last, () => to.end()));
@@ -85,7 +96,7 @@ export async function throttledLink(targetPort: number): Promise<ThrottledLink> 
       });
     }
     forward(client, upstream, up, (c) => c.upBytesPerSecond);
-    forward(upstream, client, down, (c) => c.downBytesPerSecond);
+    forward(upstream, client, down, (c) => c.downBytesPerSecond, true);
   });
   const cutAll = () => {
     for (const socket of open) socket.destroy();
@@ -95,6 +106,9 @@ export async function throttledLink(targetPort: number): Promise<ThrottledLink> 
   if (address === null || typeof address === 'string') throw new Error('the link has no port');
   return {
     url: `http://127.0.0.1:${address.port}/`,
+    get bytesDown() {
+      return bytesDown;
+    },
     get conditions() {
       return state.conditions;
     },
