@@ -18,7 +18,7 @@ import { init as subscriptionInit } from './features/subscription/subscription_i
 import { init as tidesInit } from './features/tides/tides_injection_container';
 import { init as weatherInit } from './features/weather/weather_injection_container';
 
-export type FeatureInit = (locator: ServiceLocator) => void | Promise<void>;
+export type FeatureInit = (sl: ServiceLocator) => void;
 
 /** The feature registration routines, in their fixed order. */
 // rates takes its place after weather.
@@ -49,6 +49,5 @@ export async function init(
   locator.registerLazySingleton(ConnectivityChecker, () => new BrowserConnectivityChecker());
   locator.registerLazySingleton(Launcher, () => new WebLauncher());
   locator.registerLazySingleton(PushMessaging, () => new WebPushMessaging(settings.pushPublicKey));
-  // Some units are declared async but have nothing to wait for; they are not awaited.
-  for (const unit of features) void unit(locator);
+  for (const unit of features) unit(locator);
 }

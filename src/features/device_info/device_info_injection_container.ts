@@ -1,6 +1,6 @@
 import { NetworkInfo } from '../../core/network/network_info';
+import { registerSources, registerUseCases } from '../../core/registration';
 import type { ServiceLocator } from '../../core/service_locator';
-import { WebClient } from '../../platform/web_client';
 import {
   DeviceInfoRemoteDataSource,
   DeviceInfoRemoteDataSourceImpl,
@@ -9,17 +9,11 @@ import { DeviceInfoRepositoryImpl } from './data/repositories/device_info_reposi
 import { DeviceInfoRepository } from './domain/repositories/device_info_repository';
 import { SubmitDeviceInfo } from './domain/usecases/submit_device_info';
 
-export function init(locator: ServiceLocator): void {
-  locator.registerLazySingleton(
-    SubmitDeviceInfo,
-    () => new SubmitDeviceInfo(locator.get(DeviceInfoRepository)),
-  );
-  locator.registerLazySingleton(
+export function init(sl: ServiceLocator): void {
+  registerUseCases(sl, DeviceInfoRepository, SubmitDeviceInfo);
+  sl.registerLazySingleton(
     DeviceInfoRepository,
-    () => new DeviceInfoRepositoryImpl(locator.get(DeviceInfoRemoteDataSource), locator.get(NetworkInfo)),
+    () => new DeviceInfoRepositoryImpl(sl.get(DeviceInfoRemoteDataSource), sl.get(NetworkInfo)),
   );
-  locator.registerLazySingleton(
-    DeviceInfoRemoteDataSource,
-    () => new DeviceInfoRemoteDataSourceImpl(locator.get(WebClient)),
-  );
+  registerSources(sl, { remote: [DeviceInfoRemoteDataSource, DeviceInfoRemoteDataSourceImpl] });
 }

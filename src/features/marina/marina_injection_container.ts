@@ -1,7 +1,6 @@
 import { NetworkInfo } from '../../core/network/network_info';
+import { registerMachine, registerSources, registerUseCases } from '../../core/registration';
 import type { ServiceLocator } from '../../core/service_locator';
-import { KeyValueStore } from '../../platform/key_value_store';
-import { WebClient } from '../../platform/web_client';
 import {
   MarinaLocalDataSource,
   MarinaLocalDataSourceImpl,
@@ -17,9 +16,8 @@ import { GetLastMarina } from './domain/usecases/get_last_marina';
 import { MarinaBloc } from './presentation/bloc/marina_bloc';
 
 export function init(sl: ServiceLocator): void {
-  sl.registerFactory(MarinaBloc, () => new MarinaBloc(sl.get(FetchMarina), sl.get(GetLastMarina)));
-  sl.registerLazySingleton(FetchMarina, () => new FetchMarina(sl.get(MarinaRepository)));
-  sl.registerLazySingleton(GetLastMarina, () => new GetLastMarina(sl.get(MarinaRepository)));
+  registerMachine(sl, MarinaBloc, FetchMarina, GetLastMarina);
+  registerUseCases(sl, MarinaRepository, FetchMarina, GetLastMarina);
   sl.registerLazySingleton(
     MarinaRepository,
     () =>
@@ -29,6 +27,8 @@ export function init(sl: ServiceLocator): void {
         sl.get(NetworkInfo),
       ),
   );
-  sl.registerLazySingleton(MarinaRemoteDataSource, () => new MarinaRemoteDataSourceImpl(sl.get(WebClient)));
-  sl.registerLazySingleton(MarinaLocalDataSource, () => new MarinaLocalDataSourceImpl(sl.get(KeyValueStore)));
+  registerSources(sl, {
+    remote: [MarinaRemoteDataSource, MarinaRemoteDataSourceImpl],
+    local: [MarinaLocalDataSource, MarinaLocalDataSourceImpl],
+  });
 }

@@ -1,6 +1,6 @@
 import { NetworkInfo } from '../../core/network/network_info';
+import { registerMachine, registerSources, registerUseCases } from '../../core/registration';
 import type { ServiceLocator } from '../../core/service_locator';
-import { WebClient } from '../../platform/web_client';
 import { RatesRemoteDataSource, RatesRemoteDataSourceImpl } from './data/datasources/rates_remote_data_surce';
 import { RatesRepositoryImpl } from './data/repositories/rates_repository_impl';
 import { RatesRepository } from './domain/repositories/rates_repository';
@@ -8,11 +8,11 @@ import { FetchRates } from './domain/usecases/fetch_rates';
 import { RatesBloc } from './presentation/bloc/rates_bloc';
 
 export function init(sl: ServiceLocator): void {
-  sl.registerFactory(RatesBloc, () => new RatesBloc(sl.get(FetchRates)));
-  sl.registerLazySingleton(FetchRates, () => new FetchRates(sl.get(RatesRepository)));
+  registerMachine(sl, RatesBloc, FetchRates);
+  registerUseCases(sl, RatesRepository, FetchRates);
   sl.registerLazySingleton(
     RatesRepository,
     () => new RatesRepositoryImpl(sl.get(RatesRemoteDataSource), sl.get(NetworkInfo)),
   );
-  sl.registerLazySingleton(RatesRemoteDataSource, () => new RatesRemoteDataSourceImpl(sl.get(WebClient)));
+  registerSources(sl, { remote: [RatesRemoteDataSource, RatesRemoteDataSourceImpl] });
 }

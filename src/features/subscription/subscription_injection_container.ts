@@ -1,7 +1,6 @@
 import { NetworkInfo } from '../../core/network/network_info';
+import { registerMachine, registerSources, registerUseCases } from '../../core/registration';
 import type { ServiceLocator } from '../../core/service_locator';
-import { KeyValueStore } from '../../platform/key_value_store';
-import { WebClient } from '../../platform/web_client';
 import {
   SubscriptionLocalDataSource,
   SubscriptionLocalDataSourceImpl,
@@ -19,25 +18,21 @@ import { SubmitSubscription } from './domain/usecases/submit_subscription';
 import { SubscriptionBloc } from './presentation/bloc/subscription_bloc';
 
 export function init(sl: ServiceLocator): void {
-  sl.registerLazySingleton(
+  registerUseCases(
+    sl,
+    SubscriptionRepository,
     GetMarinaSubscriptionStatus,
-    () => new GetMarinaSubscriptionStatus(sl.get(SubscriptionRepository)),
-  );
-  sl.registerLazySingleton(
     GetCachedSubscription,
-    () => new GetCachedSubscription(sl.get(SubscriptionRepository)),
+    SubmitSubscription,
+    IgnoreSubscription,
   );
-  sl.registerLazySingleton(SubmitSubscription, () => new SubmitSubscription(sl.get(SubscriptionRepository)));
-  sl.registerLazySingleton(IgnoreSubscription, () => new IgnoreSubscription(sl.get(SubscriptionRepository)));
-  sl.registerFactory(
+  registerMachine(
+    sl,
     SubscriptionBloc,
-    () =>
-      new SubscriptionBloc(
-        sl.get(GetCachedSubscription),
-        sl.get(GetMarinaSubscriptionStatus),
-        sl.get(IgnoreSubscription),
-        sl.get(SubmitSubscription),
-      ),
+    GetCachedSubscription,
+    GetMarinaSubscriptionStatus,
+    IgnoreSubscription,
+    SubmitSubscription,
   );
   sl.registerLazySingleton(
     SubscriptionRepository,
@@ -48,12 +43,8 @@ export function init(sl: ServiceLocator): void {
         sl.get(NetworkInfo),
       ),
   );
-  sl.registerLazySingleton(
-    SubscriptionRemoteDataSource,
-    () => new SubscriptionRemoteDataSourceImpl(sl.get(WebClient)),
-  );
-  sl.registerLazySingleton(
-    SubscriptionLocalDataSource,
-    () => new SubscriptionLocalDataSourceImpl(sl.get(KeyValueStore)),
-  );
+  registerSources(sl, {
+    remote: [SubscriptionRemoteDataSource, SubscriptionRemoteDataSourceImpl],
+    local: [SubscriptionLocalDataSource, SubscriptionLocalDataSourceImpl],
+  });
 }
