@@ -11,7 +11,12 @@ const client = new FetchWebClient();
 
 beforeAll(async () => {
   server = await startTestServer();
-  api = new Api({ backendBaseUrl: `${server.url}/api`, backendToken: TOKEN, forecastBaseUrl: server.url, forecastKey: KEY });
+  api = new Api({
+    backendBaseUrl: `${server.url}/api`,
+    backendToken: TOKEN,
+    forecastBaseUrl: server.url,
+    forecastKey: KEY,
+  });
 });
 afterAll(() => server.close());
 
@@ -24,14 +29,26 @@ describe('Api requests on the wire', () => {
     ['fetchNotifications', () => api.fetchNotifications(client), '/api/notifications'],
     ['fetchBusinessTypes', () => api.fetchBusinessTypes(client), '/api/businessTypes'],
     ['fetchBusinessList(7)', () => api.fetchBusinessList(client, 7), '/api/businesses?type=7'],
-    ['fetchTides(5 Mar 2021)', () => api.fetchTides(client, new Date(2021, 2, 5, 14, 30)), '/api/tides?from=05/03/2021&days=90&grouped=1'],
-    ['fetchLocks(31 Dec 2020)', () => api.fetchLocks(client, new Date(2020, 11, 31)), '/api/lock-closures?from=31/12/2020&days=90&grouped=1'],
+    [
+      'fetchTides(5 Mar 2021)',
+      () => api.fetchTides(client, new Date(2021, 2, 5, 14, 30)),
+      '/api/tides?from=05/03/2021&days=90&grouped=1',
+    ],
+    [
+      'fetchLocks(31 Dec 2020)',
+      () => api.fetchLocks(client, new Date(2020, 11, 31)),
+      '/api/lock-closures?from=31/12/2020&days=90&grouped=1',
+    ],
   ])('%s is a GET of the backend address with the backend headers in order', async (_, send, path) => {
     await send();
     const req = last();
     expect(req.method).toBe('GET');
     expect(req.url).toBe(path);
-    expect(headerOrder(req, ['authorization', 'content-type', 'accept'])).toEqual(['authorization', 'content-type', 'accept']);
+    expect(headerOrder(req, ['authorization', 'content-type', 'accept'])).toEqual([
+      'authorization',
+      'content-type',
+      'accept',
+    ]);
     expect(header(req, 'authorization')).toBe(`Bearer ${TOKEN}`);
     expect(header(req, 'content-type')).toBe('application/json');
     expect(header(req, 'accept')).toBe('application/json');
@@ -78,9 +95,21 @@ describe('Api requests on the wire', () => {
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
-    ['fetchRates', () => api.fetchRates(client, { boat_name: 'Kittiwake Ünd 🐚', nights: 3 }), '/api/rates/calculate'],
-    ['subscribe', () => api.subscribe(client, { boat_name: 'Kittiwake Ünd 🐚', nights: 3 }), '/api/subscribe'],
-    ['postDeviceInfo', () => api.postDeviceInfo(client, { boat_name: 'Kittiwake Ünd 🐚', nights: 3 }), '/api/device/register'],
+    [
+      'fetchRates',
+      () => api.fetchRates(client, { boat_name: 'Kittiwake Ünd 🐚', nights: 3 }),
+      '/api/rates/calculate',
+    ],
+    [
+      'subscribe',
+      () => api.subscribe(client, { boat_name: 'Kittiwake Ünd 🐚', nights: 3 }),
+      '/api/subscribe',
+    ],
+    [
+      'postDeviceInfo',
+      () => api.postDeviceInfo(client, { boat_name: 'Kittiwake Ünd 🐚', nights: 3 }),
+      '/api/device/register',
+    ],
   ])('%s POSTs the map as UTF-8 JSON with charset=utf-8 on the wire', async (_, send, path) => {
     await send();
     const req = last();
@@ -96,7 +125,12 @@ describe('Api requests on the wire', () => {
     ['no content type at all: Latin-1', undefined, Buffer.from([0x22, 0x80, 0xff, 0x22]), '"\u0080ÿ"'],
     ['charset=utf-8', 'application/json; charset=utf-8', Buffer.from('"café 🐚"', 'utf8'), '"café 🐚"'],
     ['quoted upper-case charset', 'application/json; charset="UTF-8"', Buffer.from('"é"', 'utf8'), '"é"'],
-    ['an unknown charset: Latin-1', 'application/json; charset=x-klingon', Buffer.from('"café"', 'latin1'), '"café"'],
+    [
+      'an unknown charset: Latin-1',
+      'application/json; charset=x-klingon',
+      Buffer.from('"café"', 'latin1'),
+      '"café"',
+    ],
     ['charset=iso-8859-1', 'text/plain; charset=iso-8859-1', Buffer.from([0x93]), '\u0093'],
   ])('decodes the body by its charset (%s)', async (_, type, bytes, text) => {
     server.reply((_req, res) => {
@@ -109,7 +143,12 @@ describe('Api requests on the wire', () => {
   });
 
   it('a refused connection rejects with the client error, not a status', async () => {
-    const dead = new Api({ backendBaseUrl: 'http://127.0.0.1:1/api', backendToken: TOKEN, forecastBaseUrl: 'http://127.0.0.1:1', forecastKey: KEY });
+    const dead = new Api({
+      backendBaseUrl: 'http://127.0.0.1:1/api',
+      backendToken: TOKEN,
+      forecastBaseUrl: 'http://127.0.0.1:1',
+      forecastKey: KEY,
+    });
     await expect(dead.fetchMarina(client)).rejects.toMatchObject({ name: 'TransportError' });
   });
 });

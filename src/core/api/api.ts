@@ -78,11 +78,17 @@ export class Api {
   }
 
   fetchTides(client: WebClient, date: Date): Promise<WebResponse> {
-    return this.get(client, `${this.tidesUrl}?from=${DateFormater.inFormat(date, 'dd/MM/yyyy')}&days=90&grouped=1`);
+    return this.get(
+      client,
+      `${this.tidesUrl}?from=${DateFormater.inFormat(date, 'dd/MM/yyyy')}&days=90&grouped=1`,
+    );
   }
 
   fetchLocks(client: WebClient, date: Date): Promise<WebResponse> {
-    return this.get(client, `${this.locksUrl}?from=${DateFormater.inFormat(date, 'dd/MM/yyyy')}&days=90&grouped=1`);
+    return this.get(
+      client,
+      `${this.locksUrl}?from=${DateFormater.inFormat(date, 'dd/MM/yyyy')}&days=90&grouped=1`,
+    );
   }
 
   /** The forecast service gets no Authorization header: the backend token is for the backend only. */

@@ -19,7 +19,8 @@ export async function cachedThenFetched<V, S>(
   const fetched = await fetch();
   emit(
     fetched.fold(
-      (failure) => (cached !== undefined ? new states.success(cached) : new states.error(failureMessage(failure))),
+      (failure) =>
+        cached !== undefined ? new states.success(cached) : new states.error(failureMessage(failure)),
       (value) => new states.success(value),
     ),
   );

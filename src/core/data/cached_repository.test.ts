@@ -174,7 +174,12 @@ describe('a store that throws', () => {
     ['nothing cached', new CacheException('nothing'), new CacheFailure()],
     ['data missing', new DataException('nothing'), new DataFailure()],
   ])('a read that throws %s gives a failure, never the raw error', async (_, error, failure) => {
-    expect((await readCached(throwing(error))).fold((f) => f, () => null)).toEqual(failure);
+    expect(
+      (await readCached(throwing(error))).fold(
+        (f) => f,
+        () => null,
+      ),
+    ).toEqual(failure);
   });
 
   it.each<[string, () => Promise<void>]>([

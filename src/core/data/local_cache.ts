@@ -28,4 +28,5 @@ export const cachedMany =
   (json: JsonValue): V[] =>
     listOf(json, fromJson);
 
-export const manyToJson = <V>(values: readonly V[], toJson: (v: V) => JsonObject): JsonValue => values.map(toJson);
+export const manyToJson = <V>(values: readonly V[], toJson: (v: V) => JsonObject): JsonValue =>
+  values.map(toJson);

@@ -1,7 +1,5 @@
 import { type Api, defaultApi } from '../../../../core/api/api';
-import { fetchRemote } from '../../../../core/data/remote_source';
-import { datedDays } from '../../../../core/util/day_json';
-import { JsonRefactor } from '../../../../core/util/json_refactor';
+import { fetchDays } from '../../../../core/data/day_list_repository';
 import type { WebClient } from '../../../../platform/web_client';
 import type { Lock } from '../../domain/entities/lock';
 import { LockModel } from '../models/lock_model';
@@ -19,11 +17,5 @@ export class LocksRemoteDataSourceImpl extends LocksRemoteDataSource {
   ) {
     super();
   }
-
-  fetchLocks(): Promise<Lock[]> {
-    return fetchRemote(
-      () => this.api.fetchLocks(this.client, this.now()),
-      (json) => datedDays(JsonRefactor.locks(json), LockModel.fromJson),
-    );
-  }
+  fetchLocks = () => fetchDays(() => this.api.fetchLocks(this.client, this.now()), LockModel);
 }

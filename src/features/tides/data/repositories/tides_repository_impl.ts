@@ -1,33 +1,24 @@
-import { fetchAndCache, readCached } from '../../../../core/data/cached_repository';
+import { DayListRepository } from '../../../../core/data/day_list_repository';
 import type { NetworkInfo } from '../../../../core/network/network_info';
-import type { Outcome } from '../../../../core/outcome';
 import type { Tide } from '../../domain/entities/tide';
 import { TidesRepository } from '../../domain/repositories/tides_repository';
 import type { TidesLocalDataSource } from '../datasources/tides_local_data_source';
 import type { TidesRemoteDataSource } from '../datasources/tides_remote_data_source';
 
 export class TidesRepositoryImpl extends TidesRepository {
-  constructor(
-    private readonly local: TidesLocalDataSource,
-    private readonly remote: TidesRemoteDataSource,
-    private readonly network: NetworkInfo,
-  ) {
+  private readonly days: DayListRepository<Tide, [number | undefined]>;
+
+  constructor(local: TidesLocalDataSource, remote: TidesRemoteDataSource, network: NetworkInfo) {
     super();
+    this.days = new DayListRepository(network, {
+      fetch: (stationId) => remote.fetchTides(stationId),
+      cache: (tides) => local.cacheTides(tides),
+      read: () => local.getTides(),
+      onDate: (date) => local.getTidesOnDate(date),
+    });
   }
 
-  fetchTides(stationId: number | undefined): Promise<Outcome<readonly Tide[]>> {
-    return fetchAndCache<readonly Tide[]>(
-      this.network,
-      () => this.remote.fetchTides(stationId),
-      (tides) => this.local.cacheTides(tides),
-    );
-  }
-
-  getLastTides(): Promise<Outcome<readonly Tide[]>> {
-    return readCached<readonly Tide[]>(() => this.local.getTides());
-  }
-
-  getTidesOnDate(date: Date): Promise<Outcome<readonly Tide[]>> {
-    return readCached<readonly Tide[]>(() => this.local.getTidesOnDate(date));
-  }
+  fetchTides = (stationId: number | undefined) => this.days.fetch(stationId);
+  getLastTides = () => this.days.last();
+  getTidesOnDate = (date: Date) => this.days.onDate(date);
 }
