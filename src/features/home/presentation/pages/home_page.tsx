@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useBloc } from '../../../../core/bloc/use_bloc';
 import { sl } from '../../../../core/service_locator';
-import { useNavigator } from '../../../../core/ui/navigator';
+import { usePush } from '../../../../routes/use_push';
 import { useOrientation, useScreenSize } from '../../../../core/ui/screen';
 import { BannerWidget } from '../../../../core/widgets/banner';
 import {
@@ -25,7 +25,7 @@ import { MODULES } from '../widgets/modules';
 import './home_page.css';
 
 function ModuleGrid({ side }: { side: number }) {
-  const { push } = useNavigator();
+  const push = usePush();
   return (
     <nav class="home-page__modules" aria-label="Modules">
       {MODULES.map((m) => (

@@ -2,7 +2,7 @@ import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useBloc } from '../../../../core/bloc/use_bloc';
 import { AppBar } from '../../../../core/ui/app_bar';
-import { useNavigator } from '../../../../core/ui/navigator';
+import { usePush } from '../../../../routes/use_push';
 import { useOrientation } from '../../../../core/ui/screen';
 import { ShrinkText } from '../../../../core/ui/shrink_text';
 import { RegExInputFormatter } from '../../../../core/util/reg_ex_input_formatter';
@@ -46,7 +46,7 @@ function ResultArea({ state, textSize }: { state: RatesState; textSize: number }
 /** The berth cost calculator: berth, nights, unit and length, checked by the machine and priced by the backend. */
 export function RatesPage(): JSX.Element {
   const [bloc, state] = useBloc(RatesBloc);
-  const { push } = useNavigator();
+  const push = usePush();
   const orientation = useOrientation();
   const textSize = orientation === 'portrait' ? 20 : 22;
   const [ratesFor, setRatesFor] = useState<RatesFor>('quay');
