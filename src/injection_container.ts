@@ -20,8 +20,7 @@ import { init as weatherInit } from './features/weather/weather_injection_contai
 
 export type FeatureInit = (sl: ServiceLocator) => void;
 
-/** The feature registration routines, in their fixed order. */
-// rates takes its place after weather.
+/** The feature registration routines, in their fixed order (rates after weather). */
 export const featureUnits: readonly FeatureInit[] = [
   marinaInit,
   sponsorInit,
