@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
-import { sl } from '../service_locator';
 import { ShrinkText } from '../ui/shrink_text';
 import { Launcher } from '../../platform/launcher';
+import { useService } from '../bloc/use_bloc';
 import { IconTile, TapText } from './tile_layout';
 
 export interface FacebookTileProps {
@@ -10,9 +10,10 @@ export interface FacebookTileProps {
 }
 
 export function FacebookTile({ url, textSize }: FacebookTileProps): JSX.Element {
+  const launcher = useService(Launcher);
   return (
     <IconTile icon="fb">
-      <TapText onTap={() => sl().get(Launcher).openUrl(url)}>
+      <TapText onTap={() => launcher().openUrl(url)}>
         <ShrinkText text={url} size={textSize} />
       </TapText>
     </IconTile>

@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { sl } from '../service_locator';
 import { Launcher } from '../../platform/launcher';
+import { useService } from '../bloc/use_bloc';
 import { showPreviewMap } from '../../platform/map_view';
 import { settings } from '../../settings';
 import './tiles.css';
@@ -24,7 +24,8 @@ export interface MapTileProps {
 export function MapTile({ latitude, longitude, title }: MapTileProps): JSX.Element {
   const ref = useRef<HTMLDivElement>(null);
   const [lat, lng] = mapCoordinates(latitude, longitude);
-  const openMaps = () => sl().get(Launcher).openMaps(lat, lng, title);
+  const launcher = useService(Launcher);
+  const openMaps = () => launcher().openMaps(lat, lng, title);
 
   useEffect(() => {
     const container = ref.current;

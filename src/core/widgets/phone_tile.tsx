@@ -1,15 +1,15 @@
 import type { JSX } from 'preact';
 import type { Phone } from '../entities/phone';
-import { sl } from '../service_locator';
 import { ShrinkText } from '../ui/shrink_text';
 import { PhoneNumber } from '../util/phone_number';
 import { Launcher } from '../../platform/launcher';
+import { useService } from '../bloc/use_bloc';
 import { IconTile, TapText, TileHeading } from './tile_layout';
 
 /** Dials the number as cleaned for dialling; a number that cleans to nothing dials nothing. */
-export function dialNumber(number: string): void {
+export function dialNumber(launcher: Launcher, number: string): void {
   const cleaned = PhoneNumber.phoneNumber(number);
-  if (cleaned !== '') sl().get(Launcher).dial(cleaned);
+  if (cleaned !== '') launcher.dial(cleaned);
 }
 
 export interface PhonesTileProps {
@@ -34,11 +34,12 @@ export interface ContactProps {
 
 /** A labelled group of numbers; each number dials when tapped. */
 export function Contact({ phone, textSize }: ContactProps): JSX.Element {
+  const launcher = useService(Launcher);
   return (
     <IconTile icon="call">
       <TileHeading text={phone.label ?? ''} size={textSize} />
       {phone.numbers.map((number, i) => (
-        <TapText key={i} onTap={() => dialNumber(number)}>
+        <TapText key={i} onTap={() => dialNumber(launcher(), number)}>
           <span style={{ fontSize: `${textSize}px` }}>{number}</span>
         </TapText>
       ))}
@@ -53,13 +54,14 @@ export interface PhoneTileProps {
 
 /** A column of numbers; an absent one is an empty line that does nothing. */
 export function PhoneTile({ numbers, textSize }: PhoneTileProps): JSX.Element {
+  const launcher = useService(Launcher);
   return (
     <IconTile icon="call">
       {numbers.map((number, i) =>
         number === undefined ? (
           <ShrinkText key={i} class="info-tile__line" text="" size={textSize} />
         ) : (
-          <TapText key={i} onTap={() => dialNumber(number)}>
+          <TapText key={i} onTap={() => dialNumber(launcher(), number)}>
             <ShrinkText class="info-tile__line" text={number} size={textSize} />
           </TapText>
         ),

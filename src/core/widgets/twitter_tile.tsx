@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
-import { sl } from '../service_locator';
 import { ShrinkText } from '../ui/shrink_text';
 import { Launcher } from '../../platform/launcher';
+import { useService } from '../bloc/use_bloc';
 import { settings } from '../../settings';
 import { IconTile, TapText } from './tile_layout';
 
@@ -18,10 +18,11 @@ export function TwitterTile({
   textSize,
   profilePrefix = settings.twitterProfilePrefix,
 }: TwitterTileProps): JSX.Element {
+  const launcher = useService(Launcher);
   const account = profilePrefix === '' ? url : url.replaceAll(profilePrefix, '');
   return (
     <IconTile icon="twitter">
-      <TapText onTap={() => sl().get(Launcher).openUrl(url)}>
+      <TapText onTap={() => launcher().openUrl(url)}>
         <ShrinkText text={account} size={textSize} />
       </TapText>
     </IconTile>
