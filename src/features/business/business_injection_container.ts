@@ -1,5 +1,4 @@
-import { NetworkInfo } from '../../core/network/network_info';
-import { registerSources, registerUseCases } from '../../core/registration';
+import { registerData, registerUseCases } from '../../core/registration';
 import type { ServiceLocator } from '../../core/service_locator';
 import {
   BusinessLocalDataSource,
@@ -36,16 +35,11 @@ export function init(sl: ServiceLocator): void {
     GetLastBusinesses,
     GetLastBusinessTypes,
   );
-  sl.registerLazySingleton(
-    BusinessRepository,
-    () =>
-      new BusinessRepositoryImpl(
-        sl.get(BusinessLocalDataSource),
-        sl.get(BusinessRemoteDataSource),
-        sl.get(NetworkInfo),
-      ),
-  );
-  registerSources(sl, {
+  registerData(sl, {
+    repository: [
+      BusinessRepository,
+      ({ local, remote, network }) => new BusinessRepositoryImpl(local, remote, network),
+    ],
     remote: [BusinessRemoteDataSource, BusinessRemoteDataSourceImpl],
     local: [BusinessLocalDataSource, BusinessLocalDataSourceImpl],
   });

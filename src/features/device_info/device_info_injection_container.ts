@@ -1,5 +1,4 @@
-import { NetworkInfo } from '../../core/network/network_info';
-import { registerSources, registerUseCases } from '../../core/registration';
+import { registerData, registerUseCases } from '../../core/registration';
 import type { ServiceLocator } from '../../core/service_locator';
 import {
   DeviceInfoRemoteDataSource,
@@ -11,9 +10,11 @@ import { SubmitDeviceInfo } from './domain/usecases/submit_device_info';
 
 export function init(sl: ServiceLocator): void {
   registerUseCases(sl, DeviceInfoRepository, SubmitDeviceInfo);
-  sl.registerLazySingleton(
-    DeviceInfoRepository,
-    () => new DeviceInfoRepositoryImpl(sl.get(DeviceInfoRemoteDataSource), sl.get(NetworkInfo)),
-  );
-  registerSources(sl, { remote: [DeviceInfoRemoteDataSource, DeviceInfoRemoteDataSourceImpl] });
+  registerData(sl, {
+    repository: [
+      DeviceInfoRepository,
+      ({ remote, network }) => new DeviceInfoRepositoryImpl(remote, network),
+    ],
+    remote: [DeviceInfoRemoteDataSource, DeviceInfoRemoteDataSourceImpl],
+  });
 }

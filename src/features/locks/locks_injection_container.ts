@@ -1,5 +1,4 @@
-import { NetworkInfo } from '../../core/network/network_info';
-import { registerMachine, registerSources, registerUseCases } from '../../core/registration';
+import { registerMachine, registerData, registerUseCases } from '../../core/registration';
 import type { ServiceLocator } from '../../core/service_locator';
 import { LocksLocalDataSource, LocksLocalDataSourceImpl } from './data/datasources/locks_local_data_source';
 import {
@@ -16,16 +15,11 @@ import { LocksBloc } from './presentation/bloc/locks_bloc';
 export function init(sl: ServiceLocator): void {
   registerMachine(sl, LocksBloc, FetchLocks, GetLastLocks, GetLocksOnDate);
   registerUseCases(sl, LocksRepository, FetchLocks, GetLastLocks, GetLocksOnDate);
-  sl.registerLazySingleton(
-    LocksRepository,
-    () =>
-      new LocksRepositoryImpl(
-        sl.get(LocksLocalDataSource),
-        sl.get(LocksRemoteDataSource),
-        sl.get(NetworkInfo),
-      ),
-  );
-  registerSources(sl, {
+  registerData(sl, {
+    repository: [
+      LocksRepository,
+      ({ local, remote, network }) => new LocksRepositoryImpl(local, remote, network),
+    ],
     remote: [LocksRemoteDataSource, LocksRemoteDataSourceImpl],
     local: [LocksLocalDataSource, LocksLocalDataSourceImpl],
   });

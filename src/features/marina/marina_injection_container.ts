@@ -1,5 +1,4 @@
-import { NetworkInfo } from '../../core/network/network_info';
-import { registerMachine, registerSources, registerUseCases } from '../../core/registration';
+import { registerMachine, registerData, registerUseCases } from '../../core/registration';
 import type { ServiceLocator } from '../../core/service_locator';
 import {
   MarinaLocalDataSource,
@@ -18,16 +17,11 @@ import { MarinaBloc } from './presentation/bloc/marina_bloc';
 export function init(sl: ServiceLocator): void {
   registerMachine(sl, MarinaBloc, FetchMarina, GetLastMarina);
   registerUseCases(sl, MarinaRepository, FetchMarina, GetLastMarina);
-  sl.registerLazySingleton(
-    MarinaRepository,
-    () =>
-      new MarinaRepositoryImpl(
-        sl.get(MarinaRemoteDataSource),
-        sl.get(MarinaLocalDataSource),
-        sl.get(NetworkInfo),
-      ),
-  );
-  registerSources(sl, {
+  registerData(sl, {
+    repository: [
+      MarinaRepository,
+      ({ remote, local, network }) => new MarinaRepositoryImpl(remote, local, network),
+    ],
     remote: [MarinaRemoteDataSource, MarinaRemoteDataSourceImpl],
     local: [MarinaLocalDataSource, MarinaLocalDataSourceImpl],
   });

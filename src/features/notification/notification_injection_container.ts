@@ -1,5 +1,4 @@
-import { NetworkInfo } from '../../core/network/network_info';
-import { registerSources, registerUseCases } from '../../core/registration';
+import { registerData, registerUseCases } from '../../core/registration';
 import type { ServiceLocator } from '../../core/service_locator';
 import {
   NotificationLocalDataSource,
@@ -39,16 +38,11 @@ export function init(sl: ServiceLocator): void {
     GetUnreadNotificationCount,
     ResetUnreadNotificationCount,
   );
-  sl.registerLazySingleton(
-    NotificationRepository,
-    () =>
-      new NotificationRepositoryImpl(
-        sl.get(NotificationLocalDataSource),
-        sl.get(NotificationRemoteDataSource),
-        sl.get(NetworkInfo),
-      ),
-  );
-  registerSources(sl, {
+  registerData(sl, {
+    repository: [
+      NotificationRepository,
+      ({ local, remote, network }) => new NotificationRepositoryImpl(local, remote, network),
+    ],
     remote: [NotificationRemoteDataSource, NotificationRemoteDataSourceImpl],
     local: [NotificationLocalDataSource, NotificationLocalDataSourceImpl],
   });

@@ -1,5 +1,4 @@
-import { NetworkInfo } from '../../core/network/network_info';
-import { registerMachine, registerSources, registerUseCases } from '../../core/registration';
+import { registerMachine, registerData, registerUseCases } from '../../core/registration';
 import type { ServiceLocator } from '../../core/service_locator';
 import { RatesRemoteDataSource, RatesRemoteDataSourceImpl } from './data/datasources/rates_remote_data_surce';
 import { RatesRepositoryImpl } from './data/repositories/rates_repository_impl';
@@ -10,9 +9,8 @@ import { RatesBloc } from './presentation/bloc/rates_bloc';
 export function init(sl: ServiceLocator): void {
   registerMachine(sl, RatesBloc, FetchRates);
   registerUseCases(sl, RatesRepository, FetchRates);
-  sl.registerLazySingleton(
-    RatesRepository,
-    () => new RatesRepositoryImpl(sl.get(RatesRemoteDataSource), sl.get(NetworkInfo)),
-  );
-  registerSources(sl, { remote: [RatesRemoteDataSource, RatesRemoteDataSourceImpl] });
+  registerData(sl, {
+    repository: [RatesRepository, ({ remote, network }) => new RatesRepositoryImpl(remote, network)],
+    remote: [RatesRemoteDataSource, RatesRemoteDataSourceImpl],
+  });
 }

@@ -1,5 +1,4 @@
-import { NetworkInfo } from '../../core/network/network_info';
-import { registerMachine, registerSources, registerUseCases } from '../../core/registration';
+import { registerMachine, registerData, registerUseCases } from '../../core/registration';
 import type { ServiceLocator } from '../../core/service_locator';
 import {
   SponsorLocalDataSource,
@@ -19,16 +18,11 @@ import { SponsorsBloc } from './presentation/bloc/sponsors_bloc';
 export function init(sl: ServiceLocator): void {
   registerMachine(sl, SponsorsBloc, FetchSponsors, GetSponsor, GetLastSponsors);
   registerUseCases(sl, SponsorRepository, FetchSponsors, GetLastSponsors, GetSponsor);
-  sl.registerLazySingleton(
-    SponsorRepository,
-    () =>
-      new SponsorRepositoryImpl(
-        sl.get(SponsorLocalDataSource),
-        sl.get(SponsorRemoteDataSource),
-        sl.get(NetworkInfo),
-      ),
-  );
-  registerSources(sl, {
+  registerData(sl, {
+    repository: [
+      SponsorRepository,
+      ({ local, remote, network }) => new SponsorRepositoryImpl(local, remote, network),
+    ],
     remote: [SponsorRemoteDataSource, SponsorRemoteDataSourceImpl],
     local: [SponsorLocalDataSource, SponsorLocalDataSourceImpl],
   });

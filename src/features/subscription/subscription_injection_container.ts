@@ -1,5 +1,4 @@
-import { NetworkInfo } from '../../core/network/network_info';
-import { registerMachine, registerSources, registerUseCases } from '../../core/registration';
+import { registerMachine, registerData, registerUseCases } from '../../core/registration';
 import type { ServiceLocator } from '../../core/service_locator';
 import {
   SubscriptionLocalDataSource,
@@ -34,16 +33,11 @@ export function init(sl: ServiceLocator): void {
     IgnoreSubscription,
     SubmitSubscription,
   );
-  sl.registerLazySingleton(
-    SubscriptionRepository,
-    () =>
-      new SubscriptionRepositoryImpl(
-        sl.get(SubscriptionRemoteDataSource),
-        sl.get(SubscriptionLocalDataSource),
-        sl.get(NetworkInfo),
-      ),
-  );
-  registerSources(sl, {
+  registerData(sl, {
+    repository: [
+      SubscriptionRepository,
+      ({ remote, local, network }) => new SubscriptionRepositoryImpl(remote, local, network),
+    ],
     remote: [SubscriptionRemoteDataSource, SubscriptionRemoteDataSourceImpl],
     local: [SubscriptionLocalDataSource, SubscriptionLocalDataSourceImpl],
   });

@@ -1,5 +1,4 @@
-import { NetworkInfo } from '../../core/network/network_info';
-import { registerMachine, registerSources, registerUseCases } from '../../core/registration';
+import { registerMachine, registerData, registerUseCases } from '../../core/registration';
 import type { ServiceLocator } from '../../core/service_locator';
 import { GetLastMarina } from '../marina/domain/usecases/get_last_marina';
 import { TidesLocalDataSource, TidesLocalDataSourceImpl } from './data/datasources/tides_local_data_source';
@@ -17,16 +16,11 @@ import { TidesBloc } from './presentation/bloc/tides_bloc';
 export function init(sl: ServiceLocator): void {
   registerMachine(sl, TidesBloc, FetchTides, GetLastTides, GetTidesOnDate, GetLastMarina);
   registerUseCases(sl, TidesRepository, FetchTides, GetLastTides, GetTidesOnDate);
-  sl.registerLazySingleton(
-    TidesRepository,
-    () =>
-      new TidesRepositoryImpl(
-        sl.get(TidesLocalDataSource),
-        sl.get(TidesRemoteDataSource),
-        sl.get(NetworkInfo),
-      ),
-  );
-  registerSources(sl, {
+  registerData(sl, {
+    repository: [
+      TidesRepository,
+      ({ local, remote, network }) => new TidesRepositoryImpl(local, remote, network),
+    ],
     remote: [TidesRemoteDataSource, TidesRemoteDataSourceImpl],
     local: [TidesLocalDataSource, TidesLocalDataSourceImpl],
   });

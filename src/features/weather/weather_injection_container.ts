@@ -1,5 +1,4 @@
-import { NetworkInfo } from '../../core/network/network_info';
-import { registerMachine, registerSources, registerUseCases } from '../../core/registration';
+import { registerMachine, registerData, registerUseCases } from '../../core/registration';
 import type { ServiceLocator } from '../../core/service_locator';
 import type { WebClient } from '../../platform/web_client';
 import { type ForecastSource, settings } from '../../settings';
@@ -32,16 +31,11 @@ function remoteSource(source: ForecastSource): new (client: WebClient) => Weathe
 export function init(sl: ServiceLocator, source: ForecastSource = settings.forecastSource): void {
   registerMachine(sl, WeatherBloc, FetchWeatherForecasts, GetLastWeatherForecasts, GetLastMarina);
   registerUseCases(sl, WeatherRepository, FetchWeatherForecasts, GetLastWeatherForecasts);
-  sl.registerLazySingleton(
-    WeatherRepository,
-    () =>
-      new WeatherRepositoryImpl(
-        sl.get(WeatherLocalDataSource),
-        sl.get(WeatherRemoteDataSource),
-        sl.get(NetworkInfo),
-      ),
-  );
-  registerSources(sl, {
+  registerData(sl, {
+    repository: [
+      WeatherRepository,
+      ({ local, remote, network }) => new WeatherRepositoryImpl(local, remote, network),
+    ],
     remote: [WeatherRemoteDataSource, remoteSource(source)],
     local: [WeatherLocalDataSource, WeatherLocalDataSourceImpl],
   });
