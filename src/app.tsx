@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'preact/hooks';
-import { useBlocState, useService } from './core/bloc/use_bloc';
+import { useEffect } from 'preact/hooks';
+import { useBloc, useService } from './core/bloc/use_bloc';
 import { Navigator } from './core/ui/navigator';
 import { defaultTheme, mainTheme } from './core/ui/theme';
 import { Window } from './core/ui/window';
@@ -17,14 +17,10 @@ import { router } from './routes/router';
 /** The root: the launch window until the app is ready, the sign-up window once, then the main window. */
 export function MyApp() {
   const sponsors = useService(SponsorsBloc);
-  const launchingBloc = useService(LaunchingBloc);
-  const [launching] = useState(() => {
-    // Refreshes the sponsors cache in the background; nothing observes this machine.
-    sponsors().add(new SponsorsRequest());
-    return launchingBloc();
-  });
-  const state = useBlocState(launching);
+  const [launching, state] = useBloc(LaunchingBloc);
 
+  // Refreshes the sponsors cache in the background, before the launch flow starts; nothing observes it.
+  useEffect(() => sponsors().add(new SponsorsRequest()), [sponsors]);
   useEffect(() => {
     if (state.kind === 'initial') launching.add(new InitData());
   });
