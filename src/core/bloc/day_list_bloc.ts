@@ -1,4 +1,4 @@
-import type { Outcome } from '../outcome';
+import { NoParams, type UseCase } from '../usecases/usecase';
 import { Value } from '../value';
 import { cachedThenFetched, loadedOrError } from './cached_then_fetched';
 import type { DataStateClasses } from './data_state';
@@ -21,13 +21,13 @@ export abstract class DayListOnDateRequest extends Value {
   }
 }
 
-type Days<D> = Outcome<readonly D[]>;
+type Days<D> = readonly D[];
 
-/** The use cases a day-list machine calls, as plain calls. */
-export interface DayListCalls<D> {
-  readonly last: () => Promise<Days<D>>;
-  readonly fetch: () => Promise<Days<D>>;
-  readonly onDate: (date: Date) => Promise<Days<D>>;
+/** The three use cases a day-list machine calls. */
+export interface DayListUseCases<D> {
+  readonly fetch: UseCase<Days<D>, NoParams>;
+  readonly last: UseCase<Days<D>, NoParams>;
+  readonly onDate: UseCase<Days<D>, Date>;
 }
 
 /** The machine of a screen of days (tides, locks): its request and its date filter; the feature names the classes. */
@@ -39,15 +39,22 @@ export abstract class DayListBloc<
 > extends EventStateMachine<R | O, S> {
   protected constructor(
     initial: S,
-    states: DataStateClasses<readonly D[], S>,
+    states: DataStateClasses<Days<D>, S>,
     events: { readonly request: new () => R; readonly onDate: new (date?: Date) => O },
-    calls: DayListCalls<D>,
+    useCases: DayListUseCases<D>,
   ) {
     super(initial, (message) => new states.error(message));
-    this.on(events.request, (_, emit) => cachedThenFetched(calls.last, calls.fetch, emit, states));
+    this.on(events.request, (_, emit) =>
+      cachedThenFetched(
+        () => useCases.last.call(new NoParams()),
+        () => useCases.fetch.call(new NoParams()),
+        emit,
+        states,
+      ),
+    );
     this.on(events.onDate, async ({ date }, emit) => {
       if (date === undefined) return;
-      emit(loadedOrError(await calls.onDate(date), states));
+      emit(loadedOrError(await useCases.onDate.call(date), states));
     });
   }
 }

@@ -1,5 +1,4 @@
 import { DayListBloc } from '../../../../core/bloc/day_list_bloc';
-import { NoParams } from '../../../../core/usecases/usecase';
 import type { Lock } from '../../domain/entities/lock';
 import type { FetchLocks } from '../../domain/usecases/fetch_locks';
 import type { GetLastLocks } from '../../domain/usecases/get_last_locks';
@@ -8,16 +7,12 @@ import { LocksOnDateRequest, LocksRequest } from './locks_event';
 import { LocksInitial, type LocksState, locksStates } from './locks_state';
 
 export class LocksBloc extends DayListBloc<Lock, LocksRequest, LocksOnDateRequest, LocksState> {
-  constructor(fetchLocks: FetchLocks, getLastLocks: GetLastLocks, getLocksOnDate: GetLocksOnDate) {
+  constructor(fetch: FetchLocks, last: GetLastLocks, onDate: GetLocksOnDate) {
     super(
       new LocksInitial(),
       locksStates,
       { request: LocksRequest, onDate: LocksOnDateRequest },
-      {
-        last: () => getLastLocks.call(new NoParams()),
-        fetch: () => fetchLocks.call(new NoParams()),
-        onDate: (date) => getLocksOnDate.call(date),
-      },
+      { fetch, last, onDate },
     );
   }
 }

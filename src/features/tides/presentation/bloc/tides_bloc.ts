@@ -11,23 +11,22 @@ import { TidesInitial, type TidesState, tidesStates } from './tides_state';
 export class TidesBloc extends DayListBloc<Tide, TidesRequest, TidesOnDateRequest, TidesState> {
   constructor(
     fetchTides: FetchTides,
-    getLastTides: GetLastTides,
-    getTidesOnDate: GetTidesOnDate,
+    last: GetLastTides,
+    onDate: GetTidesOnDate,
     getLastMarina: GetLastMarina,
   ) {
+    // The station comes from the cached marina profile.
+    const fetch = {
+      call: async () => {
+        const marina = await getLastMarina.call(new NoParams());
+        return fetchTides.call(marina.isValue() ? marina.value.stationId : undefined);
+      },
+    };
     super(
       new TidesInitial(),
       tidesStates,
       { request: TidesRequest, onDate: TidesOnDateRequest },
-      {
-        last: () => getLastTides.call(new NoParams()),
-        // The station comes from the cached marina profile.
-        fetch: async () => {
-          const marina = await getLastMarina.call(new NoParams());
-          return fetchTides.call(marina.isValue() ? marina.value.stationId : undefined);
-        },
-        onDate: (date) => getTidesOnDate.call(date),
-      },
+      { fetch, last, onDate },
     );
   }
 }
