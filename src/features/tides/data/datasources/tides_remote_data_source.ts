@@ -1,6 +1,5 @@
-import { type Api, defaultApi } from '../../../../core/api/api';
+import { BackendSource } from '../../../../core/data/backend_source';
 import { fetchDays } from '../../../../core/data/day_list_repository';
-import type { WebClient } from '../../../../platform/web_client';
 import type { Tide } from '../../domain/entities/tide';
 import { TideModel } from '../models/tide_model';
 
@@ -9,14 +8,7 @@ export abstract class TidesRemoteDataSource {
   abstract fetchTides(stationId: number | undefined): Promise<Tide[]>;
 }
 
-export class TidesRemoteDataSourceImpl extends TidesRemoteDataSource {
-  constructor(
-    private readonly client: WebClient,
-    private readonly api: Api = defaultApi(),
-    private readonly now: () => Date = () => new Date(),
-  ) {
-    super();
-  }
+export class TidesRemoteDataSourceImpl extends BackendSource implements TidesRemoteDataSource {
   // The backend's tides request names no station: the id arrives here and goes no further.
   fetchTides = (_stationId: number | undefined) =>
     fetchDays(() => this.api.fetchTides(this.client, this.now()), TideModel);
