@@ -12,13 +12,11 @@ export abstract class LocksLocalDataSource {
   abstract getLocksOnDate(date: Date): Promise<Lock[]>;
 }
 
-export class LocksLocalDataSourceImpl extends LocksLocalDataSource {
-  private readonly days: DayListCache<Lock>;
+export class LocksLocalDataSourceImpl extends DayListCache<Lock> implements LocksLocalDataSource {
   constructor(store: KeyValueStore) {
-    super();
-    this.days = new DayListCache(store, CACHED_LOCKS, LockModel);
+    super(store, CACHED_LOCKS, LockModel);
   }
-  cacheLocks = (locks: readonly Lock[]) => this.days.write(locks);
-  getLocks = () => this.days.read();
-  getLocksOnDate = (date: Date) => this.days.onDate(date);
+  cacheLocks = (locks: readonly Lock[]) => this.write(locks);
+  getLocks = () => this.read();
+  getLocksOnDate = (date: Date) => this.onDate(date);
 }

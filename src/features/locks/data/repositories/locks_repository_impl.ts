@@ -1,24 +1,20 @@
 import { DayListRepository } from '../../../../core/data/day_list_repository';
 import type { NetworkInfo } from '../../../../core/network/network_info';
 import type { Lock } from '../../domain/entities/lock';
-import { LocksRepository } from '../../domain/repositories/locks_repository';
+import type { LocksRepository } from '../../domain/repositories/locks_repository';
 import type { LocksLocalDataSource } from '../datasources/locks_local_data_source';
 import type { LocksRemoteDataSource } from '../datasources/locks_remote_data_source';
 
-export class LocksRepositoryImpl extends LocksRepository {
-  private readonly days: DayListRepository<Lock>;
-
+export class LocksRepositoryImpl extends DayListRepository<Lock> implements LocksRepository {
   constructor(local: LocksLocalDataSource, remote: LocksRemoteDataSource, network: NetworkInfo) {
-    super();
-    this.days = new DayListRepository(network, {
+    super(network, {
       fetch: () => remote.fetchLocks(),
       cache: (locks) => local.cacheLocks(locks),
       read: () => local.getLocks(),
       onDate: (date) => local.getLocksOnDate(date),
     });
   }
-
-  fetchLocks = () => this.days.fetch();
-  getLastLocks = () => this.days.last();
-  getLocksOnDate = (date: Date) => this.days.onDate(date);
+  fetchLocks = () => this.fetch();
+  getLastLocks = () => this.last();
+  getLocksOnDate = (date: Date) => this.onDate(date);
 }

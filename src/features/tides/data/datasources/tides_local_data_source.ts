@@ -12,13 +12,11 @@ export abstract class TidesLocalDataSource {
   abstract getTidesOnDate(date: Date): Promise<Tide[]>;
 }
 
-export class TidesLocalDataSourceImpl extends TidesLocalDataSource {
-  private readonly days: DayListCache<Tide>;
+export class TidesLocalDataSourceImpl extends DayListCache<Tide> implements TidesLocalDataSource {
   constructor(store: KeyValueStore) {
-    super();
-    this.days = new DayListCache(store, CACHED_TIDES, TideModel);
+    super(store, CACHED_TIDES, TideModel);
   }
-  cacheTides = (tides: readonly Tide[]) => this.days.write(tides);
-  getTides = () => this.days.read();
-  getTidesOnDate = (date: Date) => this.days.onDate(date);
+  cacheTides = (tides: readonly Tide[]) => this.write(tides);
+  getTides = () => this.read();
+  getTidesOnDate = (date: Date) => this.onDate(date);
 }
