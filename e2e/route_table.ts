@@ -1,9 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { basename } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import ts from 'typescript';
-
-const ROUTER = fileURLToPath(new URL('../src/routes/router.tsx', import.meta.url));
+import { routeTable } from '../src/routes/route_names';
 
 export interface RouteRow {
   readonly name: string;
@@ -17,34 +12,11 @@ export interface RouteTable {
   readonly lazyModules: readonly string[];
 }
 
-const calleeName = (call: ts.CallExpression): string =>
-  ts.isIdentifier(call.expression) ? call.expression.text : call.expression.getText();
-
-/** The main window's route table as the router declares it, so the journeys cover every screen it lists. */
+/** The main window's route table as the app declares it, so the journeys cover every screen it lists. */
 export function readRouteTable(): RouteTable {
-  const source = ts.createSourceFile(ROUTER, readFileSync(ROUTER, 'utf8'), ts.ScriptTarget.Latest, true);
-  const routes: RouteRow[] = [];
-  const lazyModules: string[] = [];
-  const visit = (node: ts.Node): void => {
-    if (ts.isNewExpression(node) && node.expression.getText() === 'Map') {
-      const [rows] = node.arguments ?? [];
-      if (rows && ts.isArrayLiteralExpression(rows)) {
-        for (const row of rows.elements) {
-          if (!ts.isArrayLiteralExpression(row)) continue;
-          const [name, made] = row.elements;
-          if (name && ts.isStringLiteral(name) && made && ts.isCallExpression(made)) {
-            routes.push({ name: name.text, byAddress: calleeName(made) === 'route' });
-          }
-        }
-      }
-    }
-    if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
-      const [specifier] = node.arguments;
-      if (specifier && ts.isStringLiteral(specifier)) lazyModules.push(basename(specifier.text));
-    }
-    ts.forEachChild(node, visit);
+  const rows = Object.entries(routeTable);
+  return {
+    routes: rows.map(([name, row]) => ({ name, byAddress: !('record' in row) })),
+    lazyModules: rows.flatMap(([, row]) => ('chunk' in row ? [row.chunk] : [])),
   };
-  visit(source);
-  if (routes.length === 0) throw new Error(`No route table found in ${ROUTER}`);
-  return { routes, lazyModules };
 }

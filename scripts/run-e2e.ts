@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../e2e/chromium';
+import { overBudget } from './first_visit_budget';
 
 interface Counts {
   passed: number;
@@ -23,6 +24,13 @@ const distDir = process.env.E2E_DIST_DIR ?? join(root, 'dist');
 
 if (!existsSync(join(distDir, 'index.html'))) {
   console.error(`No built app in ${distDir}: run \`npm run build\` first.`);
+  finish(1);
+}
+
+// The first visit over a harbour's weak signal is the download the app promises to keep small.
+const over = overBudget(distDir);
+if (over) {
+  console.error(over);
   finish(1);
 }
 

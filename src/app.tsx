@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'preact/hooks';
-import { useBlocState } from './core/bloc/use_bloc';
-import { sl } from './core/service_locator';
+import { useEffect } from 'preact/hooks';
+import { useBloc, useService } from './core/bloc/use_bloc';
 import { Navigator } from './core/ui/navigator';
 import { defaultTheme, mainTheme } from './core/ui/theme';
 import { Window } from './core/ui/window';
@@ -15,17 +14,13 @@ import { SponsorsRequest } from './features/sponsors/presentation/bloc/sponsors_
 import { SubscriptionPage } from './features/subscription/presentation/pages/subscription_page';
 import { router } from './routes/router';
 
-function startRoot(): LaunchingBloc {
-  // Refreshes the sponsors cache in the background; nothing observes this machine.
-  sl().get(SponsorsBloc).add(new SponsorsRequest());
-  return sl().get(LaunchingBloc);
-}
-
 /** The root: the launch window until the app is ready, the sign-up window once, then the main window. */
 export function MyApp() {
-  const [launching] = useState(startRoot);
-  const state = useBlocState(launching);
+  const sponsors = useService(SponsorsBloc);
+  const [launching, state] = useBloc(LaunchingBloc);
 
+  // Refreshes the sponsors cache in the background, before the launch flow starts; nothing observes it.
+  useEffect(() => sponsors().add(new SponsorsRequest()), [sponsors]);
   useEffect(() => {
     if (state.kind === 'initial') launching.add(new InitData());
   });

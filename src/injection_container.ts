@@ -18,10 +18,9 @@ import { init as subscriptionInit } from './features/subscription/subscription_i
 import { init as tidesInit } from './features/tides/tides_injection_container';
 import { init as weatherInit } from './features/weather/weather_injection_container';
 
-export type FeatureInit = (locator: ServiceLocator) => void | Promise<void>;
+export type FeatureInit = (sl: ServiceLocator) => void;
 
-/** The feature registration routines, in their fixed order. */
-// rates takes its place after weather.
+/** The feature registration routines, in their fixed order (rates after weather). */
 export const featureUnits: readonly FeatureInit[] = [
   marinaInit,
   sponsorInit,
@@ -49,6 +48,5 @@ export async function init(
   locator.registerLazySingleton(ConnectivityChecker, () => new BrowserConnectivityChecker());
   locator.registerLazySingleton(Launcher, () => new WebLauncher());
   locator.registerLazySingleton(PushMessaging, () => new WebPushMessaging(settings.pushPublicKey));
-  // Some units are declared async but have nothing to wait for; they are not awaited.
-  for (const unit of features) void unit(locator);
+  for (const unit of features) unit(locator);
 }

@@ -1,6 +1,8 @@
 export type Key<T> = abstract new (...args: never[]) => T;
 
-type Registration = { kind: 'factory'; create: () => unknown } | { kind: 'lazy'; create: () => unknown; instance?: { value: unknown } };
+type Registration =
+  | { kind: 'factory'; create: () => unknown }
+  | { kind: 'lazy'; create: () => unknown; instance?: { value: unknown } };
 
 /** Registry of objects by type: factories make a new object per lookup, lazy singletons one at first lookup. */
 export class ServiceLocator {

@@ -38,6 +38,8 @@ describe('valueClass', () => {
     ['one field differs', { name: 'K', length: 9 }, { name: 'K', length: 10 }],
     ['a field only on one side', { name: 'K' }, { name: 'K', length: 9 }],
     ['a list element differs', { crew: ['a', 'b'] }, { crew: ['a', 'c'] }],
+    ['a list and its prefix', { crew: ['a', 'b'] }, { crew: ['a'] }],
+    ['lists of different lengths, the shorter first', { crew: [] }, { crew: ['a', 'b'] }],
     ['names swapped between fields', { name: 'a', note: 'b' }, { name: 'b', note: 'a' }],
   ])('unequal: %s', (_, a, b) => {
     expect(boat(a).equals(boat(b))).toBe(false);

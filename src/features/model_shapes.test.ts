@@ -61,7 +61,11 @@ describe('a malformed cached or normalised entity names its path', () => {
       () => MarinaRatesModel.fromJson({ values: [{ label: 'Total', value: '1.00' }, { value: 62.11 }] }),
       'values[1].value: expected a text',
     ],
-    ['a berth cost note', () => MarinaRatesModel.fromJson({ notes: ['a', null] }), 'notes[1]: expected a text'],
+    [
+      'a berth cost note',
+      () => MarinaRatesModel.fromJson({ notes: ['a', null] }),
+      'notes[1]: expected a text',
+    ],
   ])('%s', (_, read, message) => {
     expect(refusal(read).message).toBe(message);
   });

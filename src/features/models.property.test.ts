@@ -15,11 +15,9 @@ import { MarinaModel } from './marina/data/models/marina_model';
 import { PushNotificationModel } from './notification/data/models/message_model';
 import { MarinaRatesModel } from './rates/data/models/marina_rates_model';
 import { SponsorModel } from './sponsors/data/models/sponsor_model';
-import { sponsorPageArgumentsCodec } from './sponsors/sponsor_page_arguments_codec';
-import {
-  businessListPageCodec,
-  businessPageCodec,
-} from './business/presentation/pages/business_route_arguments';
+import { sponsorPageCodec } from './sponsors/presentation/pages/sponsor_page_codec';
+import { businessListPageCodec } from './business/presentation/pages/business_list_page_codec';
+import { businessPageCodec } from './business/presentation/pages/business_page_codec';
 import { SubscriptionModel } from './subscription/data/model/subscription_model';
 import { ForecastModel } from './weather/data/models/forecast_model';
 import { TideModel } from './tides/data/models/tide_model';
@@ -133,7 +131,7 @@ describe('a history entry of any shape', () => {
   it('reopens the sponsor page with a sponsor, or not at all, and never throws', () => {
     fc.assert(
       fc.property(hostile, (json) => {
-        const restored = sponsorPageArgumentsCodec.restore(json);
+        const restored = sponsorPageCodec.restore(json);
         if (restored !== undefined) expect(restored.sponsor.phone).toBeInstanceOf(Array);
       }),
       params,

@@ -1,4 +1,5 @@
 import { safeUrl } from '../core/util/safe_url';
+import { plainDecimal } from '../core/util/plain_decimal';
 import { currentPlatform, type PlatformDetection } from './platform_detection';
 
 export interface EmailDraft {
@@ -11,11 +12,8 @@ export interface EmailDraft {
   readonly isHTML: boolean;
 }
 
-// Short, exact and never in exponent form: 1e-7 would not read as a coordinate.
-const coordinate = (n: number) => {
-  const text = n.toFixed(7).replace(/\.?0+$/, '');
-  return text === '-0' ? '0' : text;
-};
+// Seven places: a centimetre, short and exact enough for the maps application.
+const coordinate = (n: number) => plainDecimal(n, 7);
 
 // Keeps "@" readable in the address part, which mail applications expect.
 const mailAddress = (a: string) => encodeURIComponent(a.trim()).replaceAll('%40', '@');

@@ -1,19 +1,21 @@
-import { type Route, route, type RouteTable, routeWithArguments } from '../core/ui/route';
-import {
-  businessListPageCodec,
-  businessPageCodec,
-} from '../features/business/presentation/pages/business_route_arguments';
+import type { VNode } from 'preact';
+import { type ArgumentCodec, type Route, route, type RouteTable, routeWithArguments } from '../core/ui/route';
+import { businessListPageCodec } from '../features/business/presentation/pages/business_list_page_codec';
+import { businessPageCodec } from '../features/business/presentation/pages/business_page_codec';
 import { HomePage } from '../features/home/presentation/pages/home_page';
 import { resultPageCodec } from '../features/rates/presentation/pages/result_page_codec';
-import { sponsorPageArgumentsCodec } from '../features/sponsors/sponsor_page_arguments_codec';
-import type { SponsorPageArguments } from './arguments';
+import { sponsorPageCodec } from '../features/sponsors/presentation/pages/sponsor_page_codec';
 import { lazyPage } from './lazy_page';
+import { type RouteArguments, type RouteName, routeTable } from './route_names';
 
 const NotificationsPage = lazyPage(
   () => import('../features/notification/presentation/pages/notification_page'),
   'NotificationsPage',
 );
-const WeatherPage = lazyPage(() => import('../features/weather/presentation/pages/weather_page'), 'WeatherPage');
+const WeatherPage = lazyPage(
+  () => import('../features/weather/presentation/pages/weather_page'),
+  'WeatherPage',
+);
 const MarinaPage = lazyPage(() => import('../features/marina/presentation/pages/marina_page'), 'MarinaPage');
 const SponsorPage = lazyPage(
   () => import('../features/sponsors/presentation/pages/sponsor_page'),
@@ -37,44 +39,49 @@ const BusinessPage = lazyPage(
 const RatesPage = lazyPage(() => import('../features/rates/presentation/pages/rates_page'), 'RatesPage');
 const ResultPage = lazyPage(() => import('../features/rates/presentation/pages/result_page'), 'ResultPage');
 
+const plain = (name: RouteName, page: () => VNode): Route => route(routeTable[name].kind, page);
+const withRecord = <N extends RouteName>(
+  name: N,
+  page: (args: RouteArguments<N>) => VNode,
+  codec: ArgumentCodec<RouteArguments<N>>,
+): Route => routeWithArguments(routeTable[name].kind, page, codec);
+
 /**
- * The named routes of the main window; each name is also the page's address. A route with an argument record
- * is made with `routeWithArguments` and an `ArgumentCodec`, which keeps the record in the history entry.
+ * The page of every named route of the main window. A route with an argument record has an `ArgumentCodec`,
+ * which keeps the record in the history entry.
  */
-const routes = new Map<string, Route>([
-  ['/', route('page', () => <HomePage />)],
-  ['/business-types-page', route('page', () => <BusinessTypesPage />)],
-  [
+const routes: { readonly [N in RouteName]: Route } = {
+  '/': plain('/', () => <HomePage />),
+  '/business-types-page': plain('/business-types-page', () => <BusinessTypesPage />),
+  '/business-list-page': withRecord(
     '/business-list-page',
-    routeWithArguments(
-      'page',
-      (args) => <BusinessListPage businessType={args.businessType} />,
-      businessListPageCodec,
-    ),
-  ],
-  [
+    (args) => <BusinessListPage businessType={args.businessType} />,
+    businessListPageCodec,
+  ),
+  '/business-page': withRecord(
     '/business-page',
-    routeWithArguments('page', (args) => <BusinessPage business={args.business} />, businessPageCodec),
-  ],
-  ['/marina-page', route('page', () => <MarinaPage />)],
-  ['/rates-page', route('page', () => <RatesPage />)],
-  [
+    (args) => <BusinessPage business={args.business} />,
+    businessPageCodec,
+  ),
+  '/marina-page': plain('/marina-page', () => <MarinaPage />),
+  '/rates-page': plain('/rates-page', () => <RatesPage />),
+  '/sponsor-page': withRecord(
     '/sponsor-page',
-    routeWithArguments(
-      'dialog',
-      (args: SponsorPageArguments) => <SponsorPage sponsor={args.sponsor} />,
-      sponsorPageArgumentsCodec,
-    ),
-  ],
-  ['/locks-page', route('page', () => <LocksPage />)],
-  ['/tides-page', route('page', () => <TidesPage />)],
-  ['/weather-page', route('page', () => <WeatherPage />)],
-  ['/notifications-page', route('dialog', () => <NotificationsPage />)],
-  [
+    (args) => <SponsorPage sponsor={args.sponsor} />,
+    sponsorPageCodec,
+  ),
+  '/locks-page': plain('/locks-page', () => <LocksPage />),
+  '/tides-page': plain('/tides-page', () => <TidesPage />),
+  '/weather-page': plain('/weather-page', () => <WeatherPage />),
+  '/notifications-page': plain('/notifications-page', () => <NotificationsPage />),
+  '/result-page': withRecord(
     '/result-page',
-    routeWithArguments('dialog', (a) => <ResultPage marinaRates={a.marinaRates} />, resultPageCodec),
-  ],
-]);
+    (args) => <ResultPage marinaRates={args.marinaRates} />,
+    resultPageCodec,
+  ),
+};
+
+const isRouteName = (name: string): name is RouteName => Object.hasOwn(routes, name);
 
 /** A name missing here gets the navigator's not-found page. */
-export const router: RouteTable = (name) => routes.get(name);
+export const router: RouteTable = (name) => (isRouteName(name) ? routes[name] : undefined);

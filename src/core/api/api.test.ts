@@ -11,7 +11,12 @@ const client = new FetchWebClient();
 
 beforeAll(async () => {
   server = await startTestServer();
-  api = new Api({ backendBaseUrl: `${server.url}/api`, backendToken: TOKEN, forecastBaseUrl: server.url, forecastKey: KEY });
+  api = new Api({
+    backendBaseUrl: `${server.url}/api`,
+    backendToken: TOKEN,
+    forecastBaseUrl: server.url,
+    forecastKey: KEY,
+  });
 });
 afterAll(() => server.close());
 
@@ -24,18 +29,29 @@ describe('Api requests on the wire', () => {
     ['fetchNotifications', () => api.fetchNotifications(client), '/api/notifications'],
     ['fetchBusinessTypes', () => api.fetchBusinessTypes(client), '/api/businessTypes'],
     ['fetchBusinessList(7)', () => api.fetchBusinessList(client, 7), '/api/businesses?type=7'],
-    ['fetchTides(5 Mar 2021)', () => api.fetchTides(client, new Date(2021, 2, 5, 14, 30)), '/api/tides?from=05/03/2021&days=90&grouped=1'],
-    ['fetchLocks(31 Dec 2020)', () => api.fetchLocks(client, new Date(2020, 11, 31)), '/api/lock-closures?from=31/12/2020&days=90&grouped=1'],
-  ])('%s is a GET of the backend address with the token and Accept in order, no content type', async (_, send, path) => {
-    await send();
-    const req = last();
-    expect(req.method).toBe('GET');
-    expect(req.url).toBe(path);
-    expect(headerOrder(req, ['authorization', 'accept'])).toEqual(['authorization', 'accept']);
-    expect(header(req, 'authorization')).toBe(`Bearer ${TOKEN}`);
-    expect(header(req, 'content-type')).toBeUndefined();
-    expect(header(req, 'accept')).toBe('application/json');
-  });
+    [
+      'fetchTides(5 Mar 2021)',
+      () => api.fetchTides(client, new Date(2021, 2, 5, 14, 30)),
+      '/api/tides?from=05/03/2021&days=90&grouped=1',
+    ],
+    [
+      'fetchLocks(31 Dec 2020)',
+      () => api.fetchLocks(client, new Date(2020, 11, 31)),
+      '/api/lock-closures?from=31/12/2020&days=90&grouped=1',
+    ],
+  ])(
+    '%s is a GET of the backend address with the token and Accept in order, no content type',
+    async (_, send, path) => {
+      await send();
+      const req = last();
+      expect(req.method).toBe('GET');
+      expect(req.url).toBe(path);
+      expect(headerOrder(req, ['authorization', 'accept'])).toEqual(['authorization', 'accept']);
+      expect(header(req, 'authorization')).toBe(`Bearer ${TOKEN}`);
+      expect(header(req, 'content-type')).toBeUndefined();
+      expect(header(req, 'accept')).toBe('application/json');
+    },
+  );
 
   it('fetchWeather(12) asks the forecast address with the key and no Authorization', async () => {
     await api.fetchWeather(client, 12);
@@ -47,21 +63,37 @@ describe('Api requests on the wire', () => {
   });
 
   it.each<[string, (relayed: Api) => Promise<unknown>, string]>([
-    ['fetchWeather(12)', (relayed) => relayed.fetchWeather(client, 12), '/public/data/val/wxfcs/all/json/12?res=3hourly'],
+    [
+      'fetchWeather(12)',
+      (relayed) => relayed.fetchWeather(client, 12),
+      '/public/data/val/wxfcs/all/json/12?res=3hourly',
+    ],
     [
       'fetchDataHubForecast',
       (relayed) => relayed.fetchDataHubForecast(client, 50.3428, -4.7046),
       '/sitespecific/v0/point/three-hourly?latitude=50.3428&longitude=-4.7046&excludeParameterMetadata=true&includeLocationName=false',
     ],
-  ])('%s through the marina’s relay: no key, and only headers a browser sends without a preflight', async (_, send, path) => {
-    const relayed = new Api({ backendBaseUrl: `${server.url}/api`, backendToken: TOKEN, forecastBaseUrl: server.url, forecastKey: '' });
-    await send(relayed);
-    const req = last();
-    expect(req.url).toBe(path);
-    // Fetch standard, "CORS-safelisted request-header": Accept is one; apikey and Authorization are not.
-    expect(['apikey', 'authorization', 'content-type'].map((name) => header(req, name))).toEqual([undefined, undefined, undefined]);
-    expect(header(req, 'accept')).toBe('application/json');
-  });
+  ])(
+    '%s through the marina’s relay: no key, and only headers a browser sends without a preflight',
+    async (_, send, path) => {
+      const relayed = new Api({
+        backendBaseUrl: `${server.url}/api`,
+        backendToken: TOKEN,
+        forecastBaseUrl: server.url,
+        forecastKey: '',
+      });
+      await send(relayed);
+      const req = last();
+      expect(req.url).toBe(path);
+      // Fetch standard, "CORS-safelisted request-header": Accept is one; apikey and Authorization are not.
+      expect(['apikey', 'authorization', 'content-type'].map((name) => header(req, name))).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
+      expect(header(req, 'accept')).toBe('application/json');
+    },
+  );
 
   it('fetchDataHubForecast asks the three-hourly point forecast at the coordinates, the key in its header only', async () => {
     await api.fetchDataHubForecast(client, 50.3428, -4.7046);
@@ -96,9 +128,21 @@ describe('Api requests on the wire', () => {
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
-    ['fetchRates', () => api.fetchRates(client, { boat_name: 'Kittiwake Ünd 🐚', nights: 3 }), '/api/rates/calculate'],
-    ['subscribe', () => api.subscribe(client, { boat_name: 'Kittiwake Ünd 🐚', nights: 3 }), '/api/subscribe'],
-    ['postDeviceInfo', () => api.postDeviceInfo(client, { boat_name: 'Kittiwake Ünd 🐚', nights: 3 }), '/api/device/register'],
+    [
+      'fetchRates',
+      () => api.fetchRates(client, { boat_name: 'Kittiwake Ünd 🐚', nights: 3 }),
+      '/api/rates/calculate',
+    ],
+    [
+      'subscribe',
+      () => api.subscribe(client, { boat_name: 'Kittiwake Ünd 🐚', nights: 3 }),
+      '/api/subscribe',
+    ],
+    [
+      'postDeviceInfo',
+      () => api.postDeviceInfo(client, { boat_name: 'Kittiwake Ünd 🐚', nights: 3 }),
+      '/api/device/register',
+    ],
   ])('%s POSTs the map as UTF-8 JSON with charset=utf-8 on the wire', async (_, send, path) => {
     await send();
     const req = last();
@@ -114,7 +158,12 @@ describe('Api requests on the wire', () => {
     ['no content type at all: Latin-1', undefined, Buffer.from([0x22, 0x80, 0xff, 0x22]), '"\u0080ÿ"'],
     ['charset=utf-8', 'application/json; charset=utf-8', Buffer.from('"café 🐚"', 'utf8'), '"café 🐚"'],
     ['quoted upper-case charset', 'application/json; charset="UTF-8"', Buffer.from('"é"', 'utf8'), '"é"'],
-    ['an unknown charset: Latin-1', 'application/json; charset=x-klingon', Buffer.from('"café"', 'latin1'), '"café"'],
+    [
+      'an unknown charset: Latin-1',
+      'application/json; charset=x-klingon',
+      Buffer.from('"café"', 'latin1'),
+      '"café"',
+    ],
     ['charset=iso-8859-1', 'text/plain; charset=iso-8859-1', Buffer.from([0x93]), '\u0093'],
   ])('decodes the body by its charset (%s)', async (_, type, bytes, text) => {
     server.reply((_req, res) => {
@@ -127,7 +176,12 @@ describe('Api requests on the wire', () => {
   });
 
   it('a refused connection rejects with the client error, not a status', async () => {
-    const dead = new Api({ backendBaseUrl: 'http://127.0.0.1:1/api', backendToken: TOKEN, forecastBaseUrl: 'http://127.0.0.1:1', forecastKey: KEY });
+    const dead = new Api({
+      backendBaseUrl: 'http://127.0.0.1:1/api',
+      backendToken: TOKEN,
+      forecastBaseUrl: 'http://127.0.0.1:1',
+      forecastKey: KEY,
+    });
     await expect(dead.fetchMarina(client)).rejects.toMatchObject({ name: 'TransportError' });
   });
 });

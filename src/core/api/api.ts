@@ -2,6 +2,7 @@ import { settings } from '../../settings';
 import type { RequestHeaders, WebClient, WebResponse } from '../../platform/web_client';
 import { DateFormater } from '../util/date';
 import type { JsonValue } from '../util/json';
+import { plainDecimal } from '../util/plain_decimal';
 
 export interface ApiConfig {
   readonly backendBaseUrl: string;
@@ -148,9 +149,8 @@ function decimal(n: number): string {
 function coordinate(degrees: number, limit: number): string {
   if (!Number.isFinite(degrees) || Math.abs(degrees) > limit)
     throw new RangeError(`Not a coordinate: ${degrees}`);
-  // Plain decimals to a tenth of a metre, never "1e-7" or "-0".
-  const text = degrees.toFixed(6).replace(/\.?0+$/, '');
-  return text === '-0' ? '0' : text;
+  // Six places: a tenth of a metre.
+  return plainDecimal(degrees, 6);
 }
 
 let shared: Api | undefined;

@@ -3,9 +3,9 @@ import { Value } from '../value';
 /**
  * The states of a screen that shows cached, then fetched data. Each feature names its own classes as
  * empty subclasses (`class TidesLoading extends LoadingState<readonly Tide[]> {}`), so two features'
- * states never compare equal while the payload and its equality are written once, here.
+ * states never compare equal while the payload and its equality are written once, here. In the states
+ * without data the payload type only names the family the class belongs to.
  */
-// The payload type only names which family the class belongs to.
 export abstract class InitialState<_V> extends Value {
   readonly kind = 'initial';
   protected get props(): readonly unknown[] {

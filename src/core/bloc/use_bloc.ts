@@ -8,12 +8,29 @@ export interface Machine<S> {
   close(): void;
 }
 
+/**
+ * How a view reaches a registered service: the returned function looks it up at its first call (a tap, an
+ * effect) and gives the same object for the life of the component; drawing alone needs nothing registered.
+ */
+export function useService<T>(type: Key<T>): () => T {
+  const [get] = useState(() => {
+    let found: { readonly service: T } | undefined;
+    return () => (found ??= { service: sl().get(type) }).service;
+  });
+  return get;
+}
+
+/** A fresh machine from the registry for the life of the component, closed when it goes; not observed. */
+export function useOwnedBloc<B extends Machine<B['state']>>(type: Key<B>): B {
+  const [bloc] = useState(() => sl().get(type));
+  useEffect(() => () => bloc.close(), [bloc]);
+  return bloc;
+}
+
 /** Obtains a fresh machine from the registry for the life of the component and redraws on each state. */
 export function useBloc<B extends Machine<B['state']>>(type: Key<B>): [B, B['state']] {
-  const [bloc] = useState(() => sl().get(type));
-  const state = useBlocState(bloc);
-  useEffect(() => () => bloc.close(), [bloc]);
-  return [bloc, state];
+  const bloc = useOwnedBloc(type);
+  return [bloc, useBlocState(bloc)];
 }
 
 /** Observes a machine someone else owns; does not close it. */

@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../../platform/key_value_store';
 import { datedDays, sameDay } from '../util/day_json';
 import type { JsonObject } from '../util/json';
-import { readCache, writeCache } from './local_cache';
+import { loadCache, writeCache } from './local_cache';
 
 export interface DayModel<D> {
   /** Undefined for a day without a date. */
@@ -23,10 +23,7 @@ export class DayListCache<D extends { readonly date: Date }> {
 
   /** Rejects with `CacheException` when nothing is cached. */
   read(): Promise<D[]> {
-    // The executor turns the read's CacheException into a rejection.
-    return new Promise((resolve) =>
-      resolve(readCache(this.store, this.key, (json) => datedDays(json, this.model.fromJson))),
-    );
+    return loadCache(this.store, this.key, (json) => datedDays(json, this.model.fromJson));
   }
 
   /** The cached days on the date's calendar day, in cache order; none is an empty list. */

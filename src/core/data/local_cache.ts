@@ -28,4 +28,11 @@ export const cachedMany =
   (json: JsonValue): V[] =>
     listOf(json, fromJson);
 
-export const manyToJson = <V>(values: readonly V[], toJson: (v: V) => JsonObject): JsonValue => values.map(toJson);
+export const manyToJson = <V>(values: readonly V[], toJson: (v: V) => JsonObject): JsonValue =>
+  values.map(toJson);
+
+/** The read every local source answers with: the value as stored now, or a rejection with `CacheException`. */
+export function loadCache<V>(store: KeyValueStore, key: string, read: (json: JsonValue) => V): Promise<V> {
+  // The executor turns what readCache throws into the rejection.
+  return new Promise((resolve) => resolve(readCache(store, key, read)));
+}

@@ -6,7 +6,10 @@ import { asObject, type JsonObject, type JsonValue, listOf } from '../util/json'
  * The remote fetch every feature shares: status exactly 200, decode JSON, normalise, build.
  * Anything malformed on the way becomes `ServerException`.
  */
-export async function fetchRemote<V>(send: () => Promise<WebResponse>, read: (json: JsonValue) => V): Promise<V> {
+export async function fetchRemote<V>(
+  send: () => Promise<WebResponse>,
+  read: (json: JsonValue) => V,
+): Promise<V> {
   const response = await send();
   if (response.status !== 200) throw new ServerException(`status ${response.status}`);
   try {

@@ -1,7 +1,9 @@
 import { CacheFailure, ConnectionFailure, DataFailure, type Failure, ServerFailure } from './failures';
 
-export const SERVER_FAILURE_MESSAGE = 'Sorry something wrong in backend, we are working on it. Please try again later.';
-export const CACHE_FAILURE_MESSAGE = 'Sorry cannot find cached data, try with internet connection to fetch from server.';
+export const SERVER_FAILURE_MESSAGE =
+  'Sorry something wrong in backend, we are working on it. Please try again later.';
+export const CACHE_FAILURE_MESSAGE =
+  'Sorry cannot find cached data, try with internet connection to fetch from server.';
 export const CONNECTION_FAILURE_MESSAGE =
   'Sorry cannot connect to the server, Please check you internet connection and try again.';
 export const DATA_FAILURE_MESSAGE = 'Sorry could not find data, please try again later.';

@@ -45,6 +45,9 @@ describe('value equality', () => {
     ['two NoParams', new NoParams(), new NoParams(), true],
     ['equal lists in order', new Pair(['a', 'b']), new Pair(['a', 'b']), true],
     ['same elements in another order', new Pair(['a', 'b']), new Pair(['b', 'a']), false],
+    ['a list and its prefix', new Pair(['a', 'b']), new Pair(['a']), false],
+    ['a prefix and its list', new Pair(['a']), new Pair(['a', 'b']), false],
+    ['an empty list and one absent element', new Pair([]), new Pair([undefined as unknown as string]), false],
     ['dates by time', new Pair([], d(5)), new Pair([], d(5)), true],
     ['different dates', new Pair([], d(5)), new Pair([], d(6)), false],
     [

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import type { JsonValue } from '../util/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../util/json';
 
 /** How a page enters: a normal page slides in from the right, a full-screen dialog rises from the bottom. */
 export type RouteKind = 'page' | 'dialog';
@@ -59,6 +59,29 @@ export function routeWithArguments<A>(
     reopen: (kept) => {
       const args = kept === undefined ? undefined : codec.restore(kept);
       return args === undefined ? undefined : page(args);
+    },
+  };
+}
+
+/**
+ * The codec of a record kept in the history entry in its model's JSON form: `save` writes it, `rebuild` reads
+ * it back; an entry that no longer reads (an older form, a hand-edited history) opens the home screen instead.
+ */
+export function keptRecordCodec<A>(
+  record: abstract new (...args: never[]) => A,
+  save: (args: A) => JsonObject,
+  rebuild: (saved: JsonObject) => A,
+): ArgumentCodec<A> {
+  return {
+    read: (pushed) => (pushed instanceof record ? pushed : undefined),
+    save,
+    restore: (saved) => {
+      if (!isJsonObject(saved)) return undefined;
+      try {
+        return rebuild(saved);
+      } catch {
+        return undefined;
+      }
     },
   };
 }

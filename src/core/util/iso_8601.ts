@@ -60,7 +60,10 @@ export const Iso8601 = {
     const utc = DateTime.utc(fields) ?? fail();
     // "-00:00" is UTC too.
     const offset = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes) || 0;
-    return DateTime.withOffset(new Date(utc.date.getTime() - offset * 60_000), offset, fields.microsecond) ?? fail();
+    return (
+      DateTime.withOffset(new Date(utc.date.getTime() - offset * 60_000), offset, fields.microsecond) ??
+      fail()
+    );
   },
 
   /** Extended form with milliseconds (and microseconds when there are any), "Z" for UTC, else the time's own offset. */

@@ -76,10 +76,6 @@ export function asInt(v: unknown): number {
   return typeof v === 'number' && Number.isSafeInteger(v) ? v : shape('an integer');
 }
 
-export function asBool(v: unknown): boolean {
-  return typeof v === 'boolean' ? v : shape('true or false');
-}
-
 /** An element reader that gives `undefined` for null, for lists whose elements may be absent. */
 export const orAbsent =
   <T>(read: (v: JsonValue) => T) =>
@@ -128,10 +124,8 @@ export const reqString = (o: JsonObject, key: string): string => reqField(o, key
 export const optNumber = (o: JsonObject, key: string): number | undefined => optField(o, key, asNumber);
 export const optInt = (o: JsonObject, key: string): number | undefined => optField(o, key, asInt);
 export const reqInt = (o: JsonObject, key: string): number => reqField(o, key, asInt);
-export const optBool = (o: JsonObject, key: string): boolean | undefined => optField(o, key, asBool);
 export const optObject = (o: JsonObject, key: string): JsonObject | undefined => optField(o, key, asObject);
 export const reqObject = (o: JsonObject, key: string): JsonObject => reqField(o, key, asObject);
-export const optArray = (o: JsonObject, key: string): JsonValue[] | undefined => optField(o, key, asArray);
 export const reqArray = (o: JsonObject, key: string): JsonValue[] => reqField(o, key, asArray);
 
 /** A member several objects deep, read by `read`; each object on the way is required. */

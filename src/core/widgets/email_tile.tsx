@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
-import { sl } from '../service_locator';
 import { ShrinkText } from '../ui/shrink_text';
 import { Launcher } from '../../platform/launcher';
+import { useService } from '../bloc/use_bloc';
 import { IconTile } from './tile_layout';
 
 export interface EmailTileProps {
@@ -10,10 +10,9 @@ export interface EmailTileProps {
 }
 
 export function EmailTile({ email, textSize }: EmailTileProps): JSX.Element {
+  const launcher = useService(Launcher);
   const compose = () =>
-    sl()
-      .get(Launcher)
-      .composeEmail({ recipients: [email], subject: '', body: '', cc: [], bcc: [], isHTML: true });
+    launcher().composeEmail({ recipients: [email], subject: '', body: '', cc: [], bcc: [], isHTML: true });
   return (
     <IconTile icon="email" onTap={compose}>
       <ShrinkText text={email} size={textSize} />

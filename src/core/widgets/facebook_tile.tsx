@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
-import { sl } from '../service_locator';
 import { ShrinkText } from '../ui/shrink_text';
 import { Launcher } from '../../platform/launcher';
+import { useService } from '../bloc/use_bloc';
 import { IconTile } from './tile_layout';
 
 export interface FacebookTileProps {
@@ -10,8 +10,9 @@ export interface FacebookTileProps {
 }
 
 export function FacebookTile({ url, textSize }: FacebookTileProps): JSX.Element {
+  const launcher = useService(Launcher);
   return (
-    <IconTile icon="fb" onTap={() => sl().get(Launcher).openUrl(url)}>
+    <IconTile icon="fb" onTap={() => launcher().openUrl(url)}>
       <ShrinkText text={url} size={textSize} />
     </IconTile>
   );

@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { sl } from '../service_locator';
+import { useService } from '../bloc/use_bloc';
 import { whenNearOrIdle } from '../ui/when_near';
 import { Launcher } from '../../platform/launcher';
 import { drawMap, loadLeaflet, type MapPlace, type MapView } from '../../platform/map_view';
@@ -32,12 +32,13 @@ export interface MapTileProps {
 export function MapTile({ latitude, longitude, title }: MapTileProps): JSX.Element {
   const ref = useRef<HTMLDivElement>(null);
   const [lat, lng] = mapCoordinates(latitude, longitude);
+  const launcher = useService(Launcher);
   const place = useRef<MapPlace>({ latitude: lat, longitude: lng, title });
   place.current = { latitude: lat, longitude: lng, title };
   const view = useRef<MapView | undefined>(undefined);
   const openMaps = () => {
     const { latitude: at, longitude: on, title: name } = place.current;
-    sl().get(Launcher).openMaps(at, on, name);
+    launcher().openMaps(at, on, name);
   };
 
   // One map per element for the tile's whole life: a newer profile moves it rather than drawing another.

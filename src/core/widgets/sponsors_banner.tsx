@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { useBloc } from '../bloc/use_bloc';
-import { useNavigator } from '../ui/navigator';
+import { usePush } from '../../routes/use_push';
 import type { Sponsor } from '../../features/sponsors/domain/entities/sponsor';
 import { SponsorsBloc } from '../../features/sponsors/presentation/bloc/sponsors_bloc';
 import { LastSponsorsRequest } from '../../features/sponsors/presentation/bloc/sponsors_event';
@@ -49,7 +49,7 @@ export interface SponsorButtonProps {
 
 /** A sponsor's logo; a tap opens the sponsor's page. Without a sponsor it shows nothing. */
 export function SponsorButton({ sponsor }: SponsorButtonProps) {
-  const { push } = useNavigator();
+  const push = usePush();
   if (!sponsor) return <span class="sponsor-button sponsor-button--empty" aria-hidden="true" />;
   const name = sponsor.name ?? 'Sponsor';
   return (

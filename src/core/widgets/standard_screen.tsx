@@ -3,12 +3,11 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { DataState, SideState } from '../bloc/data_state';
 import { type Machine, useBloc } from '../bloc/use_bloc';
 import type { Key } from '../service_locator';
-import { AppBar } from '../ui/app_bar';
 import { type Orientation, useOrientation } from '../ui/screen';
 import { FitGroupContext, useFitGroup } from '../ui/shrink_text';
 import { FilterByDate } from './filter_by_date';
 import { LoadingIndicator } from './loading_indicator';
-import { SponsorsBanner } from './sponsors_banner';
+import { ScreenFrame } from './screen_frame';
 import { TryAgainIndicator } from './try_again_indicator';
 import './standard_screen.css';
 
@@ -87,18 +86,18 @@ export function StandardScreen<E, V, T, S>(props: StandardScreenProps<E, V, T, S
       body = null;
   }
 
-  return (
-    <div class={`standard-screen${white ? ' standard-screen--white' : ''}`}>
-      <AppBar title={title} />
-      <SponsorsBanner />
+  const fixed = (
+    <>
       {dateRequest && (
         <FilterByDate onDate={(d) => bloc.add(dateRequest(d))} onClear={() => bloc.add(request())} />
       )}
       {aboveList}
-      <div class="standard-screen__body" ref={scroller}>
-        {body}
-      </div>
-    </div>
+    </>
+  );
+  return (
+    <ScreenFrame title={title} white={white} fixed={fixed} bodyRef={scroller}>
+      {body}
+    </ScreenFrame>
   );
 }
 

@@ -1,7 +1,6 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useBlocState } from '../bloc/use_bloc';
-import { sl } from '../service_locator';
+import { useBloc } from '../bloc/use_bloc';
 import { useModalDialog } from '../ui/dialog_keys';
 import { type Orientation, useOrientation } from '../ui/screen';
 import { ShrinkText } from '../ui/shrink_text';
@@ -22,9 +21,8 @@ export interface SubscriptionTileProps {
 
 /** "Sign Up For Our Newsletter" with the button that opens the sign-up dialog. */
 export function SubscriptionTile({ subjectId, textSize }: SubscriptionTileProps): JSX.Element {
-  // One machine per opening; it lives as long as its dialog.
-  const [bloc, setBloc] = useState<SubscriptionBloc | undefined>(undefined);
-  useEffect(() => () => bloc?.close(), [bloc]);
+  // One machine per opening: the dialog holds it and closes it when it goes.
+  const [open, setOpen] = useState(false);
 
   return (
     <div class="subscription-tile">
@@ -35,27 +33,21 @@ export function SubscriptionTile({ subjectId, textSize }: SubscriptionTileProps)
         type="button"
         class="subscription-tile__open"
         aria-label="Sign up for our newsletter"
-        onClick={() => setBloc(sl().get(SubscriptionBloc))}
+        onClick={() => setOpen(true)}
       >
         <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true" focusable="false">
           <circle cx="12" cy="12" r="9.5" fill="none" stroke="currentColor" stroke-width="2" />
           <path d="M12 7.5v9M7.5 12h9" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
         </svg>
       </button>
-      {bloc && (
-        <SubscriptionDialog
-          bloc={bloc}
-          subjectId={subjectId}
-          textSize={textSize}
-          onClose={() => setBloc(undefined)}
-        />
+      {open && (
+        <SubscriptionDialog subjectId={subjectId} textSize={textSize} onClose={() => setOpen(false)} />
       )}
     </div>
   );
 }
 
 interface SubscriptionDialogProps {
-  readonly bloc: SubscriptionBloc;
   readonly subjectId: number | undefined;
   readonly textSize: number;
   readonly onClose: () => void;
@@ -63,8 +55,8 @@ interface SubscriptionDialogProps {
 
 const panelHeight = (o: Orientation) => (o === 'portrait' ? 165 : 120);
 
-function SubscriptionDialog({ bloc, subjectId, textSize, onClose }: SubscriptionDialogProps): JSX.Element {
-  const state = useBlocState(bloc);
+function SubscriptionDialog({ subjectId, textSize, onClose }: SubscriptionDialogProps): JSX.Element {
+  const [bloc, state] = useBloc(SubscriptionBloc);
   const orientation = useOrientation();
   const dialog = useRef<HTMLDialogElement>(null);
   const field = useRef<HTMLInputElement>(null);

@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
-import { sl } from '../service_locator';
 import { ShrinkText } from '../ui/shrink_text';
 import { Launcher } from '../../platform/launcher';
+import { useService } from '../bloc/use_bloc';
 import { settings } from '../../settings';
 import { IconTile } from './tile_layout';
 
@@ -18,9 +18,10 @@ export function TwitterTile({
   textSize,
   profilePrefix = settings.twitterProfilePrefix,
 }: TwitterTileProps): JSX.Element {
+  const launcher = useService(Launcher);
   const account = profilePrefix === '' ? url : url.replaceAll(profilePrefix, '');
   return (
-    <IconTile icon="twitter" onTap={() => sl().get(Launcher).openUrl(url)}>
+    <IconTile icon="twitter" onTap={() => launcher().openUrl(url)}>
       <ShrinkText text={account} size={textSize} />
     </IconTile>
   );

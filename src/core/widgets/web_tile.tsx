@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
-import { sl } from '../service_locator';
 import { Launcher } from '../../platform/launcher';
+import { useService } from '../bloc/use_bloc';
 import { IconTile } from './tile_layout';
 
 export interface WebTileProps {
@@ -10,8 +10,9 @@ export interface WebTileProps {
 
 /** The address on at most two lines; tapping opens it as given, when it is a web address at all. */
 export function WebTile({ url, textSize }: WebTileProps): JSX.Element {
+  const launcher = useService(Launcher);
   return (
-    <IconTile icon="web" onTap={() => sl().get(Launcher).openUrl(url)}>
+    <IconTile icon="web" onTap={() => launcher().openUrl(url)}>
       <span class="info-tile__two-lines" style={{ fontSize: `${textSize}px` }}>
         {url}
       </span>

@@ -1,7 +1,5 @@
-import { NetworkInfo } from '../../core/network/network_info';
+import { registerData, registerUseCases } from '../../core/registration';
 import type { ServiceLocator } from '../../core/service_locator';
-import { KeyValueStore } from '../../platform/key_value_store';
-import { WebClient } from '../../platform/web_client';
 import {
   BusinessLocalDataSource,
   BusinessLocalDataSourceImpl,
@@ -18,37 +16,31 @@ import { GetLastBusinesses } from './domain/usecases/get_last_business';
 import { GetLastBusinessTypes } from './domain/usecases/get_last_business_types';
 import { BusinessBloc } from './presentation/bloc/business_bloc';
 
-export function init(locator: ServiceLocator): void {
-  locator.registerFactory(
+export function init(sl: ServiceLocator): void {
+  sl.registerFactory(
     BusinessBloc,
     () =>
       new BusinessBloc({
-        fetchBusinessTypes: locator.get(FetchBusinessTypes),
-        fetchBusinesses: locator.get(FetchBusinesses),
-        getLastBusinesses: locator.get(GetLastBusinesses),
-        getLastBusinessTypes: locator.get(GetLastBusinessTypes),
+        fetchBusinessTypes: sl.get(FetchBusinessTypes),
+        fetchBusinesses: sl.get(FetchBusinesses),
+        getLastBusinesses: sl.get(GetLastBusinesses),
+        getLastBusinessTypes: sl.get(GetLastBusinessTypes),
       }),
   );
-  const repository = () => locator.get(BusinessRepository);
-  locator.registerLazySingleton(FetchBusinessTypes, () => new FetchBusinessTypes(repository()));
-  locator.registerLazySingleton(FetchBusinesses, () => new FetchBusinesses(repository()));
-  locator.registerLazySingleton(GetLastBusinesses, () => new GetLastBusinesses(repository()));
-  locator.registerLazySingleton(GetLastBusinessTypes, () => new GetLastBusinessTypes(repository()));
-  locator.registerLazySingleton(
+  registerUseCases(
+    sl,
     BusinessRepository,
-    () =>
-      new BusinessRepositoryImpl(
-        locator.get(BusinessLocalDataSource),
-        locator.get(BusinessRemoteDataSource),
-        locator.get(NetworkInfo),
-      ),
+    FetchBusinessTypes,
+    FetchBusinesses,
+    GetLastBusinesses,
+    GetLastBusinessTypes,
   );
-  locator.registerLazySingleton(
-    BusinessRemoteDataSource,
-    () => new BusinessRemoteDataSourceImpl(locator.get(WebClient)),
-  );
-  locator.registerLazySingleton(
-    BusinessLocalDataSource,
-    () => new BusinessLocalDataSourceImpl(locator.get(KeyValueStore)),
-  );
+  registerData(sl, {
+    repository: [
+      BusinessRepository,
+      ({ local, remote, network }) => new BusinessRepositoryImpl(local, remote, network),
+    ],
+    remote: [BusinessRemoteDataSource, BusinessRemoteDataSourceImpl],
+    local: [BusinessLocalDataSource, BusinessLocalDataSourceImpl],
+  });
 }

@@ -1,6 +1,5 @@
-import { NetworkInfo } from '../../core/network/network_info';
+import { registerData, registerUseCases } from '../../core/registration';
 import type { ServiceLocator } from '../../core/service_locator';
-import { WebClient } from '../../platform/web_client';
 import {
   DeviceInfoRemoteDataSource,
   DeviceInfoRemoteDataSourceImpl,
@@ -9,17 +8,13 @@ import { DeviceInfoRepositoryImpl } from './data/repositories/device_info_reposi
 import { DeviceInfoRepository } from './domain/repositories/device_info_repository';
 import { SubmitDeviceInfo } from './domain/usecases/submit_device_info';
 
-export function init(locator: ServiceLocator): void {
-  locator.registerLazySingleton(
-    SubmitDeviceInfo,
-    () => new SubmitDeviceInfo(locator.get(DeviceInfoRepository)),
-  );
-  locator.registerLazySingleton(
-    DeviceInfoRepository,
-    () => new DeviceInfoRepositoryImpl(locator.get(DeviceInfoRemoteDataSource), locator.get(NetworkInfo)),
-  );
-  locator.registerLazySingleton(
-    DeviceInfoRemoteDataSource,
-    () => new DeviceInfoRemoteDataSourceImpl(locator.get(WebClient)),
-  );
+export function init(sl: ServiceLocator): void {
+  registerUseCases(sl, DeviceInfoRepository, SubmitDeviceInfo);
+  registerData(sl, {
+    repository: [
+      DeviceInfoRepository,
+      ({ remote, network }) => new DeviceInfoRepositoryImpl(remote, network),
+    ],
+    remote: [DeviceInfoRemoteDataSource, DeviceInfoRemoteDataSourceImpl],
+  });
 }

@@ -1,3 +1,4 @@
+import { registerMachine } from '../../core/registration';
 import type { ServiceLocator } from '../../core/service_locator';
 import { FetchMarina } from '../marina/domain/usecases/fetch_marina';
 import { GetLastMarina } from '../marina/domain/usecases/get_last_marina';
@@ -9,17 +10,15 @@ import { SubmitSubscription } from '../subscription/domain/usecases/submit_subsc
 import { LaunchingBloc } from './presentation/bloc/launching_bloc';
 
 export function init(sl: ServiceLocator): void {
-  sl.registerFactory(
+  registerMachine(
+    sl,
     LaunchingBloc,
-    () =>
-      new LaunchingBloc(
-        sl.get(FetchMarina),
-        sl.get(GetLastMarina),
-        sl.get(FetchSponsors),
-        sl.get(GetLastSponsors),
-        sl.get(GetCachedSubscription),
-        sl.get(GetMarinaSubscriptionStatus),
-        sl.get(SubmitSubscription),
-      ),
+    FetchMarina,
+    GetLastMarina,
+    FetchSponsors,
+    GetLastSponsors,
+    GetCachedSubscription,
+    GetMarinaSubscriptionStatus,
+    SubmitSubscription,
   );
 }

@@ -1,7 +1,5 @@
-import { NetworkInfo } from '../../core/network/network_info';
+import { registerMachine, registerData, registerUseCases } from '../../core/registration';
 import type { ServiceLocator } from '../../core/service_locator';
-import { KeyValueStore } from '../../platform/key_value_store';
-import { WebClient } from '../../platform/web_client';
 import {
   MarinaLocalDataSource,
   MarinaLocalDataSourceImpl,
@@ -17,18 +15,14 @@ import { GetLastMarina } from './domain/usecases/get_last_marina';
 import { MarinaBloc } from './presentation/bloc/marina_bloc';
 
 export function init(sl: ServiceLocator): void {
-  sl.registerFactory(MarinaBloc, () => new MarinaBloc(sl.get(FetchMarina), sl.get(GetLastMarina)));
-  sl.registerLazySingleton(FetchMarina, () => new FetchMarina(sl.get(MarinaRepository)));
-  sl.registerLazySingleton(GetLastMarina, () => new GetLastMarina(sl.get(MarinaRepository)));
-  sl.registerLazySingleton(
-    MarinaRepository,
-    () =>
-      new MarinaRepositoryImpl(
-        sl.get(MarinaRemoteDataSource),
-        sl.get(MarinaLocalDataSource),
-        sl.get(NetworkInfo),
-      ),
-  );
-  sl.registerLazySingleton(MarinaRemoteDataSource, () => new MarinaRemoteDataSourceImpl(sl.get(WebClient)));
-  sl.registerLazySingleton(MarinaLocalDataSource, () => new MarinaLocalDataSourceImpl(sl.get(KeyValueStore)));
+  registerMachine(sl, MarinaBloc, FetchMarina, GetLastMarina);
+  registerUseCases(sl, MarinaRepository, FetchMarina, GetLastMarina);
+  registerData(sl, {
+    repository: [
+      MarinaRepository,
+      ({ remote, local, network }) => new MarinaRepositoryImpl(remote, local, network),
+    ],
+    remote: [MarinaRemoteDataSource, MarinaRemoteDataSourceImpl],
+    local: [MarinaLocalDataSource, MarinaLocalDataSourceImpl],
+  });
 }

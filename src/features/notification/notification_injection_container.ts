@@ -1,7 +1,5 @@
-import { NetworkInfo } from '../../core/network/network_info';
+import { registerData, registerUseCases } from '../../core/registration';
 import type { ServiceLocator } from '../../core/service_locator';
-import { KeyValueStore } from '../../platform/key_value_store';
-import { WebClient } from '../../platform/web_client';
 import {
   NotificationLocalDataSource,
   NotificationLocalDataSourceImpl,
@@ -19,48 +17,33 @@ import { IncreaseUnreadNotificationCount } from './domain/usecases/increase_unre
 import { ResetUnreadNotificationCount } from './domain/usecases/reset_unread_notification_count';
 import { NotificationBloc } from './presentation/bloc/notification_bloc';
 
-export function init(locator: ServiceLocator): void {
-  locator.registerFactory(
+export function init(sl: ServiceLocator): void {
+  sl.registerFactory(
     NotificationBloc,
     () =>
       new NotificationBloc({
-        fetchNotification: locator.get(FetchNotification),
-        getLastNotification: locator.get(GetLastNotification),
-        increaseUnreadNotificationCount: locator.get(IncreaseUnreadNotificationCount),
-        getUnreadNotificationCount: locator.get(GetUnreadNotificationCount),
-        resetUnreadNotificationCount: locator.get(ResetUnreadNotificationCount),
+        fetchNotification: sl.get(FetchNotification),
+        getLastNotification: sl.get(GetLastNotification),
+        increaseUnreadNotificationCount: sl.get(IncreaseUnreadNotificationCount),
+        getUnreadNotificationCount: sl.get(GetUnreadNotificationCount),
+        resetUnreadNotificationCount: sl.get(ResetUnreadNotificationCount),
       }),
   );
-  const repository = () => locator.get(NotificationRepository);
-  locator.registerLazySingleton(FetchNotification, () => new FetchNotification(repository()));
-  locator.registerLazySingleton(GetLastNotification, () => new GetLastNotification(repository()));
-  locator.registerLazySingleton(
-    IncreaseUnreadNotificationCount,
-    () => new IncreaseUnreadNotificationCount(repository()),
-  );
-  locator.registerLazySingleton(
-    GetUnreadNotificationCount,
-    () => new GetUnreadNotificationCount(repository()),
-  );
-  locator.registerLazySingleton(
-    ResetUnreadNotificationCount,
-    () => new ResetUnreadNotificationCount(repository()),
-  );
-  locator.registerLazySingleton(
+  registerUseCases(
+    sl,
     NotificationRepository,
-    () =>
-      new NotificationRepositoryImpl(
-        locator.get(NotificationLocalDataSource),
-        locator.get(NotificationRemoteDataSource),
-        locator.get(NetworkInfo),
-      ),
+    FetchNotification,
+    GetLastNotification,
+    IncreaseUnreadNotificationCount,
+    GetUnreadNotificationCount,
+    ResetUnreadNotificationCount,
   );
-  locator.registerLazySingleton(
-    NotificationRemoteDataSource,
-    () => new NotificationRemoteDataSourceImpl(locator.get(WebClient)),
-  );
-  locator.registerLazySingleton(
-    NotificationLocalDataSource,
-    () => new NotificationLocalDataSourceImpl(locator.get(KeyValueStore)),
-  );
+  registerData(sl, {
+    repository: [
+      NotificationRepository,
+      ({ local, remote, network }) => new NotificationRepositoryImpl(local, remote, network),
+    ],
+    remote: [NotificationRemoteDataSource, NotificationRemoteDataSourceImpl],
+    local: [NotificationLocalDataSource, NotificationLocalDataSourceImpl],
+  });
 }

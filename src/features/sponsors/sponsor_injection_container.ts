@@ -1,7 +1,5 @@
-import { NetworkInfo } from '../../core/network/network_info';
+import { registerMachine, registerData, registerUseCases } from '../../core/registration';
 import type { ServiceLocator } from '../../core/service_locator';
-import { KeyValueStore } from '../../platform/key_value_store';
-import { WebClient } from '../../platform/web_client';
 import {
   SponsorLocalDataSource,
   SponsorLocalDataSourceImpl,
@@ -18,25 +16,14 @@ import { GetSponsor } from './domain/usecases/get_sponsor';
 import { SponsorsBloc } from './presentation/bloc/sponsors_bloc';
 
 export function init(sl: ServiceLocator): void {
-  sl.registerFactory(
-    SponsorsBloc,
-    () => new SponsorsBloc(sl.get(FetchSponsors), sl.get(GetSponsor), sl.get(GetLastSponsors)),
-  );
-  sl.registerLazySingleton(FetchSponsors, () => new FetchSponsors(sl.get(SponsorRepository)));
-  sl.registerLazySingleton(GetLastSponsors, () => new GetLastSponsors(sl.get(SponsorRepository)));
-  sl.registerLazySingleton(GetSponsor, () => new GetSponsor(sl.get(SponsorRepository)));
-  sl.registerLazySingleton(
-    SponsorRepository,
-    () =>
-      new SponsorRepositoryImpl(
-        sl.get(SponsorLocalDataSource),
-        sl.get(SponsorRemoteDataSource),
-        sl.get(NetworkInfo),
-      ),
-  );
-  sl.registerLazySingleton(SponsorRemoteDataSource, () => new SponsorRemoteDataSourceImpl(sl.get(WebClient)));
-  sl.registerLazySingleton(
-    SponsorLocalDataSource,
-    () => new SponsorLocalDataSourceImpl(sl.get(KeyValueStore)),
-  );
+  registerMachine(sl, SponsorsBloc, FetchSponsors, GetSponsor, GetLastSponsors);
+  registerUseCases(sl, SponsorRepository, FetchSponsors, GetLastSponsors, GetSponsor);
+  registerData(sl, {
+    repository: [
+      SponsorRepository,
+      ({ local, remote, network }) => new SponsorRepositoryImpl(local, remote, network),
+    ],
+    remote: [SponsorRemoteDataSource, SponsorRemoteDataSourceImpl],
+    local: [SponsorLocalDataSource, SponsorLocalDataSourceImpl],
+  });
 }

@@ -24,7 +24,9 @@ afterEach(() => env.server.close());
 const stored = () => [env.store.getString('marina'), env.store.getString(CACHED_SUBSCRIPTION)];
 
 describe('submitting a subscription', () => {
-  it.each<[string, boolean, number | 'reset', Subscription, unknown, (string | undefined)[], string | undefined]>([
+  it.each<
+    [string, boolean, number | 'reset', Subscription, unknown, (string | undefined)[], string | undefined]
+  >([
     [
       'launch screen, 200',
       true,

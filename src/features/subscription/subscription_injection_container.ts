@@ -1,7 +1,5 @@
-import { NetworkInfo } from '../../core/network/network_info';
+import { registerMachine, registerData, registerUseCases } from '../../core/registration';
 import type { ServiceLocator } from '../../core/service_locator';
-import { KeyValueStore } from '../../platform/key_value_store';
-import { WebClient } from '../../platform/web_client';
 import {
   SubscriptionLocalDataSource,
   SubscriptionLocalDataSourceImpl,
@@ -19,41 +17,28 @@ import { SubmitSubscription } from './domain/usecases/submit_subscription';
 import { SubscriptionBloc } from './presentation/bloc/subscription_bloc';
 
 export function init(sl: ServiceLocator): void {
-  sl.registerLazySingleton(
-    GetMarinaSubscriptionStatus,
-    () => new GetMarinaSubscriptionStatus(sl.get(SubscriptionRepository)),
-  );
-  sl.registerLazySingleton(
-    GetCachedSubscription,
-    () => new GetCachedSubscription(sl.get(SubscriptionRepository)),
-  );
-  sl.registerLazySingleton(SubmitSubscription, () => new SubmitSubscription(sl.get(SubscriptionRepository)));
-  sl.registerLazySingleton(IgnoreSubscription, () => new IgnoreSubscription(sl.get(SubscriptionRepository)));
-  sl.registerFactory(
-    SubscriptionBloc,
-    () =>
-      new SubscriptionBloc(
-        sl.get(GetCachedSubscription),
-        sl.get(GetMarinaSubscriptionStatus),
-        sl.get(IgnoreSubscription),
-        sl.get(SubmitSubscription),
-      ),
-  );
-  sl.registerLazySingleton(
+  registerUseCases(
+    sl,
     SubscriptionRepository,
-    () =>
-      new SubscriptionRepositoryImpl(
-        sl.get(SubscriptionRemoteDataSource),
-        sl.get(SubscriptionLocalDataSource),
-        sl.get(NetworkInfo),
-      ),
+    GetMarinaSubscriptionStatus,
+    GetCachedSubscription,
+    SubmitSubscription,
+    IgnoreSubscription,
   );
-  sl.registerLazySingleton(
-    SubscriptionRemoteDataSource,
-    () => new SubscriptionRemoteDataSourceImpl(sl.get(WebClient)),
+  registerMachine(
+    sl,
+    SubscriptionBloc,
+    GetCachedSubscription,
+    GetMarinaSubscriptionStatus,
+    IgnoreSubscription,
+    SubmitSubscription,
   );
-  sl.registerLazySingleton(
-    SubscriptionLocalDataSource,
-    () => new SubscriptionLocalDataSourceImpl(sl.get(KeyValueStore)),
-  );
+  registerData(sl, {
+    repository: [
+      SubscriptionRepository,
+      ({ remote, local, network }) => new SubscriptionRepositoryImpl(remote, local, network),
+    ],
+    remote: [SubscriptionRemoteDataSource, SubscriptionRemoteDataSourceImpl],
+    local: [SubscriptionLocalDataSource, SubscriptionLocalDataSourceImpl],
+  });
 }

@@ -1,7 +1,5 @@
-import { NetworkInfo } from '../../core/network/network_info';
+import { registerMachine, registerData, registerUseCases } from '../../core/registration';
 import type { ServiceLocator } from '../../core/service_locator';
-import { KeyValueStore } from '../../platform/key_value_store';
-import { WebClient } from '../../platform/web_client';
 import { GetLastMarina } from '../marina/domain/usecases/get_last_marina';
 import { TidesLocalDataSource, TidesLocalDataSourceImpl } from './data/datasources/tides_local_data_source';
 import {
@@ -16,23 +14,14 @@ import { GetTidesOnDate } from './domain/usecases/get_tides_on_date';
 import { TidesBloc } from './presentation/bloc/tides_bloc';
 
 export function init(sl: ServiceLocator): void {
-  sl.registerFactory(
-    TidesBloc,
-    () =>
-      new TidesBloc(sl.get(FetchTides), sl.get(GetLastTides), sl.get(GetTidesOnDate), sl.get(GetLastMarina)),
-  );
-  sl.registerLazySingleton(FetchTides, () => new FetchTides(sl.get(TidesRepository)));
-  sl.registerLazySingleton(GetLastTides, () => new GetLastTides(sl.get(TidesRepository)));
-  sl.registerLazySingleton(GetTidesOnDate, () => new GetTidesOnDate(sl.get(TidesRepository)));
-  sl.registerLazySingleton(
-    TidesRepository,
-    () =>
-      new TidesRepositoryImpl(
-        sl.get(TidesLocalDataSource),
-        sl.get(TidesRemoteDataSource),
-        sl.get(NetworkInfo),
-      ),
-  );
-  sl.registerLazySingleton(TidesRemoteDataSource, () => new TidesRemoteDataSourceImpl(sl.get(WebClient)));
-  sl.registerLazySingleton(TidesLocalDataSource, () => new TidesLocalDataSourceImpl(sl.get(KeyValueStore)));
+  registerMachine(sl, TidesBloc, FetchTides, GetLastTides, GetTidesOnDate, GetLastMarina);
+  registerUseCases(sl, TidesRepository, FetchTides, GetLastTides, GetTidesOnDate);
+  registerData(sl, {
+    repository: [
+      TidesRepository,
+      ({ local, remote, network }) => new TidesRepositoryImpl(local, remote, network),
+    ],
+    remote: [TidesRemoteDataSource, TidesRemoteDataSourceImpl],
+    local: [TidesLocalDataSource, TidesLocalDataSourceImpl],
+  });
 }

@@ -1,7 +1,6 @@
-import { NetworkInfo } from '../../core/network/network_info';
+import { registerMachine, registerData, registerUseCases } from '../../core/registration';
 import type { ServiceLocator } from '../../core/service_locator';
-import { KeyValueStore } from '../../platform/key_value_store';
-import { WebClient } from '../../platform/web_client';
+import type { WebClient } from '../../platform/web_client';
 import { type ForecastSource, settings } from '../../settings';
 import { GetLastMarina } from '../marina/domain/usecases/get_last_marina';
 import {
@@ -20,38 +19,24 @@ import { GetLastWeatherForecasts } from './domain/usecases/get_last_weather_fore
 import { WeatherBloc } from './presentation/bloc/weather_bloc';
 
 /** The forecast service the app was built for. */
-function remoteSource(source: ForecastSource, client: WebClient): WeatherRemoteDataSource {
+function remoteSource(source: ForecastSource): new (client: WebClient) => WeatherRemoteDataSource {
   switch (source) {
     case 'datapoint':
-      return new WeatherRemoteDataSourceImpl(client);
+      return WeatherRemoteDataSourceImpl;
     case 'datahub':
-      return new DataHubWeatherRemoteDataSource(client);
+      return DataHubWeatherRemoteDataSource;
   }
 }
 
 export function init(sl: ServiceLocator, source: ForecastSource = settings.forecastSource): void {
-  sl.registerFactory(
-    WeatherBloc,
-    () =>
-      new WeatherBloc(sl.get(FetchWeatherForecasts), sl.get(GetLastWeatherForecasts), sl.get(GetLastMarina)),
-  );
-  sl.registerLazySingleton(FetchWeatherForecasts, () => new FetchWeatherForecasts(sl.get(WeatherRepository)));
-  sl.registerLazySingleton(
-    GetLastWeatherForecasts,
-    () => new GetLastWeatherForecasts(sl.get(WeatherRepository)),
-  );
-  sl.registerLazySingleton(
-    WeatherRepository,
-    () =>
-      new WeatherRepositoryImpl(
-        sl.get(WeatherLocalDataSource),
-        sl.get(WeatherRemoteDataSource),
-        sl.get(NetworkInfo),
-      ),
-  );
-  sl.registerLazySingleton(WeatherRemoteDataSource, () => remoteSource(source, sl.get(WebClient)));
-  sl.registerLazySingleton(
-    WeatherLocalDataSource,
-    () => new WeatherLocalDataSourceImpl(sl.get(KeyValueStore)),
-  );
+  registerMachine(sl, WeatherBloc, FetchWeatherForecasts, GetLastWeatherForecasts, GetLastMarina);
+  registerUseCases(sl, WeatherRepository, FetchWeatherForecasts, GetLastWeatherForecasts);
+  registerData(sl, {
+    repository: [
+      WeatherRepository,
+      ({ local, remote, network }) => new WeatherRepositoryImpl(local, remote, network),
+    ],
+    remote: [WeatherRemoteDataSource, remoteSource(source)],
+    local: [WeatherLocalDataSource, WeatherLocalDataSourceImpl],
+  });
 }

@@ -1,4 +1,4 @@
-import { cachedMany, manyToJson, readCache, writeCache } from '../../../../core/data/local_cache';
+import { cachedMany, manyToJson, loadCache, writeCache } from '../../../../core/data/local_cache';
 import type { KeyValueStore } from '../../../../platform/key_value_store';
 import type { Business } from '../../domain/entities/business';
 import type { BusinessType } from '../../domain/entities/business_type';
@@ -36,9 +36,7 @@ export class BusinessLocalDataSourceImpl extends BusinessLocalDataSource {
   }
 
   getBusinessTypes(): Promise<BusinessType[]> {
-    return Promise.resolve().then(() =>
-      readCache(this.store, CACHED_BUSINESS_TYPE, cachedMany(BusinessTypeModel.fromJson)),
-    );
+    return loadCache(this.store, CACHED_BUSINESS_TYPE, cachedMany(BusinessTypeModel.fromJson));
   }
 
   cacheBusinesses({
@@ -52,8 +50,6 @@ export class BusinessLocalDataSourceImpl extends BusinessLocalDataSource {
   }
 
   getBusinessList({ typeId }: { readonly typeId: number }): Promise<Business[]> {
-    return Promise.resolve().then(() =>
-      readCache(this.store, businessListKey(typeId), cachedMany(BusinessModel.fromJson)),
-    );
+    return loadCache(this.store, businessListKey(typeId), cachedMany(BusinessModel.fromJson));
   }
 }

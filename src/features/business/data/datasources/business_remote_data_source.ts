@@ -1,7 +1,6 @@
-import { type Api, defaultApi } from '../../../../core/api/api';
+import { BackendSource } from '../../../../core/data/backend_source';
 import { fetchRemote, manyOf } from '../../../../core/data/remote_source';
 import { JsonRefactor } from '../../../../core/util/json_refactor';
-import type { WebClient } from '../../../../platform/web_client';
 import type { Business } from '../../domain/entities/business';
 import type { BusinessType } from '../../domain/entities/business_type';
 import { BusinessModel } from '../models/business_model';
@@ -14,14 +13,7 @@ export abstract class BusinessRemoteDataSource {
   abstract fetchBusinessList(typeId: number): Promise<Business[]>;
 }
 
-export class BusinessRemoteDataSourceImpl extends BusinessRemoteDataSource {
-  constructor(
-    private readonly client: WebClient,
-    private readonly api: Api = defaultApi(),
-  ) {
-    super();
-  }
-
+export class BusinessRemoteDataSourceImpl extends BackendSource implements BusinessRemoteDataSource {
   fetchBusinessTypes(): Promise<BusinessType[]> {
     return fetchRemote(
       () => this.api.fetchBusinessTypes(this.client),

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useNavigator } from '../../../../core/ui/navigator';
+import { usePush } from '../../../../routes/use_push';
 import { StandardScreen } from '../../../../core/widgets/standard_screen';
 import { BusinessPageArguments } from '../../../../routes/arguments';
 import type { BusinessType } from '../../domain/entities/business_type';
@@ -14,7 +14,7 @@ export interface BusinessListPageProps {
 
 /** The businesses of one category, under the category's name. */
 export function BusinessListPage({ businessType }: BusinessListPageProps): JSX.Element {
-  const { push } = useNavigator();
+  const push = usePush();
   return (
     <StandardScreen
       title={businessType.name}

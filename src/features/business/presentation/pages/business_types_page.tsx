@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useNavigator } from '../../../../core/ui/navigator';
+import { usePush } from '../../../../routes/use_push';
 import { StandardScreen } from '../../../../core/widgets/standard_screen';
 import { BusinessListPageArguments } from '../../../../routes/arguments';
 import { BusinessBloc } from '../bloc/business_bloc';
@@ -9,7 +9,7 @@ import { BusinessNameTile } from '../widgets/business_name_tile';
 
 /** The harbour town's business categories. */
 export function BusinessTypesPage(): JSX.Element {
-  const { push } = useNavigator();
+  const push = usePush();
   return (
     <StandardScreen
       title="Business Types"

@@ -1,6 +1,5 @@
-import { type Api, defaultApi } from '../../../../core/api/api';
+import { BackendSource } from '../../../../core/data/backend_source';
 import { postRemote } from '../../../../core/data/remote_source';
-import type { WebClient } from '../../../../platform/web_client';
 import type { DeviceInfo } from '../../domain/entities/device_info';
 import { DeviceInfoModel } from '../models/device_info_model';
 
@@ -9,14 +8,7 @@ export abstract class DeviceInfoRemoteDataSource {
   abstract submitDeviceInfo(deviceInfo: DeviceInfo): Promise<number>;
 }
 
-export class DeviceInfoRemoteDataSourceImpl extends DeviceInfoRemoteDataSource {
-  constructor(
-    private readonly client: WebClient,
-    private readonly api: Api = defaultApi(),
-  ) {
-    super();
-  }
-
+export class DeviceInfoRemoteDataSourceImpl extends BackendSource implements DeviceInfoRemoteDataSource {
   submitDeviceInfo(deviceInfo: DeviceInfo): Promise<number> {
     return postRemote(() => this.api.postDeviceInfo(this.client, DeviceInfoModel.toJson(deviceInfo)));
   }

@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
-import { useBloc } from '../../../../core/bloc/use_bloc';
-import { sl } from '../../../../core/service_locator';
-import { useNavigator } from '../../../../core/ui/navigator';
+import { useEffect, useRef } from 'preact/hooks';
+import { useBloc, useOwnedBloc, useService } from '../../../../core/bloc/use_bloc';
+import { usePush } from '../../../../routes/use_push';
 import { useOrientation, useScreenSize } from '../../../../core/ui/screen';
 import { BannerWidget } from '../../../../core/widgets/banner';
 import {
@@ -25,7 +24,7 @@ import { MODULES } from '../widgets/modules';
 import './home_page.css';
 
 function ModuleGrid({ side }: { side: number }) {
-  const { push } = useNavigator();
+  const push = usePush();
   return (
     <nav class="home-page__modules" aria-label="Modules">
       {MODULES.map((m) => (
@@ -63,10 +62,10 @@ function SponsorColumn() {
 }
 
 /** The device's token goes to the backend; not waited for, not retried, a failure leaves it unregistered. */
-async function registerDevice(push: PushMessaging): Promise<void> {
+async function registerDevice(push: PushMessaging, submit: SubmitDeviceInfo): Promise<void> {
   const token = await push.getToken();
   // Not waited for and not retried; a failure leaves the device unregistered for this run.
-  if (token !== undefined) void sl().get(SubmitDeviceInfo).call(new DeviceInfo(token, currentPlatform()));
+  if (token !== undefined) void submit.call(new DeviceInfo(token, currentPlatform()));
 }
 
 /**
@@ -74,29 +73,29 @@ async function registerDevice(push: PushMessaging): Promise<void> {
  * allowed, and as soon as they become allowed; the permission itself is asked only from a tap.
  */
 function usePushMessaging(bloc: NotificationBloc): PushMessaging {
-  const [push] = useState(() => sl().get(PushMessaging));
+  const push = useService(PushMessaging)();
+  const submit = useService(SubmitDeviceInfo);
   useEffect(() => {
     const received = () => bloc.add(new ReceivedNewNotification());
     const stopMessages = push.onMessage(received);
     const stopOpened = push.onMessageOpenedApp(received);
     push.onLaunchedFromNotification(received);
     const stopPermission = push.onPermissionChange((permission) => {
-      if (permission === 'granted') void registerDevice(push);
+      if (permission === 'granted') void registerDevice(push, submit());
     });
-    if (push.permission === 'granted') void registerDevice(push);
+    if (push.permission === 'granted') void registerDevice(push, submit());
     return () => {
       stopMessages();
       stopOpened();
       stopPermission();
     };
-  }, [bloc, push]);
+  }, [bloc, push, submit]);
   return push;
 }
 
 /** The home page's own notifications machine, for the life of the page. */
 function useHomeNotifications(): { bloc: NotificationBloc; askPermission: () => void } {
-  const [bloc] = useState(() => sl().get(NotificationBloc));
-  useEffect(() => () => bloc.close(), [bloc]);
+  const bloc = useOwnedBloc(NotificationBloc);
   const push = usePushMessaging(bloc);
   return { bloc, askPermission: usePermissionAsker(push) };
 }

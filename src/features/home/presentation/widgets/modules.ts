@@ -1,7 +1,8 @@
+import type { PlainRouteName } from '../../../../routes/route_names';
 export interface Module {
   readonly moduleName: string;
   readonly moduleIcon: string;
-  readonly route: string;
+  readonly route: PlainRouteName;
 }
 
 export const MODULES: readonly Module[] = [

@@ -21,7 +21,9 @@ function Home({ push, bloc }: { readonly push: FakePushMessaging; readonly bloc:
 function showHome(push: FakePushMessaging) {
   const bloc = notificationBlocOf();
   const routes: RouteTable = (name) =>
-    name === '/' ? route('page', () => <Home push={push} bloc={bloc} />) : route('dialog', () => <AppBar title={name} />);
+    name === '/'
+      ? route('page', () => <Home push={push} bloc={bloc} />)
+      : route('dialog', () => <AppBar title={name} />);
   render(<Navigator routes={routes} />);
 }
 

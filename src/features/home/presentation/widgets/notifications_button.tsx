@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { useBlocState } from '../../../../core/bloc/use_bloc';
-import { useNavigator } from '../../../../core/ui/navigator';
+import { usePush } from '../../../../routes/use_push';
 import type { NotificationBloc } from '../../../notification/presentation/bloc/notification_bloc';
 import {
   UnreadNotificationCountRequest,
@@ -33,7 +33,7 @@ export interface NotificationsButtonProps {
 /** The round notifications button with its unread badge, drawn from the home page's own machine. */
 export function NotificationsButton({ bloc, askPermission, landscape }: NotificationsButtonProps) {
   const state = useBlocState(bloc);
-  const { push } = useNavigator();
+  const push = usePush();
   useEffect(() => {
     if (state.kind === 'initial') bloc.add(new UnreadNotificationCountRequest());
   });

@@ -5,31 +5,18 @@ import { LockModel } from '../models/lock_model';
 
 export const CACHED_LOCKS = 'CACHED_LOCKS';
 
+/** The operations raise `CacheException` when nothing is cached; a date keeps the days on its calendar day. */
 export abstract class LocksLocalDataSource {
   abstract cacheLocks(locks: readonly Lock[]): Promise<void>;
-  /** Raises `CacheException` when nothing is cached. */
   abstract getLocks(): Promise<Lock[]>;
-  /** The cached days on the date's calendar day; raises `CacheException` when nothing is cached. */
   abstract getLocksOnDate(date: Date): Promise<Lock[]>;
 }
 
-export class LocksLocalDataSourceImpl extends LocksLocalDataSource {
-  private readonly days: DayListCache<Lock>;
-
+export class LocksLocalDataSourceImpl extends DayListCache<Lock> implements LocksLocalDataSource {
   constructor(store: KeyValueStore) {
-    super();
-    this.days = new DayListCache(store, CACHED_LOCKS, LockModel);
+    super(store, CACHED_LOCKS, LockModel);
   }
-
-  cacheLocks(locks: readonly Lock[]): Promise<void> {
-    return this.days.write(locks);
-  }
-
-  getLocks(): Promise<Lock[]> {
-    return this.days.read();
-  }
-
-  getLocksOnDate(date: Date): Promise<Lock[]> {
-    return this.days.onDate(date);
-  }
+  cacheLocks = (locks: readonly Lock[]) => this.write(locks);
+  getLocks = () => this.read();
+  getLocksOnDate = (date: Date) => this.onDate(date);
 }

@@ -1,8 +1,5 @@
-import { type Api, defaultApi } from '../../../../core/api/api';
-import { fetchRemote } from '../../../../core/data/remote_source';
-import { datedDays } from '../../../../core/util/day_json';
-import { JsonRefactor } from '../../../../core/util/json_refactor';
-import type { WebClient } from '../../../../platform/web_client';
+import { BackendSource } from '../../../../core/data/backend_source';
+import { fetchDays } from '../../../../core/data/day_list_repository';
 import type { Lock } from '../../domain/entities/lock';
 import { LockModel } from '../models/lock_model';
 
@@ -11,19 +8,6 @@ export abstract class LocksRemoteDataSource {
   abstract fetchLocks(): Promise<Lock[]>;
 }
 
-export class LocksRemoteDataSourceImpl extends LocksRemoteDataSource {
-  constructor(
-    private readonly client: WebClient,
-    private readonly api: Api = defaultApi(),
-    private readonly now: () => Date = () => new Date(),
-  ) {
-    super();
-  }
-
-  fetchLocks(): Promise<Lock[]> {
-    return fetchRemote(
-      () => this.api.fetchLocks(this.client, this.now()),
-      (json) => datedDays(JsonRefactor.locks(json), LockModel.fromJson),
-    );
-  }
+export class LocksRemoteDataSourceImpl extends BackendSource implements LocksRemoteDataSource {
+  fetchLocks = () => fetchDays(() => this.api.fetchLocks(this.client, this.now()), LockModel);
 }

@@ -1,34 +1,18 @@
-import { cachedOnly, cachedThenFetched, loadedOrError } from '../../../../core/bloc/cached_then_fetched';
-import { EventStateMachine } from '../../../../core/bloc/event_state_machine';
-import { NoParams } from '../../../../core/usecases/usecase';
+import { DayListBloc } from '../../../../core/bloc/day_list_bloc';
+import type { Lock } from '../../domain/entities/lock';
 import type { FetchLocks } from '../../domain/usecases/fetch_locks';
 import type { GetLastLocks } from '../../domain/usecases/get_last_locks';
 import type { GetLocksOnDate } from '../../domain/usecases/get_locks_on_date';
-import { type LocksEvent, LocksOnDateRequest, LocksRequest } from './locks_event';
-import { LocksError, LocksInitial, type LocksState, locksStates } from './locks_state';
+import { LocksOnDateRequest, LocksRequest } from './locks_event';
+import { LocksInitial, type LocksState, locksStates } from './locks_state';
 
-export class LocksBloc extends EventStateMachine<LocksEvent, LocksState> {
-  constructor(
-    private readonly fetchLocks: FetchLocks,
-    private readonly getLastLocks: GetLastLocks,
-    private readonly getLocksOnDate: GetLocksOnDate,
-  ) {
-    super(new LocksInitial(), (message) => new LocksError(message));
-
-    this.on(LocksRequest, (_, emit) =>
-      cachedThenFetched(
-        () => this.getLastLocks.call(new NoParams()),
-        () => this.fetchLocks.call(new NoParams()),
-        emit,
-        locksStates,
-      ),
+export class LocksBloc extends DayListBloc<Lock, LocksRequest, LocksOnDateRequest, LocksState> {
+  constructor(fetch: FetchLocks, last: GetLastLocks, onDate: GetLocksOnDate) {
+    super(
+      new LocksInitial(),
+      locksStates,
+      { request: LocksRequest, onDate: LocksOnDateRequest },
+      { fetch, last, onDate },
     );
-
-    this.on(LocksOnDateRequest, async ({ date }, emit) => {
-      // A dismissed picker resets the label to "Filter By Date", so the list shows every cached day again.
-      if (date === undefined)
-        return cachedOnly(() => this.getLastLocks.call(new NoParams()), emit, locksStates);
-      emit(loadedOrError(await this.getLocksOnDate.call(date), locksStates));
-    });
   }
 }

@@ -1,20 +1,5 @@
-import { Value } from '../../../../core/value';
+import { DayListOnDateRequest, DayListRequest } from '../../../../core/bloc/day_list_bloc';
 
-export abstract class LocksEvent extends Value {
-  protected get props(): readonly unknown[] {
-    return [];
-  }
-}
-
-/** Show the cached days at once, then fetch the ninety days from the backend. */
-export class LocksRequest extends LocksEvent {}
-
-/** Show the cached days of one date; no date (the picker dismissed) changes nothing. */
-export class LocksOnDateRequest extends LocksEvent {
-  constructor(readonly date?: Date) {
-    super();
-  }
-  protected override get props() {
-    return [this.date];
-  }
-}
+export class LocksRequest extends DayListRequest {}
+export class LocksOnDateRequest extends DayListOnDateRequest {}
+export type LocksEvent = LocksRequest | LocksOnDateRequest;

@@ -1,4 +1,4 @@
-import { cachedOne, readCache, writeCache } from '../../../../core/data/local_cache';
+import { cachedOne, loadCache, writeCache } from '../../../../core/data/local_cache';
 import type { KeyValueStore } from '../../../../platform/key_value_store';
 import type { Marina } from '../../domain/entities/marina';
 import { MarinaModel } from '../models/marina_model';
@@ -20,8 +20,6 @@ export class MarinaLocalDataSourceImpl extends MarinaLocalDataSource {
   }
 
   getMarina(): Promise<Marina> {
-    return Promise.resolve().then(() =>
-      readCache(this.store, CACHED_MARINA, cachedOne(MarinaModel.fromJson)),
-    );
+    return loadCache(this.store, CACHED_MARINA, cachedOne(MarinaModel.fromJson));
   }
 }

@@ -1,4 +1,4 @@
-import { cachedMany, manyToJson, readCache, writeCache } from '../../../../core/data/local_cache';
+import { cachedMany, manyToJson, loadCache, writeCache } from '../../../../core/data/local_cache';
 import type { KeyValueStore } from '../../../../platform/key_value_store';
 import type { PushNotification } from '../../domain/entities/push_notification';
 import { PushNotificationModel } from '../models/message_model';
@@ -31,10 +31,7 @@ export class NotificationLocalDataSourceImpl extends NotificationLocalDataSource
   }
 
   getNotifications(): Promise<PushNotification[]> {
-    // The executor turns the read's CacheException into a rejection.
-    return new Promise((resolve) =>
-      resolve(readCache(this.store, CACHED_NOTIFICATIONS, cachedMany(PushNotificationModel.fromJson))),
-    );
+    return loadCache(this.store, CACHED_NOTIFICATIONS, cachedMany(PushNotificationModel.fromJson));
   }
 
   getUnreadNotificationsCount(): Promise<number> {

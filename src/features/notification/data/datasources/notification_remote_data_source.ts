@@ -1,7 +1,6 @@
-import { type Api, defaultApi } from '../../../../core/api/api';
+import { BackendSource } from '../../../../core/data/backend_source';
 import { fetchRemote, manyOf } from '../../../../core/data/remote_source';
 import { JsonRefactorNotifications } from '../../../../core/util/json_refactor_notifications';
-import type { WebClient } from '../../../../platform/web_client';
 import type { PushNotification } from '../../domain/entities/push_notification';
 import { PushNotificationModel } from '../models/message_model';
 
@@ -10,14 +9,7 @@ export abstract class NotificationRemoteDataSource {
   abstract fetchNotifications(): Promise<PushNotification[]>;
 }
 
-export class NotificationRemoteDataSourceImpl extends NotificationRemoteDataSource {
-  constructor(
-    private readonly client: WebClient,
-    private readonly api: Api = defaultApi(),
-  ) {
-    super();
-  }
-
+export class NotificationRemoteDataSourceImpl extends BackendSource implements NotificationRemoteDataSource {
   fetchNotifications(): Promise<PushNotification[]> {
     return fetchRemote(
       () => this.api.fetchNotifications(this.client),

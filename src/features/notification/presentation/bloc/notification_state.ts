@@ -1,4 +1,10 @@
-import { ErrorState, InitialState, LoadingState, SideState, SuccessState } from '../../../../core/bloc/data_state';
+import {
+  ErrorState,
+  InitialState,
+  LoadingState,
+  SideState,
+  SuccessState,
+} from '../../../../core/bloc/data_state';
 import type { PushNotification } from '../../domain/entities/push_notification';
 
 type Notifications = readonly PushNotification[];

@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { sl } from '../../../../core/service_locator';
+import { useService } from '../../../../core/bloc/use_bloc';
 import { PushMessaging } from '../../../../platform/push_messaging';
 import '../../../../core/widgets/widgets.css';
 import './notification_permission_line.css';
@@ -15,7 +15,7 @@ export const PERMISSION_TEXTS = {
 
 /** Above the notifications: how this phone can come to receive them, while it cannot yet. */
 export function NotificationPermissionLine(): JSX.Element | null {
-  const [push] = useState(() => sl().get(PushMessaging));
+  const push = useService(PushMessaging)();
   const [permission, setPermission] = useState(push.permission);
   useEffect(() => {
     setPermission(push.permission);

@@ -13,7 +13,9 @@ export interface NotificationTileProps {
 
 /** A time read with a zone is shown in UTC, one without in local time: never converted. */
 export const notificationTimeLine = (n: PushNotification): string =>
-  DateFormater.inFormat(n.createdAt.wallClock.date, 'dd-MM-yyyy At HH:mm', { utc: n.createdAt.wallClock.utc });
+  DateFormater.inFormat(n.createdAt.wallClock.date, 'dd-MM-yyyy At HH:mm', {
+    utc: n.createdAt.wallClock.utc,
+  });
 
 export function NotificationTile({ notification, orientation }: NotificationTileProps): JSX.Element {
   const size = orientation === 'landscape' ? 22 : 20;

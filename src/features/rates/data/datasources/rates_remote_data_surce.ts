@@ -1,7 +1,6 @@
-import { type Api, defaultApi } from '../../../../core/api/api';
+import { BackendSource } from '../../../../core/data/backend_source';
 import { fetchRemote } from '../../../../core/data/remote_source';
 import { type JsonObject, objectOf } from '../../../../core/util/json';
-import type { WebClient } from '../../../../platform/web_client';
 import type { MarinaRates } from '../../domain/entities/marina_rates';
 import { MarinaRatesModel } from '../models/marina_rates_model';
 
@@ -10,14 +9,7 @@ export abstract class RatesRemoteDataSource {
   abstract fetchRates(body: JsonObject): Promise<MarinaRates>;
 }
 
-export class RatesRemoteDataSourceImpl extends RatesRemoteDataSource {
-  constructor(
-    private readonly client: WebClient,
-    private readonly api: Api = defaultApi(),
-  ) {
-    super();
-  }
-
+export class RatesRemoteDataSourceImpl extends BackendSource implements RatesRemoteDataSource {
   // The answer is the object itself, not wrapped in "data", and needs no normaliser.
   fetchRates(body: JsonObject): Promise<MarinaRates> {
     return fetchRemote(() => this.api.fetchRates(this.client, body), objectOf(MarinaRatesModel.fromJson));

@@ -1,14 +1,12 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useBloc } from '../../../../core/bloc/use_bloc';
-import { AppBar } from '../../../../core/ui/app_bar';
-import { useNavigator } from '../../../../core/ui/navigator';
+import { usePush } from '../../../../routes/use_push';
 import { useOrientation } from '../../../../core/ui/screen';
 import { ShrinkText } from '../../../../core/ui/shrink_text';
 import { RegExInputFormatter } from '../../../../core/util/reg_ex_input_formatter';
 import { LoadingIndicator } from '../../../../core/widgets/loading_indicator';
-import { SponsorsBanner } from '../../../../core/widgets/sponsors_banner';
-import '../../../../core/widgets/standard_screen.css';
+import { ScreenFrame } from '../../../../core/widgets/screen_frame';
 import { ResultPageArguments } from '../../../../routes/arguments';
 import { RatesBloc } from '../bloc/rates_bloc';
 import { RatesRequest, RatesResetRequest } from '../bloc/rates_event';
@@ -46,7 +44,7 @@ function ResultArea({ state, textSize }: { state: RatesState; textSize: number }
 /** The berth cost calculator: berth, nights, unit and length, checked by the machine and priced by the backend. */
 export function RatesPage(): JSX.Element {
   const [bloc, state] = useBloc(RatesBloc);
-  const { push } = useNavigator();
+  const push = usePush();
   const orientation = useOrientation();
   const textSize = orientation === 'portrait' ? 20 : 22;
   const [ratesFor, setRatesFor] = useState<RatesFor>('quay');
@@ -102,77 +100,73 @@ export function RatesPage(): JSX.Element {
   );
 
   return (
-    <div class="standard-screen standard-screen--white">
-      <AppBar title="RATES" />
-      <SponsorsBanner />
-      <div class="standard-screen__body" onPointerDown={dismissKeyboard}>
-        <form
-          class={`rates-page__form rates-page__form--${orientation}`}
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            submit();
-          }}
-        >
-          <div class="rates-page__group">
-            <Choices
-              legend="Rates For:"
-              name="rates_for"
-              options={[
-                ['quay', 'Quay'],
-                ['river', 'River'],
-              ]}
-              chosen={ratesFor}
-              onChoose={setRatesFor}
-              textSize={textSize}
-            />
-            {label('Number of Nights :', 'rates-nights')}
-            <FilteredField
-              id="rates-nights"
-              hint="Number of nights (max 28)"
-              inputMode="numeric"
-              filter={digitsOnly}
-              onText={(text) => (numberOfNights.current = text)}
-              handle={nightsField}
-              textSize={textSize}
-            />
-          </div>
-          <div class="rates-page__group">
-            <Choices
-              legend="Length in:"
-              name="measurement"
-              options={[
-                ['metre', 'Metre'],
-                ['feet', 'Feet'],
-              ]}
-              chosen={measurement}
-              onChoose={setMeasurement}
-              textSize={textSize}
-            />
-            {label('Length :', 'rates-length')}
-            <FilteredField
-              id="rates-length"
-              hint={`Length in ${measurement}`}
-              inputMode="decimal"
-              filter={lengthFilter}
-              onText={(text) => (length.current = text)}
-              handle={lengthField}
-              textSize={textSize}
-            />
-          </div>
-          <div class="rates-page__result" aria-live="polite">
-            <ResultArea state={state} textSize={textSize} />
-          </div>
-          <div class="rates-page__buttons">
-            <button type="submit" class="rates-page__button">
-              <ShrinkText text="SUBMIT" size={textSize} weight={600} align="center" />
-            </button>
-            <button type="button" class="rates-page__button" onClick={reset}>
-              <ShrinkText text="RESET" size={textSize} weight={600} align="center" />
-            </button>
-          </div>
-        </form>
-      </div>
-    </div>
+    <ScreenFrame title="RATES" white onBodyPointerDown={dismissKeyboard}>
+      <form
+        class={`rates-page__form rates-page__form--${orientation}`}
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          submit();
+        }}
+      >
+        <div class="rates-page__group">
+          <Choices
+            legend="Rates For:"
+            name="rates_for"
+            options={[
+              ['quay', 'Quay'],
+              ['river', 'River'],
+            ]}
+            chosen={ratesFor}
+            onChoose={setRatesFor}
+            textSize={textSize}
+          />
+          {label('Number of Nights :', 'rates-nights')}
+          <FilteredField
+            id="rates-nights"
+            hint="Number of nights (max 28)"
+            inputMode="numeric"
+            filter={digitsOnly}
+            onText={(text) => (numberOfNights.current = text)}
+            handle={nightsField}
+            textSize={textSize}
+          />
+        </div>
+        <div class="rates-page__group">
+          <Choices
+            legend="Length in:"
+            name="measurement"
+            options={[
+              ['metre', 'Metre'],
+              ['feet', 'Feet'],
+            ]}
+            chosen={measurement}
+            onChoose={setMeasurement}
+            textSize={textSize}
+          />
+          {label('Length :', 'rates-length')}
+          <FilteredField
+            id="rates-length"
+            hint={`Length in ${measurement}`}
+            inputMode="decimal"
+            filter={lengthFilter}
+            onText={(text) => (length.current = text)}
+            handle={lengthField}
+            textSize={textSize}
+          />
+        </div>
+        <div class="rates-page__result" aria-live="polite">
+          <ResultArea state={state} textSize={textSize} />
+        </div>
+        <div class="rates-page__buttons">
+          <button type="submit" class="rates-page__button">
+            <ShrinkText text="SUBMIT" size={textSize} weight={600} align="center" />
+          </button>
+          <button type="button" class="rates-page__button" onClick={reset}>
+            <ShrinkText text="RESET" size={textSize} weight={600} align="center" />
+          </button>
+        </div>
+      </form>
+    </ScreenFrame>
   );
 }

@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
-import { AppBar } from '../../../../core/ui/app_bar';
 import { useOrientation } from '../../../../core/ui/screen';
 import { MyTile } from '../../../../core/widgets/my_tile';
+import { ScreenFrame } from '../../../../core/widgets/screen_frame';
 import '../../../../core/widgets/standard_screen.css';
 import type { MarinaRates } from '../../domain/entities/marina_rates';
 import { RateTile } from '../widgets/rate_tile';
@@ -17,24 +17,21 @@ export function ResultPage({ marinaRates }: ResultPageProps): JSX.Element {
   const textSize = useOrientation() === 'portrait' ? 20 : 22;
   const notes = marinaRates?.notes ?? [];
   return (
-    <div class="standard-screen">
-      <AppBar title="MARINA RATES" />
-      <div class="standard-screen__body">
-        <ul class="standard-list">
-          {(marinaRates?.values ?? []).map((item, i) => (
-            <li key={i} class="standard-list__entry">
-              <RateTile item={item} currency={marinaRates?.currency} textSize={textSize} />
-            </li>
-          ))}
-          {notes.length > 0 && (
-            <li class="standard-list__entry">
-              <MyTile class="result-page__notes">
-                <p style={{ fontSize: `${textSize}px` }}>{notes.join('\n\n')}</p>
-              </MyTile>
-            </li>
-          )}
-        </ul>
-      </div>
-    </div>
+    <ScreenFrame title="MARINA RATES" sponsors={false}>
+      <ul class="standard-list">
+        {(marinaRates?.values ?? []).map((item, i) => (
+          <li key={i} class="standard-list__entry">
+            <RateTile item={item} currency={marinaRates?.currency} textSize={textSize} />
+          </li>
+        ))}
+        {notes.length > 0 && (
+          <li class="standard-list__entry">
+            <MyTile class="result-page__notes">
+              <p style={{ fontSize: `${textSize}px` }}>{notes.join('\n\n')}</p>
+            </MyTile>
+          </li>
+        )}
+      </ul>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { cachedMany, manyToJson, readCache, writeCache } from '../../../../core/data/local_cache';
+import { cachedMany, manyToJson, loadCache, writeCache } from '../../../../core/data/local_cache';
 import { DataException } from '../../../../core/error/exceptions';
 import type { KeyValueStore } from '../../../../platform/key_value_store';
 import type { Sponsor } from '../../domain/entities/sponsor';
@@ -22,9 +22,7 @@ export class SponsorLocalDataSourceImpl extends SponsorLocalDataSource {
   }
 
   getSponsors(): Promise<Sponsor[]> {
-    return Promise.resolve().then(() =>
-      readCache(this.store, CACHED_SPONSOR, cachedMany(SponsorModel.fromJson)),
-    );
+    return loadCache(this.store, CACHED_SPONSOR, cachedMany(SponsorModel.fromJson));
   }
 
   async getSponsor(alignment: string): Promise<Sponsor> {

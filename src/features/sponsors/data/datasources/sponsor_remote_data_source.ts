@@ -1,7 +1,6 @@
-import { Api, defaultApi } from '../../../../core/api/api';
+import { BackendSource } from '../../../../core/data/backend_source';
 import { fetchRemote, manyOf } from '../../../../core/data/remote_source';
 import { JsonRefactor } from '../../../../core/util/json_refactor';
-import type { WebClient } from '../../../../platform/web_client';
 import type { Sponsor } from '../../domain/entities/sponsor';
 import { SponsorModel } from '../models/sponsor_model';
 
@@ -9,14 +8,7 @@ export abstract class SponsorRemoteDataSource {
   abstract fetchSponsors(): Promise<Sponsor[]>;
 }
 
-export class SponsorRemoteDataSourceImpl extends SponsorRemoteDataSource {
-  constructor(
-    private readonly client: WebClient,
-    private readonly api: Api = defaultApi(),
-  ) {
-    super();
-  }
-
+export class SponsorRemoteDataSourceImpl extends BackendSource implements SponsorRemoteDataSource {
   fetchSponsors(): Promise<Sponsor[]> {
     return fetchRemote(
       () => this.api.fetchSponsors(this.client),

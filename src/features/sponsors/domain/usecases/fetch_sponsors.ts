@@ -1,10 +1,4 @@
-import type { NoParams, UseCase } from '../../../../core/usecases/usecase';
-import type { Sponsor } from '../entities/sponsor';
+import { forwardsTo } from '../../../../core/usecases/usecase';
 import type { SponsorRepository } from '../repositories/sponsor_repository';
 
-export class FetchSponsors implements UseCase<readonly Sponsor[], NoParams> {
-  constructor(private readonly repository: SponsorRepository) {}
-  call(_: NoParams) {
-    return this.repository.fetchSponsors();
-  }
-}
+export class FetchSponsors extends forwardsTo<SponsorRepository>()('fetchSponsors') {}

@@ -8,7 +8,7 @@ import { Launcher } from '../../../../platform/launcher';
 import { SponsorPageArguments } from '../../../../routes/arguments';
 import { RecordingLauncher } from '../../../../test/recording_launcher';
 import { Sponsor, type SponsorFields } from '../../domain/entities/sponsor';
-import { sponsorPageArgumentsCodec } from '../../sponsor_page_arguments_codec';
+import { sponsorPageCodec } from './sponsor_page_codec';
 import { sponsorItems } from '../widgets/sponsor_items';
 import { SponsorPage } from './sponsor_page';
 
@@ -130,21 +130,21 @@ describe('SponsorPage', () => {
 describe('the sponsor kept in the history entry', () => {
   it('comes back equal to the one pushed, missing phone included', () => {
     const args = new SponsorPageArguments(new Sponsor({ ...FULL, phone: [undefined] }));
-    const saved = sponsorPageArgumentsCodec.save(args);
-    const restored = sponsorPageArgumentsCodec.restore(JSON.parse(JSON.stringify(saved)) as JsonValue);
+    const saved = sponsorPageCodec.save(args);
+    const restored = sponsorPageCodec.restore(JSON.parse(JSON.stringify(saved)) as JsonValue);
     expect(restored?.sponsor.equals(args.sponsor)).toBe(true);
   });
 
   it.each([[null], ['text'], [[1, 2]], [{ name: 'No phone list' }], [{ phone: [], id: 'eleven' }]])(
     'an entry holding %j opens nothing',
     (saved) => {
-      expect(sponsorPageArgumentsCodec.restore(saved)).toBeUndefined();
+      expect(sponsorPageCodec.restore(saved)).toBeUndefined();
     },
   );
 
   it('only a sponsor record is taken when pushed', () => {
-    expect(sponsorPageArgumentsCodec.read(new Sponsor(FULL))).toBeUndefined();
+    expect(sponsorPageCodec.read(new Sponsor(FULL))).toBeUndefined();
     const args = new SponsorPageArguments(new Sponsor(FULL));
-    expect(sponsorPageArgumentsCodec.read(args)).toBe(args);
+    expect(sponsorPageCodec.read(args)).toBe(args);
   });
 });

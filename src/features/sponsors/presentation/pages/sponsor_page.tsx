@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
-import { AppBar } from '../../../../core/ui/app_bar';
 import { useOrientation } from '../../../../core/ui/screen';
 import { ProfileEntry } from '../../../../core/widgets/profile_items';
+import { ScreenFrame } from '../../../../core/widgets/screen_frame';
 import type { Sponsor } from '../../domain/entities/sponsor';
 import { sponsorItems } from '../widgets/sponsor_items';
 import './sponsor_page.css';
@@ -14,8 +14,7 @@ export interface SponsorPageProps {
 export function SponsorPage({ sponsor }: SponsorPageProps): JSX.Element {
   const orientation = useOrientation();
   return (
-    <div class="sponsor-page">
-      <AppBar title={sponsor.name ?? ''} />
+    <ScreenFrame title={sponsor.name ?? ''} sponsors={false} white>
       <ul class="sponsor-page__list">
         {sponsorItems(sponsor).map((entry) => (
           <li key={entry.key}>
@@ -23,6 +22,6 @@ export function SponsorPage({ sponsor }: SponsorPageProps): JSX.Element {
           </li>
         ))}
       </ul>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { cachedOne, readCache, writeCache } from '../../../../core/data/local_cache';
+import { cachedOne, loadCache, writeCache } from '../../../../core/data/local_cache';
 import { CacheException } from '../../../../core/error/exceptions';
 import type { KeyValueStore } from '../../../../platform/key_value_store';
 import type { Subscription } from '../../domain/entities/subscription';
@@ -36,8 +36,6 @@ export class SubscriptionLocalDataSourceImpl extends SubscriptionLocalDataSource
   }
 
   getSubscription(): Promise<Subscription> {
-    return Promise.resolve().then(() =>
-      readCache(this.store, CACHED_SUBSCRIPTION, cachedOne(SubscriptionModel.fromJson)),
-    );
+    return loadCache(this.store, CACHED_SUBSCRIPTION, cachedOne(SubscriptionModel.fromJson));
   }
 }

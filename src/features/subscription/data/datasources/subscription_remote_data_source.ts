@@ -1,6 +1,5 @@
-import { Api, defaultApi } from '../../../../core/api/api';
+import { BackendSource } from '../../../../core/data/backend_source';
 import { postRemote } from '../../../../core/data/remote_source';
-import type { WebClient } from '../../../../platform/web_client';
 import type { Subscription } from '../../domain/entities/subscription';
 import { SubscriptionModel } from '../model/subscription_model';
 
@@ -8,14 +7,7 @@ export abstract class SubscriptionRemoteDataSource {
   abstract submitSubscription(subscription: Subscription): Promise<number>;
 }
 
-export class SubscriptionRemoteDataSourceImpl extends SubscriptionRemoteDataSource {
-  constructor(
-    private readonly client: WebClient,
-    private readonly api: Api = defaultApi(),
-  ) {
-    super();
-  }
-
+export class SubscriptionRemoteDataSourceImpl extends BackendSource implements SubscriptionRemoteDataSource {
   submitSubscription(subscription: Subscription): Promise<number> {
     return postRemote(() => this.api.subscribe(this.client, SubscriptionModel.toJson(subscription)));
   }

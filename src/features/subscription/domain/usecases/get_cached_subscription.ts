@@ -1,10 +1,4 @@
-import type { NoParams, UseCase } from '../../../../core/usecases/usecase';
-import type { Subscription } from '../entities/subscription';
+import { forwardsTo } from '../../../../core/usecases/usecase';
 import type { SubscriptionRepository } from '../repositories/subscription_repository';
 
-export class GetCachedSubscription implements UseCase<Subscription, NoParams> {
-  constructor(private readonly repository: SubscriptionRepository) {}
-  call(_: NoParams) {
-    return this.repository.getCachedSubscription();
-  }
-}
+export class GetCachedSubscription extends forwardsTo<SubscriptionRepository>()('getCachedSubscription') {}

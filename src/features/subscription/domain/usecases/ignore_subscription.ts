@@ -1,9 +1,4 @@
-import type { NoParams, UseCase } from '../../../../core/usecases/usecase';
+import { forwardsTo } from '../../../../core/usecases/usecase';
 import type { SubscriptionRepository } from '../repositories/subscription_repository';
 
-export class IgnoreSubscription implements UseCase<number, NoParams> {
-  constructor(private readonly repository: SubscriptionRepository) {}
-  call(_: NoParams) {
-    return this.repository.ignoreMarinaSubscription();
-  }
-}
+export class IgnoreSubscription extends forwardsTo<SubscriptionRepository>()('ignoreMarinaSubscription') {}

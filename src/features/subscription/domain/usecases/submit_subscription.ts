@@ -1,10 +1,4 @@
-import type { UseCase } from '../../../../core/usecases/usecase';
-import type { Subscription } from '../entities/subscription';
+import { forwardsTo } from '../../../../core/usecases/usecase';
 import type { SubscriptionRepository } from '../repositories/subscription_repository';
 
-export class SubmitSubscription implements UseCase<number, Subscription> {
-  constructor(private readonly repository: SubscriptionRepository) {}
-  call(subscription: Subscription) {
-    return this.repository.submitSubscription(subscription);
-  }
-}
+export class SubmitSubscription extends forwardsTo<SubscriptionRepository>()('submitSubscription') {}

@@ -5,31 +5,18 @@ import { TideModel } from '../models/tide_model';
 
 export const CACHED_TIDES = 'CACHED_TIDES';
 
+/** The operations raise `CacheException` when nothing is cached; a date keeps the days on its calendar day. */
 export abstract class TidesLocalDataSource {
   abstract cacheTides(tides: readonly Tide[]): Promise<void>;
-  /** Raises `CacheException` when nothing is cached. */
   abstract getTides(): Promise<Tide[]>;
-  /** The cached days on the date's calendar day; raises `CacheException` when nothing is cached. */
   abstract getTidesOnDate(date: Date): Promise<Tide[]>;
 }
 
-export class TidesLocalDataSourceImpl extends TidesLocalDataSource {
-  private readonly days: DayListCache<Tide>;
-
+export class TidesLocalDataSourceImpl extends DayListCache<Tide> implements TidesLocalDataSource {
   constructor(store: KeyValueStore) {
-    super();
-    this.days = new DayListCache(store, CACHED_TIDES, TideModel);
+    super(store, CACHED_TIDES, TideModel);
   }
-
-  cacheTides(tides: readonly Tide[]): Promise<void> {
-    return this.days.write(tides);
-  }
-
-  getTides(): Promise<Tide[]> {
-    return this.days.read();
-  }
-
-  getTidesOnDate(date: Date): Promise<Tide[]> {
-    return this.days.onDate(date);
-  }
+  cacheTides = (tides: readonly Tide[]) => this.write(tides);
+  getTides = () => this.read();
+  getTidesOnDate = (date: Date) => this.onDate(date);
 }

@@ -1,8 +1,5 @@
-import { type Api, defaultApi } from '../../../../core/api/api';
-import { fetchRemote } from '../../../../core/data/remote_source';
-import { datedDays } from '../../../../core/util/day_json';
-import { JsonRefactor } from '../../../../core/util/json_refactor';
-import type { WebClient } from '../../../../platform/web_client';
+import { BackendSource } from '../../../../core/data/backend_source';
+import { fetchDays } from '../../../../core/data/day_list_repository';
 import type { Tide } from '../../domain/entities/tide';
 import { TideModel } from '../models/tide_model';
 
@@ -11,20 +8,8 @@ export abstract class TidesRemoteDataSource {
   abstract fetchTides(stationId: number | undefined): Promise<Tide[]>;
 }
 
-export class TidesRemoteDataSourceImpl extends TidesRemoteDataSource {
-  constructor(
-    private readonly client: WebClient,
-    private readonly api: Api = defaultApi(),
-    private readonly now: () => Date = () => new Date(),
-  ) {
-    super();
-  }
-
+export class TidesRemoteDataSourceImpl extends BackendSource implements TidesRemoteDataSource {
   // The backend's tides request names no station: the id arrives here and goes no further.
-  fetchTides(_stationId: number | undefined): Promise<Tide[]> {
-    return fetchRemote(
-      () => this.api.fetchTides(this.client, this.now()),
-      (json) => datedDays(JsonRefactor.locks(json), TideModel.fromJson),
-    );
-  }
+  fetchTides = (_stationId: number | undefined) =>
+    fetchDays(() => this.api.fetchTides(this.client, this.now()), TideModel);
 }

@@ -1,12 +1,4 @@
-import type { Outcome } from '../../../../core/outcome';
-import type { UseCase } from '../../../../core/usecases/usecase';
-import type { Tide } from '../entities/tide';
+import { forwardsTo } from '../../../../core/usecases/usecase';
 import type { TidesRepository } from '../repositories/tides_repository';
 
-export class GetTidesOnDate implements UseCase<readonly Tide[], Date> {
-  constructor(private readonly repository: TidesRepository) {}
-
-  call(date: Date): Promise<Outcome<readonly Tide[]>> {
-    return this.repository.getTidesOnDate(date);
-  }
-}
+export class GetTidesOnDate extends forwardsTo<TidesRepository>()('getTidesOnDate') {}

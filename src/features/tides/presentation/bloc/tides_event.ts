@@ -1,20 +1,5 @@
-import { Value } from '../../../../core/value';
+import { DayListOnDateRequest, DayListRequest } from '../../../../core/bloc/day_list_bloc';
 
-export abstract class TidesEvent extends Value {
-  protected get props(): readonly unknown[] {
-    return [];
-  }
-}
-
-/** Show the cached days at once, then fetch the ninety days from the backend. */
-export class TidesRequest extends TidesEvent {}
-
-/** Show the cached days of one date; no date (the picker dismissed) changes nothing. */
-export class TidesOnDateRequest extends TidesEvent {
-  constructor(readonly date?: Date) {
-    super();
-  }
-  protected override get props() {
-    return [this.date];
-  }
-}
+export class TidesRequest extends DayListRequest {}
+export class TidesOnDateRequest extends DayListOnDateRequest {}
+export type TidesEvent = TidesRequest | TidesOnDateRequest;

@@ -1,24 +1,14 @@
-import { type Api, defaultApi } from '../../../../core/api/api';
+import { BackendSource } from '../../../../core/data/backend_source';
 import { fetchRemote } from '../../../../core/data/remote_source';
 import { ServerException } from '../../../../core/error/exceptions';
 import { listOf } from '../../../../core/util/json';
-import type { WebClient } from '../../../../platform/web_client';
 import type { Forecast } from '../../domain/entities/forecast';
 import type { ForecastPlace } from '../../domain/entities/forecast_place';
 import { ForecastModel } from '../models/forecast_model';
 import { WeatherRemoteDataSource } from './weather_remote_data_source';
 
 /** The Met Office Weather DataHub three-hourly point forecast, asked for the marina's coordinates. */
-export class DataHubWeatherRemoteDataSource extends WeatherRemoteDataSource {
-  constructor(
-    private readonly client: WebClient,
-    private readonly api: Api = defaultApi(),
-    /** The steps that are over by now are left out. */
-    private readonly now: () => Date = () => new Date(),
-  ) {
-    super();
-  }
-
+export class DataHubWeatherRemoteDataSource extends BackendSource implements WeatherRemoteDataSource {
   locates(place: ForecastPlace): boolean {
     return place.latitude !== undefined && place.longitude !== undefined;
   }
@@ -29,6 +19,7 @@ export class DataHubWeatherRemoteDataSource extends WeatherRemoteDataSource {
     }
     // Only a DataHub build needs this reader, so it stays out of the first download.
     const { JsonRefactorDataHub } = await import('../../../../core/util/json_refactor_datahub');
+    // The steps that are over by now are left out.
     return fetchRemote(
       () => this.api.fetchDataHubForecast(this.client, latitude, longitude),
       (json) =>

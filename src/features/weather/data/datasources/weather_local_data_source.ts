@@ -1,4 +1,4 @@
-import { cachedMany, manyToJson, readCache, writeCache } from '../../../../core/data/local_cache';
+import { cachedMany, manyToJson, loadCache, writeCache } from '../../../../core/data/local_cache';
 import type { KeyValueStore } from '../../../../platform/key_value_store';
 import type { Forecast } from '../../domain/entities/forecast';
 import { ForecastModel } from '../models/forecast_model';
@@ -21,8 +21,6 @@ export class WeatherLocalDataSourceImpl extends WeatherLocalDataSource {
   }
 
   getForecasts(): Promise<Forecast[]> {
-    return Promise.resolve().then(() =>
-      readCache(this.store, CACHED_WEATHER, cachedMany(ForecastModel.fromJson)),
-    );
+    return loadCache(this.store, CACHED_WEATHER, cachedMany(ForecastModel.fromJson));
   }
 }

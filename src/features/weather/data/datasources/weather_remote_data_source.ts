@@ -1,8 +1,7 @@
-import { type Api, defaultApi } from '../../../../core/api/api';
+import { BackendSource } from '../../../../core/data/backend_source';
 import { fetchRemote, manyOf } from '../../../../core/data/remote_source';
 import { ServerException } from '../../../../core/error/exceptions';
 import { JsonRefactorWeather } from '../../../../core/util/json_refactor_weather';
-import type { WebClient } from '../../../../platform/web_client';
 import type { Forecast } from '../../domain/entities/forecast';
 import type { ForecastPlace } from '../../domain/entities/forecast_place';
 import { ForecastModel } from '../models/forecast_model';
@@ -15,14 +14,7 @@ export abstract class WeatherRemoteDataSource {
 }
 
 /** The Met Office DataPoint three-hourly site forecast, asked for the site's id. */
-export class WeatherRemoteDataSourceImpl extends WeatherRemoteDataSource {
-  constructor(
-    private readonly client: WebClient,
-    private readonly api: Api = defaultApi(),
-  ) {
-    super();
-  }
-
+export class WeatherRemoteDataSourceImpl extends BackendSource implements WeatherRemoteDataSource {
   locates(place: ForecastPlace): boolean {
     return place.locationId !== undefined;
   }

@@ -1,12 +1,4 @@
-import type { Outcome } from '../../../../core/outcome';
-import type { NoParams, UseCase } from '../../../../core/usecases/usecase';
-import type { Forecast } from '../entities/forecast';
+import { forwardsTo } from '../../../../core/usecases/usecase';
 import type { WeatherRepository } from '../repositories/weather_repository';
 
-export class GetLastWeatherForecasts implements UseCase<readonly Forecast[], NoParams> {
-  constructor(private readonly repository: WeatherRepository) {}
-
-  call(_params: NoParams): Promise<Outcome<readonly Forecast[]>> {
-    return this.repository.getLstForecasts();
-  }
-}
+export class GetLastWeatherForecasts extends forwardsTo<WeatherRepository>()('getLstForecasts') {}

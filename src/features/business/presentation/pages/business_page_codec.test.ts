@@ -7,7 +7,8 @@ import {
 import { Business } from '../../domain/entities/business';
 import { BusinessType } from '../../domain/entities/business_type';
 import { Sponsor } from '../../../sponsors/domain/entities/sponsor';
-import { businessListPageCodec, businessPageCodec } from './business_route_arguments';
+import { businessListPageCodec } from './business_list_page_codec';
+import { businessPageCodec } from './business_page_codec';
 
 const business = new Business({ id: 9, name: 'Quay Pharmacy', phone: [undefined], latitude: 50.3 });
 const type = new BusinessType({ id: 4, name: 'Health & Emergencies' });

@@ -1,0 +1,51 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { afterAll, describe, expect, it } from 'vitest';
+import { firstVisitScripts, overBudget } from './first_visit_budget';
+
+const dist = mkdtempSync(join(tmpdir(), 'kelmarrow-budget-'));
+afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+const write = (path: string, text: string) => writeFileSync(join(dist, path), text);
+mkdirSync(join(dist, 'assets'));
+// Shaped like Vite's output: minified static imports first, lazy pages behind import().
+write(
+  'index.html',
+  '<script type="module" crossorigin src="/assets/index-A1.js"></script>' +
+    '<link rel="modulepreload" crossorigin href="/assets/vendor-B2.js">',
+);
+write('assets/index-A1.js', 'import{h as e}from"./shared-C3.js";import"./side-D4.js";const p=()=>import("./page-E5.js");');
+write('assets/shared-C3.js', 'export*from"./deep-F6.js";export const h=1;');
+write('assets/side-D4.js', 'console.log(import.meta.url);');
+write('assets/deep-F6.js', 'export const d=2;');
+write('assets/vendor-B2.js', 'export const v=3;');
+write('assets/page-E5.js', 'export const TidesPage=4;');
+
+describe('the first-visit scripts of a build', () => {
+  it('are the entry, what it preloads and its static imports, transitively; not the lazy pages', () => {
+    expect(firstVisitScripts(dist)).toEqual([
+      '/assets/deep-F6.js',
+      '/assets/index-A1.js',
+      '/assets/shared-C3.js',
+      '/assets/side-D4.js',
+      '/assets/vendor-B2.js',
+    ]);
+  });
+
+  it.each([
+    ['a build within the budget passes', 1, undefined],
+    ['a build past it is named, with its size', 0.01, expect.stringMatching(/^The first visit loads [\d.]+ KB/)],
+  ])('%s', (_, budgetKb, message) => {
+    expect(overBudget(dist, budgetKb)).toEqual(message);
+  });
+
+  it('counts a lazy page once something imports it statically', () => {
+    // Incompressible, so gzip cannot hide it.
+    write('assets/page-E5.js', `export const big="${randomBytes(3000).toString('base64')}";`);
+    expect(overBudget(dist, 1)).toBeUndefined();
+    write('assets/deep-F6.js', 'import"./page-E5.js";export const d=2;');
+    expect(overBudget(dist, 1)).toMatch(/page-E5\.js/);
+  });
+});

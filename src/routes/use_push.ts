@@ -1,0 +1,9 @@
+import { useNavigator } from '../core/ui/navigator';
+import type { PushArguments, RouteName } from './route_names';
+
+export type Push = <N extends RouteName>(name: N, ...args: PushArguments<N>) => void;
+
+/** The navigator's push, checked by the compiler: a route's name goes with its own record. */
+export function usePush(): Push {
+  return useNavigator().push;
+}
