@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { DEVICES, type StoredDevice } from '../server/devices';
 import { DEFAULT_LIMITS } from '../server/limits';
-import { LogStore } from '../server/store';
+import { withData } from '../server/stores';
 import { closedLoop, send, type Call, type Figures } from './load/traffic';
 
 const here = (path: string) => new URL(path, import.meta.url).pathname;
@@ -37,19 +37,19 @@ const pushToken = () =>
   });
 
 async function storeDevices(dataDir: string, count: number): Promise<void> {
-  const { store } = await LogStore.open(dataDir, DEVICES, { compactAfter: Number.POSITIVE_INFINITY });
   const at = new Date().toISOString();
-  for (let done = 0; done < count; done += 10_000) {
-    const batch: StoredDevice[] = Array.from({ length: Math.min(10_000, count - done) }, () => ({
-      token: pushToken(),
-      os: 'android',
-      os_version: '',
-      registered_at: at,
-      updated_at: at,
-    }));
-    await store.update(() => ({ put: batch, result: undefined }));
-  }
-  await store.close();
+  await withData(dataDir, (db) => {
+    for (let done = 0; done < count; done += 10_000) {
+      const batch: StoredDevice[] = Array.from({ length: Math.min(10_000, count - done) }, () => ({
+        token: pushToken(),
+        os: 'android',
+        os_version: '',
+        registered_at: at,
+        updated_at: at,
+      }));
+      db.transaction(() => batch.forEach((device) => DEVICES.insert(db, device)))();
+    }
+  });
 }
 
 /** Lines a child prints, one by one. */

@@ -27,8 +27,7 @@ import {
 import { loadSettings } from './settings';
 import { SPONSOR_MEDIA_PATH, sponsorsAnswer } from './sponsors';
 import { acceptsHtml, cacheControl, fileUnder, sendFile, sendNotBuilt, sendNotFound } from './static_files';
-import type { DamageReport } from './store';
-import { openStores, type Stores } from './stores';
+import { openStores, type DamageReport, type Stores } from './stores';
 import { subscribe } from './subscriptions';
 import { tidesAnswer } from './tides';
 
@@ -98,22 +97,19 @@ const API_ROUTES: ReadonlyMap<string, ApiRoute> = new Map<string, ApiRoute>([
   ['/api/rates/calculate', { method: 'POST', answer: ({ body }) => ratesAnswer(body) }],
   ['/api/businessTypes', { method: 'GET', answer: () => businessTypesAnswer() }],
   ['/api/businesses', { method: 'GET', answer: ({ url }) => businessesAnswer(url.searchParams) }],
-  [
-    '/api/notifications',
-    { method: 'GET', answer: ({ stores }) => notificationsAnswer(stores.notifications) },
-  ],
+  ['/api/notifications', { method: 'GET', answer: ({ stores }) => notificationsAnswer(stores.db) }],
   [
     '/api/subscribe',
     {
       method: 'POST',
       rateLimited: true,
       unreadableBody: 422,
-      answer: ({ body, stores }) => subscribe(stores.subscriptions, body),
+      answer: ({ body, stores }) => subscribe(stores.db, body),
     },
   ],
   [
     '/api/device/register',
-    { method: 'POST', rateLimited: true, answer: ({ body, stores }) => registerDevice(stores.devices, body) },
+    { method: 'POST', rateLimited: true, answer: ({ body, stores }) => registerDevice(stores.db, body) },
   ],
 ]);
 
@@ -300,7 +296,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       });
-      await stores.close();
+      stores.close();
     },
   };
 }
