@@ -274,8 +274,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   );
   capConnections(server, limits);
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
-    if (error.code !== 'ECONNRESET' && socket.writable) socket.end(clientErrorAnswer(error));
+    // Destroyed once the answer is handed over, not left half-closed waiting for a peer that may never
+    // close its side; a peer that stops reading meets the write timeout.
+    if (error.code !== 'ECONNRESET' && socket.writable)
+      socket.end(clientErrorAnswer(error), () => socket.destroy());
     else socket.destroy();
+  });
+  // Node's own answer to an Expect it does not know, with our headers and body.
+  server.on('checkExpectation', (req, res) => {
+    setSecurityHeaders(res);
+    res.setHeader('Connection', 'close');
+    sendJsonError(res, new HttpError(417, 'Only "Expect: 100-continue" is understood'));
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
