@@ -10,8 +10,8 @@ import { forecastAnswer, isForecastPath } from './forecast';
 import { DATAHUB_PATH, dataHubAnswer } from './forecast_datahub';
 import { HttpError, readJsonBody, sendJson, sendJsonError, sendJsonText, type Json } from './http';
 import { capConnections, clientAddress, DEFAULT_LIMITS, RateLimiter, type Limits } from './limits';
-import { AnswerMemo } from './memo';
-import { locksAnswer } from './locks';
+import { DayAnswers, type DayKind } from './day_answers';
+import { AnswerMemo, KeptAnswer } from './memo';
 import { marinaAnswer } from './marina';
 import { notificationsAnswer } from './notifications';
 import { ensureVapidKeys } from './push';
@@ -29,7 +29,6 @@ import { SPONSOR_MEDIA_PATH, sponsorsAnswer } from './sponsors';
 import { acceptsHtml, cacheControl, fileUnder, sendFile, sendNotBuilt, sendNotFound } from './static_files';
 import { openStores, type DamageReport, type Stores } from './stores';
 import { subscribe } from './subscriptions';
-import { tidesAnswer } from './tides';
 
 export interface StartOptions {
   port?: number;
@@ -65,11 +64,7 @@ interface ApiContext {
   publicOrigin: string;
   stores: Stores;
   memo: AnswerMemo;
-}
-
-/** The text of an answer already encoded. */
-class Encoded {
-  constructor(readonly text: string) {}
+  days: DayAnswers;
 }
 
 interface ApiRoute {
@@ -78,22 +73,22 @@ interface ApiRoute {
   unreadableBody?: number;
   /** Writes that each client may make only so often. */
   rateLimited?: boolean;
-  answer: (context: ApiContext) => Json | Encoded | Promise<Json>;
+  answer: (context: ApiContext) => Json | KeptAnswer | Promise<Json>;
 }
 
-/** The same range gives the same days: computed once per first day and length. */
+/** Each day is computed once whatever range it is asked in; a range asked again is sent as it was. */
 const rangeAnswer =
-  (name: string, compute: typeof tidesAnswer) =>
-  ({ url, memo }: ApiContext): Encoded => {
+  (kind: DayKind) =>
+  ({ url, memo, days }: ApiContext): KeptAnswer => {
     const range = parseDayRange(url.searchParams);
-    return new Encoded(memo.text(`${name} ${range.startMs} ${range.days.length}`, () => compute(range)));
+    return memo.answer(`${kind} ${range.startMs} ${range.days.length}`, () => days.text(kind, range));
   };
 
 const API_ROUTES: ReadonlyMap<string, ApiRoute> = new Map<string, ApiRoute>([
   ['/api/marina-profile', { method: 'GET', answer: () => marinaAnswer() }],
   ['/api/sponsors', { method: 'GET', answer: ({ publicOrigin }) => sponsorsAnswer(publicOrigin) }],
-  ['/api/tides', { method: 'GET', answer: rangeAnswer('tides', tidesAnswer) }],
-  ['/api/lock-closures', { method: 'GET', answer: rangeAnswer('locks', locksAnswer) }],
+  ['/api/tides', { method: 'GET', answer: rangeAnswer('tides') }],
+  ['/api/lock-closures', { method: 'GET', answer: rangeAnswer('locks') }],
   ['/api/rates/calculate', { method: 'POST', answer: ({ body }) => ratesAnswer(body) }],
   ['/api/businessTypes', { method: 'GET', answer: () => businessTypesAnswer() }],
   ['/api/businesses', { method: 'GET', answer: ({ url }) => businessesAnswer(url.searchParams) }],
@@ -116,10 +111,10 @@ const API_ROUTES: ReadonlyMap<string, ApiRoute> = new Map<string, ApiRoute>([
 const FORECAST_SLOT_MS = 3 * 3_600_000;
 
 /** The same forecast request in the same three-hour slot gives the same document. */
-function forecastText(memo: AnswerMemo, url: URL, forecastKey: string, now: Date): string {
+function forecastText(memo: AnswerMemo, url: URL, forecastKey: string, now: Date): KeptAnswer {
   const slot = Math.floor(now.getTime() / FORECAST_SLOT_MS);
-  return memo.text(`forecast ${slot} ${url.pathname}${url.search}`, () =>
-    forecastAnswer(url, forecastKey, now),
+  return memo.answer(`forecast ${slot} ${url.pathname}${url.search}`, () =>
+    JSON.stringify(forecastAnswer(url, forecastKey, now)),
   );
 }
 
@@ -179,6 +174,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   ensureVapidKeys(config.dataDir);
   const stores = await openStores(config.dataDir);
   const memo = new AnswerMemo();
+  const days = new DayAnswers();
   const writes = new RateLimiter(limits.writesPerMinute);
   // Known once listening when not configured.
   let publicOrigin = options.publicOrigin ?? settings.publicOrigin ?? '';
@@ -203,8 +199,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
     const body =
       route.method === 'POST' ? await readJsonBody(req, BODY_LIMIT, route.unreadableBody) : undefined;
-    const answer = await route.answer({ url, body, publicOrigin, stores, memo });
-    sendJsonText(res, 200, answer instanceof Encoded ? answer.text : JSON.stringify(answer));
+    const answer = await route.answer({ url, body, publicOrigin, stores, memo, days });
+    sendJsonText(res, 200, answer instanceof KeptAnswer ? answer : JSON.stringify(answer));
   }
 
   async function answerStatic(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {

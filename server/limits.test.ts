@@ -226,28 +226,32 @@ describe('connection caps and time limits', () => {
           `GET /api/tides?from=01/06/2026&days=366&grouped=1 HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${TEST_TOKEN}\r\n\r\n`,
       ).join(''),
     ],
-  ])('frees the slots of clients that never read, which %s', async (_, text) => {
-    const from = '127.0.0.55';
-    const stuck = await hold(3, from);
-    try {
-      for (const socket of stuck.sockets) {
-        socket.pause();
-        socket.write(text);
+  ])(
+    'frees the slots of clients that never read, which %s',
+    async (_, text) => {
+      const from = '127.0.0.55';
+      const stuck = await hold(3, from);
+      try {
+        for (const socket of stuck.sockets) {
+          socket.pause();
+          socket.write(text);
+        }
+        // Until the server lets them go, a fourth connection from the same address is closed at once.
+        const deadline = Date.now() + 10_000;
+        let status = 0;
+        while (status === 0 && Date.now() < deadline) {
+          status = statusOf(
+            await raw('GET /api/marina-profile HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', from),
+          );
+          if (status === 0) await new Promise((resolve) => setTimeout(resolve, 200));
+        }
+        expect(status).toBe(401);
+      } finally {
+        await release(stuck.sockets);
       }
-      // Until the server lets them go, a fourth connection from the same address is closed at once.
-      const deadline = Date.now() + 10_000;
-      let status = 0;
-      while (status === 0 && Date.now() < deadline) {
-        status = statusOf(
-          await raw('GET /api/marina-profile HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', from),
-        );
-        if (status === 0) await new Promise((resolve) => setTimeout(resolve, 200));
-      }
-      expect(status).toBe(401);
-    } finally {
-      await release(stuck.sockets);
-    }
-  }, 20_000);
+    },
+    20_000,
+  );
 
   it.each([
     ['headers that never end', 'GET /api/marina-profile HTTP/1.1\r\nHost: x\r\n'],
