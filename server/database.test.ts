@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fillDevices } from '../bench/load/fill_devices';
 import { startServer } from './app';
 import { openDatabase } from './database';
 import { DEVICES } from './devices';
@@ -195,10 +196,7 @@ describe('the import of the earlier stores', () => {
 describe('start-up', () => {
   it('succeeds with 100,000 devices of 4 KB tokens, and registers one more', async () => {
     const db = openDatabase(dir);
-    // Made by SQLite itself: 100,000 distinct 4,096-character tokens.
-    db.exec(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100000)
-      INSERT INTO devices(token_hash, token, os, os_version, registered_at, updated_at)
-      SELECT printf('%064d', i), printf('%06d', i) || hex(randomblob(2045)), 'android', '', '2026-01-01', '2026-01-01' FROM n`);
+    fillDevices(db, 100_000, 4096);
     db.close();
     const server = await startOn(dir);
     try {
