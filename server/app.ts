@@ -10,7 +10,7 @@ import { forecastAnswer, isForecastPath } from './forecast';
 import { DATAHUB_PATH, dataHubAnswer } from './forecast_datahub';
 import { HttpError, readJsonBody, sendJson, sendJsonError, sendJsonText, type Json } from './http';
 import { capConnections, clientAddress, DEFAULT_LIMITS, RateLimiter, type Limits } from './limits';
-import { DayAnswers, type DayKind } from './day_answers';
+import { DAY_ANSWERS, type DayKind } from './day_answers';
 import { AnswerMemo, KeptAnswer } from './memo';
 import { marinaAnswer } from './marina';
 import { notificationsAnswer } from './notifications';
@@ -64,7 +64,7 @@ interface ApiContext {
   publicOrigin: string;
   stores: Stores;
   memo: AnswerMemo;
-  days: DayAnswers;
+  days: typeof DAY_ANSWERS;
 }
 
 interface ApiRoute {
@@ -174,7 +174,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   ensureVapidKeys(config.dataDir);
   const stores = await openStores(config.dataDir);
   const memo = new AnswerMemo();
-  const days = new DayAnswers();
+  const days = DAY_ANSWERS;
+  const stopWarming = days.warm();
   const writes = new RateLimiter(limits.writesPerMinute);
   // Known once listening when not configured.
   let publicOrigin = options.publicOrigin ?? settings.publicOrigin ?? '';
@@ -297,6 +298,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     port,
     damage: stores.damage,
     close: async () => {
+      stopWarming();
       await new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();

@@ -9,7 +9,20 @@ export const FIRST_DAY_MS = Date.UTC(2000, 0, 1);
 export const LAST_FROM_MS = Date.UTC(2099, 11, 31);
 const BLOCK_DAYS = 32;
 
+const BLOCKS = Math.ceil((Date.UTC(2101, 0, 1) - FIRST_DAY_MS) / DAY_MS / BLOCK_DAYS);
+
 export type DayKind = 'tides' | 'locks';
+
+/** Every block's index, the one holding `nowMs` first, then outwards a block on each side in turn. */
+function blocksNearestFirst(nowMs: number): number[] {
+  const here = Math.min(BLOCKS - 1, Math.max(0, Math.floor((nowMs - FIRST_DAY_MS) / DAY_MS / BLOCK_DAYS)));
+  const order = [here];
+  for (let d = 1; order.length < BLOCKS; d++) {
+    if (here + d < BLOCKS) order.push(here + d);
+    if (here - d >= 0) order.push(here - d);
+  }
+  return order;
+}
 
 /** Each day's object of both answers as JSON text, for one block of days. */
 interface Block {
@@ -24,6 +37,41 @@ interface Block {
  */
 export class DayAnswers {
   private readonly blocks = new Map<number, Block>();
+  private warming: NodeJS.Immediate | undefined;
+  private wanted = 0;
+  private order: number[] | undefined;
+  private next = 0;
+
+  /**
+   * Computes every block in the background, one per turn of the event loop and the nearest to today first,
+   * while any server wants it (about 2.5 s of work for the whole century); the answer stops it.
+   */
+  warm(): () => void {
+    this.wanted++;
+    this.schedule();
+    let stopped = false;
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      if (--this.wanted === 0 && this.warming) {
+        clearImmediate(this.warming);
+        this.warming = undefined;
+      }
+    };
+  }
+
+  private schedule(): void {
+    if (this.warming || this.wanted === 0) return;
+    const order = (this.order ??= blocksNearestFirst(Date.now()));
+    const step = () => {
+      this.warming = undefined;
+      while (this.next < order.length && this.blocks.has(order[this.next]!)) this.next++;
+      if (this.next >= order.length || this.wanted === 0) return;
+      this.block(order[this.next++]!);
+      this.warming = setImmediate(step).unref();
+    };
+    this.warming = setImmediate(step).unref();
+  }
 
   text(kind: DayKind, range: DayRange): string {
     if (range.startMs < FIRST_DAY_MS || range.startMs > LAST_FROM_MS) {
@@ -58,3 +106,6 @@ export class DayAnswers {
     return block;
   }
 }
+
+/** One for the process: the days are the same for every server in it. */
+export const DAY_ANSWERS = new DayAnswers();
