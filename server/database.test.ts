@@ -10,7 +10,7 @@ import { startServer } from './app';
 import { openDatabase } from './database';
 import { DEVICES } from './devices';
 import { NOTIFICATIONS } from './notifications';
-import { openStores, readTable } from './stores';
+import { backupTo, openStores, readTable } from './stores';
 import { SUBSCRIPTIONS } from './subscriptions';
 import { TEST_TOKEN } from './test_server';
 
@@ -191,6 +191,21 @@ describe('the import of the earlier stores', () => {
       db.close();
     }
   }, 120_000);
+});
+
+describe('a backup', () => {
+  it('is a consistent copy taken while the server runs, readable as a data directory of its own', async () => {
+    const server = await startOn(dir);
+    try {
+      expect(await register(server.port, 'fcm-before-the-backup')).toBe(200);
+      const copy = join(dir, 'copy');
+      await mkdir(copy);
+      await backupTo(dir, join(copy, 'kelmarrow.db'));
+      expect((await readTable(copy, DEVICES)).map((d) => d.token)).toEqual(['fcm-before-the-backup']);
+    } finally {
+      await server.close();
+    }
+  });
 });
 
 describe('start-up', () => {

@@ -81,3 +81,7 @@ export const addNotification = (
   content: { title: string; message: string },
   now = new Date(),
 ): Promise<StoredNotification> => withData(dataDir, (db) => addNotificationTo(db, content, now));
+
+/** A consistent copy of the database in a new file, taken in one read transaction (the server may run). */
+export const backupTo = (dataDir: string, path: string): Promise<void> =>
+  withData(dataDir, (db) => void db.prepare('VACUUM INTO ?').run(path));
