@@ -234,6 +234,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     setSecurityHeaders(res);
     let url = new URL('http://localhost/');
     try {
+      if (req.httpVersion === '1.1' && req.headers.host === undefined) {
+        res.setHeader('Connection', 'close');
+        throw new HttpError(400, 'A request must name its Host');
+      }
       url = requestUrl(req);
       if (url.pathname === '/api' || url.pathname.startsWith('/api/')) await answerApi(req, res, url);
       else if (isForecastPath(url.pathname))
@@ -266,7 +270,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   }
 
   const server = createServer(
-    { connectionsCheckingInterval: 1000 },
+    // Node's own 400 for a request without Host has none of our headers: the check is made in `handle`
+    // instead (https://nodejs.org/api/http.html#httpcreateserveroptions-requestlistener).
+    { connectionsCheckingInterval: 1000, requireHostHeader: false },
     (req, res) => void handle(req, res).catch(() => res.destroy()),
   );
   capConnections(server, limits);
