@@ -139,6 +139,7 @@ describe('the import of the earlier stores', () => {
       '{"k":"e","v":{"tok',
     ];
     await writeFile(join(dir, 'devices.log'), `${lines.join('\n')}`);
+    await writeFile(join(dir, 'devices.log.123.abcdef.tmp'), lines[0]!);
     const notifications = [{ title: 'Old', message: 'm', created_at: '2026-01-01T00:00:00.000Z' }];
     await writeFile(join(dir, 'notifications.json'), JSON.stringify(notifications));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -161,6 +162,7 @@ describe('the import of the earlier stores', () => {
     ]);
     // Imported notifications stand in for the seed messages.
     expect((await readTable(dir, NOTIFICATIONS)).map((n) => n.title)).toEqual(['Old']);
+    expect((await readdir(dir)).filter((name) => name.endsWith('.tmp'))).toEqual([]);
     expect((await readdir(dir)).filter((name) => name.endsWith('.imported')).sort()).toEqual([
       'devices.log.imported',
       'notifications.json.imported',

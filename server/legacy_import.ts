@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { readdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import type { Db, Table } from './database';
@@ -94,6 +94,11 @@ export async function importOldStores(
   beforeStep?: (step: ImportStep) => void,
 ): Promise<DamageReport[]> {
   const names = new Set(await readdir(dataDir));
+  // Half-written copies of the old logs' compaction: they may hold addresses and push tokens.
+  const leftovers = [...names].filter((name) =>
+    tables.some((t) => name.startsWith(`${t.name}.log.`) && name.endsWith('.tmp')),
+  );
+  await Promise.all(leftovers.map((name) => rm(join(dataDir, name), { force: true })));
   const done = db.prepare('SELECT 1 FROM imports WHERE file = ?');
   const found: Array<Found<unknown>> = [];
   const renameOnly: string[] = [];
