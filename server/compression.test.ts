@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeCompressedCopies } from '../scripts/compressed_copies';
-import { KeptAnswer } from './memo';
+import { AnswerMemo, KeptAnswer } from './memo';
 import { startTestServer, TEST_TOKEN, type TestServer } from './test_server';
 
 const SCRIPT = '/assets/screen-Dq81xY_z.js';
@@ -116,5 +116,19 @@ describe('a kept answer', () => {
     expect(gzip.headers['Content-Encoding']).toBe('gzip');
     expect(kept.packedFor(asking('gzip;q=1'))).toBe(gzip);
     expect(brotliDecompressSync(first.body).toString()).toBe(kept.text);
+  });
+});
+
+describe('the memo of answers', () => {
+  it('keeps the answers asked twice, which a stream of keys asked once does not push out', () => {
+    const memo = new AnswerMemo(2);
+    let computed = 0;
+    const ask = (key: string) => memo.answer(key, () => `${key} ${++computed}`);
+    const shared = ask('today');
+    expect(ask('today')).not.toBe(shared);
+    const kept = ask('today');
+    for (let day = 0; day < 100; day++) ask(`day ${day}`);
+    expect(ask('today')).toBe(kept);
+    expect(computed).toBe(102);
   });
 });

@@ -21,12 +21,17 @@ export class KeptAnswer {
   }
 }
 
+/** Keys seen once and not kept, remembered so that a second sight keeps the answer. */
+const SEEN_ONCE = 256;
+
 /**
  * Answers that depend only on their key (a range of days, a forecast slot), kept encoded and compressed so
- * that neither the computation nor the compression is repeated. Holds the keys used most recently.
+ * that neither the computation nor the compression is repeated. Holds the keys used most recently, but only
+ * those asked twice: a client asking a new key each time cannot push out the answers everyone shares.
  */
 export class AnswerMemo {
   private readonly entries = new Map<string, KeptAnswer>();
+  private readonly seenOnce = new Set<string>();
 
   constructor(private readonly capacity = 16) {}
 
@@ -39,6 +44,11 @@ export class AnswerMemo {
       return known;
     }
     const made = new KeptAnswer(compute());
+    if (!this.seenOnce.delete(key)) {
+      this.seenOnce.add(key);
+      if (this.seenOnce.size > SEEN_ONCE) this.seenOnce.delete(this.seenOnce.values().next().value!);
+      return made;
+    }
     this.entries.set(key, made);
     if (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value!);
     return made;
