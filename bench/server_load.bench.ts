@@ -27,6 +27,8 @@ const TIDES_PER_SECOND = 200;
 const SLOW = Math.min(20_000, Math.max(100, Number(process.env.BENCH_SLOW_CONNECTIONS) || 20_000));
 /** Slow connections per client process: each process has its own file limit. */
 const SLOW_PER_PROCESS = 10_000;
+/** Rounds of the trivial answer alone and beside the tides. */
+const ROUNDS = 3;
 const REAL_PER_SECOND = 20;
 const REAL_SECONDS = 6;
 /** Never-reading connections: this many addresses, and enough from each to fill the overall cap. */
@@ -191,14 +193,29 @@ export async function run(): Promise<void> {
     try {
       await closedLoop(small.port, REQUESTS, CONNECTIONS, () => trivial);
       await closedLoop(small.port, 2000, CONNECTIONS, () => tides);
-      const alone = await closedLoop(small.port, REQUESTS, CONNECTIONS, () => trivial);
       const tidesAlone = await closedLoop(small.port, REQUESTS, CONNECTIONS, () => tides);
-      const background = steadyClient(small.port, anyDayTides, TIDES_PER_SECOND);
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      const beside = await closedLoop(small.port, REQUESTS, CONNECTIONS, () => trivial);
-      const tidesBeside = await background.stop();
-      // Measured again after, and the better taken: the share beside the tides is then not flattered.
-      const aloneAfter = await closedLoop(small.port, REQUESTS, CONNECTIONS, () => trivial);
+      // Rounds of alone, beside, alone: in each the better alone is taken, so that the share beside the
+      // tides is not flattered; the median round is kept, as a shared machine's load comes and goes.
+      const rounds: Array<{ alone: Figures; beside: Figures; tides: Figures; after: Figures; kept: number }> =
+        [];
+      let before = await closedLoop(small.port, REQUESTS, CONNECTIONS, () => trivial);
+      for (let round = 0; round < ROUNDS; round++) {
+        const background = steadyClient(small.port, anyDayTides, TIDES_PER_SECOND);
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        const beside = await closedLoop(small.port, REQUESTS, CONNECTIONS, () => trivial);
+        const tidesBeside = await background.stop();
+        const after = await closedLoop(small.port, REQUESTS, CONNECTIONS, () => trivial);
+        const kept = beside.perSecond / Math.max(before.perSecond, after.perSecond);
+        rounds.push({ alone: before, beside, tides: tidesBeside, after, kept });
+        before = after;
+      }
+      const {
+        alone,
+        beside,
+        tides: tidesBeside,
+        after: aloneAfter,
+        kept,
+      } = [...rounds].sort((a, b) => a.kept - b.kept)[Math.floor(ROUNDS / 2)]!;
       const at10 = await closedLoop(small.port, REGISTRATIONS, CONNECTIONS, register);
       const at100k = await closedLoop(large.port, REGISTRATIONS, CONNECTIONS, register);
       large.stop();
@@ -211,10 +228,9 @@ export async function run(): Promise<void> {
       console.log(row(`  (the tides meanwhile, from another process)`, tidesBeside));
       console.log(row('device registration, 10 stored', at10));
       console.log(row('device registration, 100,000 stored', at100k));
-      const kept = beside.perSecond / Math.max(alone.perSecond, aloneAfter.perSecond);
       const ratio = at10.perSecond / at100k.perSecond;
       console.log(
-        `trivial throughput beside the tides: ${(kept * 100).toFixed(0)} % of the better alone (target ≥ 90 %)`,
+        `trivial throughput beside the tides: ${(kept * 100).toFixed(0)} % of the better alone, median of ${ROUNDS} rounds (${rounds.map((r) => `${(r.kept * 100).toFixed(0)} %`).join(', ')}; target ≥ 90 %)`,
       );
       console.log(`registration at 10 over at 100,000: ${ratio.toFixed(2)}× (target ≤ 2×)`);
       if (kept < 0.9) failures.push('the trivial answer lost more than 10 % beside the tides');
