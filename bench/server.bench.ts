@@ -1,13 +1,16 @@
 /**
  * How long the demo backend takes to answer the app's 90-day tides request, against a trivial request
  * (the marina profile, a constant) on the same server in the same run. Loopback only; bounded loops.
- * BENCH_REQUESTS sets the number of timed requests of each kind (default 200, at most 5000).
+ * BENCH_REQUESTS sets the number of timed requests of each kind (default 200, at most 5000). Then the
+ * time from start to listening with an empty data directory and with 100,000 devices of 4 KB tokens.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../server/app';
+import { openDatabase } from '../server/database';
+import { fillDevices } from './load/fill_devices';
 
 const TOKEN = 'BenchToken'.padEnd(80, '0');
 const WARM_UP = 20;
@@ -37,7 +40,57 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
+const STARTS = 5;
+
+/** Median time of `STARTS` starts of the server on a data directory, each closed again. */
+async function startTime(dataDir: string): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < STARTS; i++) {
+    const started = performance.now();
+    const server = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      distDir: join(dataDir, 'dist'),
+      backendToken: TOKEN,
+    });
+    times.push(performance.now() - started);
+    await server.close();
+  }
+  return percentile(
+    [...times].sort((a, b) => a - b),
+    50,
+  );
+}
+
+async function startUp(): Promise<void> {
+  const root = await mkdtemp(join(tmpdir(), 'kelmarrow-start-'));
+  try {
+    const [empty, full] = [join(root, 'empty'), join(root, 'full')];
+    openDatabase(empty).close();
+    const db = openDatabase(full);
+    fillDevices(db, 100_000, 4096);
+    db.close();
+    // A first start of each outside the timing: it gives the seed messages and the push keys.
+    await startTime(empty);
+    await startTime(full);
+    const [atEmpty, atFull] = [await startTime(empty), await startTime(full)];
+    console.log(
+      `start to listening, median of ${STARTS}: empty ${atEmpty.toFixed(1)} ms, 100,000 devices of 4 KB ${atFull.toFixed(1)} ms (${(atFull / atEmpty).toFixed(2)}×, target ≤ 2×)`,
+    );
+    if (atFull > 2 * atEmpty)
+      throw new Error('start-up with 100,000 devices takes more than twice as long as empty');
+  } finally {
+    await rm(root, { recursive: true, force: true });
+  }
+}
+
 export async function run(): Promise<void> {
+  await requestTimes();
+  await startUp();
+}
+
+async function requestTimes(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'kelmarrow-bench-'));
   const server = await startServer({
     port: 0,

@@ -1,9 +1,11 @@
 /**
  * The demo backend under load, in a process of its own, all traffic on loopback: requests per second and
  * p99 for a trivial answer (the marina profile), the ninety-day tides, the trivial answer while tides are
- * asked for steadily, and a device registration with 10 and with 100,000 devices stored; then how many
- * real requests are answered while a slow client holds 20,000 connections open.
- * BENCH_SLOW_CONNECTIONS lowers the 20,000 (at most 20,000); every loop is bounded in count and time.
+ * asked for steadily with a new first day each time, and a device registration with 10 and with 100,000
+ * devices stored; then how many real requests from a fresh address are answered while a slow client holds
+ * 20,000 connections open from one address, and while 2,000 connections that are never read are held
+ * from ten addresses. BENCH_SLOW_CONNECTIONS lowers the 20,000 (at most 20,000); every loop is bounded in
+ * count and time.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -14,8 +16,8 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { DEVICES, type StoredDevice } from '../server/devices';
 import { DEFAULT_LIMITS } from '../server/limits';
-import { LogStore } from '../server/store';
-import { closedLoop, send, type Call, type Figures } from './load/traffic';
+import { withData } from '../server/stores';
+import { BENCH_TOKEN, closedLoop, send, type Call, type Figures } from './load/traffic';
 
 const here = (path: string) => new URL(path, import.meta.url).pathname;
 const CONNECTIONS = 16;
@@ -25,8 +27,13 @@ const TIDES_PER_SECOND = 200;
 const SLOW = Math.min(20_000, Math.max(100, Number(process.env.BENCH_SLOW_CONNECTIONS) || 20_000));
 /** Slow connections per client process: each process has its own file limit. */
 const SLOW_PER_PROCESS = 10_000;
+/** Rounds of the trivial answer alone and beside the tides. */
+const ROUNDS = 3;
 const REAL_PER_SECOND = 20;
 const REAL_SECONDS = 6;
+/** Never-reading connections: this many addresses, and enough from each to fill the overall cap. */
+const NEVER_READING_ADDRESSES = Array.from({ length: 10 }, (_, i) => `127.0.3.${i + 1}`);
+const NEVER_READING_PER_ADDRESS = DEFAULT_LIMITS.maxConnections / NEVER_READING_ADDRESSES.length;
 
 /** A token shaped like a browser's Web Push subscription. */
 const pushToken = () =>
@@ -37,19 +44,19 @@ const pushToken = () =>
   });
 
 async function storeDevices(dataDir: string, count: number): Promise<void> {
-  const { store } = await LogStore.open(dataDir, DEVICES, { compactAfter: Number.POSITIVE_INFINITY });
   const at = new Date().toISOString();
-  for (let done = 0; done < count; done += 10_000) {
-    const batch: StoredDevice[] = Array.from({ length: Math.min(10_000, count - done) }, () => ({
-      token: pushToken(),
-      os: 'android',
-      os_version: '',
-      registered_at: at,
-      updated_at: at,
-    }));
-    await store.update(() => ({ put: batch, result: undefined }));
-  }
-  await store.close();
+  await withData(dataDir, (db) => {
+    for (let done = 0; done < count; done += 10_000) {
+      const batch: StoredDevice[] = Array.from({ length: Math.min(10_000, count - done) }, () => ({
+        token: pushToken(),
+        os: 'android',
+        os_version: '',
+        registered_at: at,
+        updated_at: at,
+      }));
+      db.transaction(() => batch.forEach((device) => DEVICES.insert(db, device)))();
+    }
+  });
 }
 
 /** Lines a child prints, one by one. */
@@ -121,7 +128,13 @@ async function slowConnections(port: number): Promise<{ held: number; sent: numb
     return first.value as string;
   });
   await Promise.all(opened);
-  // Each real request on a connection of its own, as phones arriving would.
+  const real = await realRequests(port);
+  await Promise.all(clients.map((client) => new Promise((resolve) => client.once('exit', resolve))));
+  return { held: held.reduce((a, b) => a + b, 0), ...real };
+}
+
+/** Real requests from an address of their own, each on a connection of its own, as phones arriving would. */
+async function realRequests(port: number): Promise<{ sent: number; answered: number }> {
   const agent = new Agent({ keepAlive: false, localAddress: '127.0.0.1' });
   let answered = 0;
   const calls: Array<Promise<void>> = [];
@@ -135,8 +148,30 @@ async function slowConnections(port: number): Promise<{ held: number; sent: numb
     await new Promise((resolve) => setTimeout(resolve, 1000 / REAL_PER_SECOND));
   }
   await Promise.all(calls);
-  await Promise.all(clients.map((client) => new Promise((resolve) => client.once('exit', resolve))));
-  return { held: held.reduce((a, b) => a + b, 0), sent: calls.length, answered };
+  return { sent: calls.length, answered };
+}
+
+/** Real requests while connections that are never read fill the overall cap from ten addresses. */
+async function neverReading(port: number): Promise<{ open: number; sent: number; answered: number }> {
+  const client = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      here('./load/never_reading_client.ts'),
+      String(port),
+      NEVER_READING_ADDRESSES.join(','),
+      String(NEVER_READING_PER_ADDRESS),
+      String((REAL_SECONDS + 4) * 1000),
+      BENCH_TOKEN,
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const first = await linesOf(client).next();
+  const open = Number(String(first.value).split(' ')[1]);
+  const real = await realRequests(port);
+  await new Promise((resolve) => client.once('exit', resolve));
+  return { open, ...real };
 }
 
 export async function run(): Promise<void> {
@@ -149,6 +184,7 @@ export async function run(): Promise<void> {
       `/${today.getFullYear()}`;
     const trivial: Call = { method: 'GET', path: '/api/marina-profile' };
     const tides: Call = { method: 'GET', path: `/api/tides?from=${from}&days=90&grouped=1` };
+    const anyDayTides = '/api/tides?from={from}&days=90&grouped=1';
 
     await storeDevices(join(root, 'small'), 10);
     await storeDevices(join(root, 'large'), 100_000);
@@ -157,14 +193,29 @@ export async function run(): Promise<void> {
     try {
       await closedLoop(small.port, REQUESTS, CONNECTIONS, () => trivial);
       await closedLoop(small.port, 2000, CONNECTIONS, () => tides);
-      const alone = await closedLoop(small.port, REQUESTS, CONNECTIONS, () => trivial);
       const tidesAlone = await closedLoop(small.port, REQUESTS, CONNECTIONS, () => tides);
-      const background = steadyClient(small.port, tides.path, TIDES_PER_SECOND);
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      const beside = await closedLoop(small.port, REQUESTS, CONNECTIONS, () => trivial);
-      const tidesBeside = await background.stop();
-      // Measured again after, and the better taken: the share beside the tides is then not flattered.
-      const aloneAfter = await closedLoop(small.port, REQUESTS, CONNECTIONS, () => trivial);
+      // Rounds of alone, beside, alone: in each the better alone is taken, so that the share beside the
+      // tides is not flattered; the median round is kept, as a shared machine's load comes and goes.
+      const rounds: Array<{ alone: Figures; beside: Figures; tides: Figures; after: Figures; kept: number }> =
+        [];
+      let before = await closedLoop(small.port, REQUESTS, CONNECTIONS, () => trivial);
+      for (let round = 0; round < ROUNDS; round++) {
+        const background = steadyClient(small.port, anyDayTides, TIDES_PER_SECOND);
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        const beside = await closedLoop(small.port, REQUESTS, CONNECTIONS, () => trivial);
+        const tidesBeside = await background.stop();
+        const after = await closedLoop(small.port, REQUESTS, CONNECTIONS, () => trivial);
+        const kept = beside.perSecond / Math.max(before.perSecond, after.perSecond);
+        rounds.push({ alone: before, beside, tides: tidesBeside, after, kept });
+        before = after;
+      }
+      const {
+        alone,
+        beside,
+        tides: tidesBeside,
+        after: aloneAfter,
+        kept,
+      } = [...rounds].sort((a, b) => a.kept - b.kept)[Math.floor(ROUNDS / 2)]!;
       const at10 = await closedLoop(small.port, REGISTRATIONS, CONNECTIONS, register);
       const at100k = await closedLoop(large.port, REGISTRATIONS, CONNECTIONS, register);
       large.stop();
@@ -173,14 +224,13 @@ export async function run(): Promise<void> {
       console.log(row('marina profile (trivial)', alone));
       console.log(row('  (again, after the tides)', aloneAfter));
       console.log(row('tides, 90 days', tidesAlone));
-      console.log(row(`trivial, beside ${TIDES_PER_SECOND} tides/s`, beside));
+      console.log(row(`trivial, beside ${TIDES_PER_SECOND} tides/s, each a new day`, beside));
       console.log(row(`  (the tides meanwhile, from another process)`, tidesBeside));
       console.log(row('device registration, 10 stored', at10));
       console.log(row('device registration, 100,000 stored', at100k));
-      const kept = beside.perSecond / Math.max(alone.perSecond, aloneAfter.perSecond);
       const ratio = at10.perSecond / at100k.perSecond;
       console.log(
-        `trivial throughput beside the tides: ${(kept * 100).toFixed(0)} % of the better alone (target ≥ 90 %)`,
+        `trivial throughput beside the tides: ${(kept * 100).toFixed(0)} % of the better alone, median of ${ROUNDS} rounds (${rounds.map((r) => `${(r.kept * 100).toFixed(0)} %`).join(', ')}; target ≥ 90 %)`,
       );
       console.log(`registration at 10 over at 100,000: ${ratio.toFixed(2)}× (target ≤ 2×)`);
       if (kept < 0.9) failures.push('the trivial answer lost more than 10 % beside the tides');
@@ -193,6 +243,16 @@ export async function run(): Promise<void> {
       console.log(`real requests meanwhile: ${slow.answered} of ${slow.sent} answered (target: all)`);
       if (slow.answered !== slow.sent)
         failures.push('real requests went unanswered beside the slow connections');
+
+      const never = await neverReading(small.port);
+      console.log(
+        `never-reading client: ${never.open} connections open from ${NEVER_READING_ADDRESSES.length} addresses (${NEVER_READING_PER_ADDRESS} each; half left their answer unread, half never finished their request)`,
+      );
+      console.log(
+        `real requests from a fresh address meanwhile: ${never.answered} of ${never.sent} answered (target: all)`,
+      );
+      if (never.answered !== never.sent)
+        failures.push('real requests went unanswered beside the never-reading connections');
     } finally {
       large.stop();
       small.stop();

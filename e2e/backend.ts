@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { startServer } from '../server/app';
 import { DEVICES } from '../server/devices';
 import { NOTIFICATIONS } from '../server/notifications';
-import { LogStore } from '../server/store';
+import { readTable } from '../server/stores';
 import { SUBSCRIPTIONS } from '../server/subscriptions';
 
 const STORES = { devices: DEVICES, subscriptions: SUBSCRIPTIONS, notifications: NOTIFICATIONS };
@@ -39,8 +39,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     url: server.url,
     dataDir,
     requests: [],
-    readStored: (name) =>
-      LogStore.session<unknown, unknown[]>(dataDir, STORES[name], (store) => store.values()),
+    readStored: (name) => readTable<unknown>(dataDir, STORES[name]),
     close: () => (closing ??= server.close()),
   };
 }

@@ -2,7 +2,7 @@
  * `npm run notify -- "title" "message"`: adds a notification to the demo backend's list and sends it as a
  * Web Push message to every registered device. DATA_DIR as for the server.
  */
-import { addNotification } from '../server/notifications';
+import { addNotification } from '../server/stores';
 import { sendPushToAll } from '../server/push';
 import { loadSettings } from '../server/settings';
 

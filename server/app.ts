@@ -9,8 +9,8 @@ import { registerDevice } from './devices';
 import { ForecastRelay, relayOptions, type RelayOptions } from './forecast_relay';
 import { HttpError, readJsonBody, sendJsonError, sendJsonText, type Json } from './http';
 import { capConnections, clientAddress, DEFAULT_LIMITS, RateLimiter, type Limits } from './limits';
-import { AnswerMemo } from './memo';
-import { locksAnswer } from './locks';
+import { DAY_ANSWERS, type DayKind } from './day_answers';
+import { AnswerMemo, KeptAnswer } from './memo';
 import { marinaAnswer } from './marina';
 import { notificationsAnswer } from './notifications';
 import { ensureVapidKeys } from './push';
@@ -26,10 +26,8 @@ import {
 import { loadSettings } from './settings';
 import { SPONSOR_MEDIA_PATH, sponsorsAnswer } from './sponsors';
 import { acceptsHtml, cacheControl, fileUnder, sendFile, sendNotBuilt, sendNotFound } from './static_files';
-import type { DamageReport } from './store';
-import { openStores, type Stores } from './stores';
+import { openStores, type DamageReport, type Stores } from './stores';
 import { subscribe } from './subscriptions';
-import { tidesAnswer } from './tides';
 
 export interface StartOptions {
   port?: number;
@@ -67,11 +65,7 @@ interface ApiContext {
   publicOrigin: string;
   stores: Stores;
   memo: AnswerMemo;
-}
-
-/** The text of an answer already encoded. */
-class Encoded {
-  constructor(readonly text: string) {}
+  days: typeof DAY_ANSWERS;
 }
 
 interface ApiRoute {
@@ -80,41 +74,38 @@ interface ApiRoute {
   unreadableBody?: number;
   /** Writes that each client may make only so often. */
   rateLimited?: boolean;
-  answer: (context: ApiContext) => Json | Encoded | Promise<Json>;
+  answer: (context: ApiContext) => Json | KeptAnswer | Promise<Json>;
 }
 
-/** The same range gives the same days: computed once per first day and length. */
+/** Each day is computed once whatever range it is asked in; a range asked again is sent as it was. */
 const rangeAnswer =
-  (name: string, compute: typeof tidesAnswer) =>
-  ({ url, memo }: ApiContext): Encoded => {
+  (kind: DayKind) =>
+  ({ url, memo, days }: ApiContext): KeptAnswer => {
     const range = parseDayRange(url.searchParams);
-    return new Encoded(memo.text(`${name} ${range.startMs} ${range.days.length}`, () => compute(range)));
+    return memo.answer(`${kind} ${range.startMs} ${range.days.length}`, () => days.text(kind, range));
   };
 
 const API_ROUTES: ReadonlyMap<string, ApiRoute> = new Map<string, ApiRoute>([
   ['/api/marina-profile', { method: 'GET', answer: () => marinaAnswer() }],
   ['/api/sponsors', { method: 'GET', answer: ({ publicOrigin }) => sponsorsAnswer(publicOrigin) }],
-  ['/api/tides', { method: 'GET', answer: rangeAnswer('tides', tidesAnswer) }],
-  ['/api/lock-closures', { method: 'GET', answer: rangeAnswer('locks', locksAnswer) }],
+  ['/api/tides', { method: 'GET', answer: rangeAnswer('tides') }],
+  ['/api/lock-closures', { method: 'GET', answer: rangeAnswer('locks') }],
   ['/api/rates/calculate', { method: 'POST', answer: ({ body }) => ratesAnswer(body) }],
   ['/api/businessTypes', { method: 'GET', answer: () => businessTypesAnswer() }],
   ['/api/businesses', { method: 'GET', answer: ({ url }) => businessesAnswer(url.searchParams) }],
-  [
-    '/api/notifications',
-    { method: 'GET', answer: ({ stores }) => notificationsAnswer(stores.notifications) },
-  ],
+  ['/api/notifications', { method: 'GET', answer: ({ stores }) => notificationsAnswer(stores.db) }],
   [
     '/api/subscribe',
     {
       method: 'POST',
       rateLimited: true,
       unreadableBody: 422,
-      answer: ({ body, stores }) => subscribe(stores.subscriptions, body),
+      answer: ({ body, stores }) => subscribe(stores.db, body),
     },
   ],
   [
     '/api/device/register',
-    { method: 'POST', rateLimited: true, answer: ({ body, stores }) => registerDevice(stores.devices, body) },
+    { method: 'POST', rateLimited: true, answer: ({ body, stores }) => registerDevice(stores.db, body) },
   ],
 ]);
 
@@ -174,6 +165,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   ensureVapidKeys(config.dataDir);
   const stores = await openStores(config.dataDir);
   const memo = new AnswerMemo();
+  const days = DAY_ANSWERS;
+  const stopWarming = days.warm();
   const writes = new RateLimiter(limits.writesPerMinute);
   // Without an upstream key of its own, the relay passes on the demo's forecast.
   const relay = new ForecastRelay({
@@ -203,8 +196,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
     const body =
       route.method === 'POST' ? await readJsonBody(req, BODY_LIMIT, route.unreadableBody) : undefined;
-    const answer = await route.answer({ url, body, publicOrigin, stores, memo });
-    sendJsonText(res, 200, answer instanceof Encoded ? answer.text : JSON.stringify(answer));
+    const answer = await route.answer({ url, body, publicOrigin, stores, memo, days });
+    sendJsonText(res, 200, answer instanceof KeptAnswer ? answer : JSON.stringify(answer));
   }
 
   async function answerStatic(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -237,6 +230,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     setSecurityHeaders(res);
     let url = new URL('http://localhost/');
     try {
+      if (req.httpVersion === '1.1' && req.headers.host === undefined) {
+        res.setHeader('Connection', 'close');
+        throw new HttpError(400, 'A request must name its Host');
+      }
       url = requestUrl(req);
       if (url.pathname === '/api' || url.pathname.startsWith('/api/')) await answerApi(req, res, url);
       else if (ForecastRelay.serves(url.pathname)) await relay.answer(req, res, url);
@@ -266,13 +263,24 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   }
 
   const server = createServer(
-    { connectionsCheckingInterval: 1000 },
+    // Node's own 400 for a request without Host has none of our headers: the check is made in `handle`
+    // instead (https://nodejs.org/api/http.html#httpcreateserveroptions-requestlistener).
+    { connectionsCheckingInterval: 1000, requireHostHeader: false },
     (req, res) => void handle(req, res).catch(() => res.destroy()),
   );
   capConnections(server, limits);
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
-    if (error.code !== 'ECONNRESET' && socket.writable) socket.end(clientErrorAnswer(error));
+    // Destroyed once the answer is handed over, not left half-closed waiting for a peer that may never
+    // close its side; a peer that stops reading meets the write timeout.
+    if (error.code !== 'ECONNRESET' && socket.writable)
+      socket.end(clientErrorAnswer(error), () => socket.destroy());
     else socket.destroy();
+  });
+  // Node's own answer to an Expect it does not know, with our headers and body.
+  server.on('checkExpectation', (req, res) => {
+    setSecurityHeaders(res);
+    res.setHeader('Connection', 'close');
+    sendJsonError(res, new HttpError(417, 'Only "Expect: 100-continue" is understood'));
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -289,11 +297,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     port,
     damage: stores.damage,
     close: async () => {
+      stopWarming();
       await new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       });
-      await stores.close();
+      stores.close();
     },
   };
 }

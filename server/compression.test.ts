@@ -1,9 +1,10 @@
-import { request } from 'node:http';
+import { request, type IncomingMessage } from 'node:http';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeCompressedCopies } from '../scripts/compressed_copies';
+import { AnswerMemo, KeptAnswer } from './memo';
 import { startTestServer, TEST_TOKEN, type TestServer } from './test_server';
 
 const SCRIPT = '/assets/screen-Dq81xY_z.js';
@@ -99,5 +100,35 @@ describe('compressed answers', () => {
     expect(small.status).toBe(404);
     expect(small.headers['content-encoding']).toBeUndefined();
     expect(JSON.parse(small.body.toString())).toHaveProperty('error');
+  });
+});
+
+describe('a kept answer', () => {
+  it('is compressed once per encoding, however often it is sent', () => {
+    const kept = new KeptAnswer(
+      JSON.stringify({ data: Array.from({ length: 500 }, (_, i) => ({ day: i })) }),
+    );
+    const asking = (encoding: string) => ({ headers: { 'accept-encoding': encoding } }) as IncomingMessage;
+    const first = kept.packedFor(asking('br, gzip'));
+    expect(first.headers['Content-Encoding']).toBe('br');
+    expect(kept.packedFor(asking('br'))).toBe(first);
+    const gzip = kept.packedFor(asking('gzip'));
+    expect(gzip.headers['Content-Encoding']).toBe('gzip');
+    expect(kept.packedFor(asking('gzip;q=1'))).toBe(gzip);
+    expect(brotliDecompressSync(first.body).toString()).toBe(kept.text);
+  });
+});
+
+describe('the memo of answers', () => {
+  it('keeps the answers asked twice, which a stream of keys asked once does not push out', () => {
+    const memo = new AnswerMemo(2);
+    let computed = 0;
+    const ask = (key: string) => memo.answer(key, () => `${key} ${++computed}`);
+    const shared = ask('today');
+    expect(ask('today')).not.toBe(shared);
+    const kept = ask('today');
+    for (let day = 0; day < 100; day++) ask(`day ${day}`);
+    expect(ask('today')).toBe(kept);
+    expect(computed).toBe(102);
   });
 });

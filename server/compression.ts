@@ -39,17 +39,24 @@ export function acceptedEncoding(req: IncomingMessage, available: readonly Encod
 /** JSON answers smaller than this go plain: compressing them saves less than it costs. */
 const JSON_MINIMUM = 1024;
 
-/** A JSON body compressed on the fly when it is large and the request accepts it; fast settings, not the smallest. */
-export function compressedJson(
-  req: IncomingMessage,
-  text: string,
-): { body: Buffer; headers: Record<string, string> } {
-  const plain = Buffer.from(text);
-  if (plain.length <= JSON_MINIMUM) return { body: plain, headers: {} };
-  const encoding = acceptedEncoding(req, BY_PREFERENCE);
+export interface PackedJson {
+  body: Buffer;
+  headers: Record<string, string>;
+}
+
+/** How a JSON body of `bytes` goes to this request: plain and small, plain, or compressed. */
+export function jsonEncodingFor(req: IncomingMessage, bytes: number): Encoding | 'plain' | 'small' {
+  if (bytes <= JSON_MINIMUM) return 'small';
+  return acceptedEncoding(req, BY_PREFERENCE) ?? 'plain';
+}
+
+/** A JSON body in the given form; fast settings, not the smallest. */
+export function packJson(plain: Buffer, form: Encoding | 'plain' | 'small'): PackedJson {
   const vary = { Vary: 'Accept-Encoding' };
-  switch (encoding) {
-    case undefined:
+  switch (form) {
+    case 'small':
+      return { body: plain, headers: {} };
+    case 'plain':
       return { body: plain, headers: vary };
     case 'br':
       return {
@@ -59,4 +66,10 @@ export function compressedJson(
     case 'gzip':
       return { body: gzipSync(plain, { level: 6 }), headers: { ...vary, 'Content-Encoding': 'gzip' } };
   }
+}
+
+/** A JSON body compressed on the fly when it is large and the request accepts it. */
+export function compressedJson(req: IncomingMessage, text: string): PackedJson {
+  const plain = Buffer.from(text);
+  return packJson(plain, jsonEncodingFor(req, plain.length));
 }

@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
+import { withStorage, type Db, type Table } from './database';
 import { HttpError, isObject, type Json } from './http';
-import { LogStore, type StoreSpec } from './store';
 
 export interface StoredDevice {
   /** For the web app, the JSON text of its Web Push subscription. */
@@ -40,39 +41,65 @@ function checkDevice(raw: unknown): StoredDevice | undefined {
     : undefined;
 }
 
+/**
+ * Tokens are up to 4 KB: the unique index holds their digest, so each token is stored once. In hex, as
+ * libsql 0.5 panics on a blob bound in a DELETE's WHERE.
+ */
+const tokenKey = (token: string) => createHash('sha256').update(token).digest('hex');
+
+const UPSERT = `INSERT INTO devices(token_hash, token, os, os_version, registered_at, updated_at)
+  VALUES (?, ?, ?, ?, ?, ?)
+  ON CONFLICT(token_hash) DO UPDATE SET os = excluded.os, os_version = excluded.os_version, updated_at = excluded.updated_at`;
+
+function putDevice(db: Db, device: StoredDevice): void {
+  db.prepare(UPSERT).run(
+    tokenKey(device.token),
+    device.token,
+    device.os,
+    device.os_version,
+    device.registered_at,
+    device.updated_at,
+  );
+}
+
+function allDevices(db: Db): StoredDevice[] {
+  const rows = db
+    .prepare('SELECT token, os, os_version, registered_at, updated_at FROM devices ORDER BY id')
+    .all() as StoredDevice[];
+  return rows.map(({ token, os, os_version, registered_at, updated_at }) => ({
+    token,
+    os,
+    os_version,
+    registered_at,
+    updated_at,
+  }));
+}
+
 /** One record per token. */
-export const DEVICES: StoreSpec<StoredDevice> = {
+export const DEVICES: Table<StoredDevice> = {
   name: 'devices',
   keyOf: (device) => device.token,
   check: checkDevice,
   legacy: (items) => items,
+  insert: putDevice,
+  all: allDevices,
 };
 
-export type DeviceStore = LogStore<StoredDevice>;
-
-/** Registers a device; a token already known is updated in place, not added again. */
-export async function registerDevice(store: DeviceStore, body: unknown, now = new Date()): Promise<Json> {
+/** Registers a device; a token already known is updated in place, keeping when it first came. */
+export function registerDevice(db: Db, body: unknown, now = new Date()): Json {
   const device = readDevice(body);
   const at = now.toISOString();
-  await store.update((records) => {
-    const known = records.get(device.token);
-    return {
-      put: [{ ...device, registered_at: known?.registered_at ?? at, updated_at: at }],
-      result: undefined,
-    };
-  });
+  withStorage(() => putDevice(db, { ...device, registered_at: at, updated_at: at }));
   return { data: { registered: true } };
 }
 
-/** The registered devices, read by a process other than the server. */
-export function readDevices(dataDir: string): Promise<StoredDevice[]> {
-  return LogStore.session(dataDir, DEVICES, (store) => store.values());
-}
-
 /** Forgets devices whose push subscriptions the push service reports as gone. */
-export async function forgetDevices(dataDir: string, tokens: ReadonlySet<string>): Promise<void> {
+export function forgetDeviceTokens(db: Db, tokens: ReadonlySet<string>): void {
   if (tokens.size === 0) return;
-  await LogStore.session(dataDir, DEVICES, (store) =>
-    store.update(() => ({ remove: [...tokens], result: undefined })),
+  const remove = db.prepare('DELETE FROM devices WHERE token_hash = ?');
+  withStorage(() =>
+    db.transaction(() => {
+      for (const token of tokens) remove.run(tokenKey(token));
+    })(),
   );
 }

@@ -108,6 +108,8 @@ describe('headers on every answer', () => {
   it.each([
     ['400 to a request it cannot parse', 'GET / HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n', 400],
     ['431 to headers too large', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    ['400 to a request without Host', 'GET / HTTP/1.1\r\n\r\n', 400],
+    ['417 to an Expect it does not know', 'GET / HTTP/1.1\r\nHost: x\r\nExpect: 200-ok\r\n\r\n', 417],
   ])("Node's own %s, with the same headers", async (_, text, status) => {
     const answer = await rawAnswer(text);
     expect(answer.status).toBe(status);

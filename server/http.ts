@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { compressedJson } from './compression';
+import type { KeptAnswer } from './memo';
 
 /** An answer other than success, turned into a JSON error by the router. */
 export class HttpError extends Error {
@@ -23,14 +24,14 @@ export function sendJson(
   sendJsonText(res, status, JSON.stringify(body), headers);
 }
 
-/** For an answer already encoded (a remembered one). */
+/** For an answer already encoded (a remembered one, with its compressed forms). */
 export function sendJsonText(
   res: ServerResponse,
   status: number,
-  text: string,
+  text: string | KeptAnswer,
   headers: Record<string, string> = {},
 ): void {
-  const packed = compressedJson(res.req, text);
+  const packed = typeof text === 'string' ? compressedJson(res.req, text) : text.packedFor(res.req);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': packed.body.length,

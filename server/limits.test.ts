@@ -12,6 +12,8 @@ beforeAll(async () => {
       maxConnectionsPerClient: 3,
       headersTimeoutMs: 300,
       requestTimeoutMs: 600,
+      // Past the request timeout and the check of it each second, so that a slow request gets its 408 first.
+      writeTimeoutMs: 2500,
       writesPerMinute: 6,
       trustedProxy: '127.0.0.70',
     },
@@ -193,6 +195,63 @@ describe('connection caps and time limits', () => {
       await release(groups.flatMap((g) => g.sockets));
     }
   });
+
+  it('at the cap of all clients together, still lets in an address with none: the biggest holder gives one up', async () => {
+    const groups = await Promise.all([hold(3, '127.0.0.45'), hold(3, '127.0.0.46'), hold(2, '127.0.0.47')]);
+    try {
+      expect(groups.map((g) => g.refused)).toEqual([0, 0, 0]);
+      const fresh = await raw(
+        'GET /api/marina-profile HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+        '127.0.0.48',
+      );
+      expect(statusOf(fresh)).toBe(401);
+      // The oldest connection of one of the two holding most was closed for it.
+      const closed = groups.map(
+        (g) => g.sockets.filter((socket) => socket.destroyed || socket.readableEnded).length,
+      );
+      expect(closed.slice(0, 2).sort()).toEqual([0, 1]);
+      expect(closed[2]).toBe(0);
+    } finally {
+      await release(groups.flatMap((g) => g.sockets));
+    }
+  });
+
+  it.each([
+    ['sent headers that never end, then timed out', 'GET /api/marina-profile HTTP/1.1\r\nHost: x\r\n'],
+    [
+      'asked for more than they read',
+      Array.from(
+        { length: 300 },
+        () =>
+          `GET /api/tides?from=01/06/2026&days=366&grouped=1 HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${TEST_TOKEN}\r\n\r\n`,
+      ).join(''),
+    ],
+  ])(
+    'frees the slots of clients that never read, which %s',
+    async (_, text) => {
+      const from = '127.0.0.55';
+      const stuck = await hold(3, from);
+      try {
+        for (const socket of stuck.sockets) {
+          socket.pause();
+          socket.write(text);
+        }
+        // Until the server lets them go, a fourth connection from the same address is closed at once.
+        const deadline = Date.now() + 10_000;
+        let status = 0;
+        while (status === 0 && Date.now() < deadline) {
+          status = statusOf(
+            await raw('GET /api/marina-profile HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', from),
+          );
+          if (status === 0) await new Promise((resolve) => setTimeout(resolve, 200));
+        }
+        expect(status).toBe(401);
+      } finally {
+        await release(stuck.sockets);
+      }
+    },
+    20_000,
+  );
 
   it.each([
     ['headers that never end', 'GET /api/marina-profile HTTP/1.1\r\nHost: x\r\n'],

@@ -8,6 +8,8 @@ export interface Limits {
   /** Time for a request's headers to arrive, and for the whole request with its body. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
+  /** Time a connection may go with nothing read or written: a peer that stops reading is let go. */
+  writeTimeoutMs: number;
   /** Writes per client address to each rate-limited path: a burst of this many, refilled over a minute. */
   writesPerMinute: number;
   /**
@@ -23,32 +25,72 @@ export const DEFAULT_LIMITS: Limits = {
   maxConnectionsPerClient: 256,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 20_000,
+  // Past the request timeout and its check each second, so that a slow request still gets its 408.
+  writeTimeoutMs: 30_000,
   // A harbour's phones may share one address behind the marina's Wi-Fi.
   writesPerMinute: 60,
 };
 
-/** Caps connections overall and per client address; a connection over a cap is closed at once. */
+/** Above the overall cap, so that Node hands over the connections this cap then chooses between. */
+const ACCEPT_MARGIN = 64;
+
+/**
+ * Caps connections overall and per client address. At the overall cap a newcomer is not simply turned
+ * away: when another address holds more than one connection more than the newcomer's, that address's
+ * oldest connection is closed to make room, so a few addresses cannot hold every slot. Only live sockets
+ * are counted: each leaves the count when it closes, and refused or timed-out sockets are destroyed.
+ */
 export function capConnections(server: Server, limits: Limits): void {
-  server.maxConnections = limits.maxConnections;
+  server.maxConnections = limits.maxConnections + ACCEPT_MARGIN;
   server.headersTimeout = limits.headersTimeoutMs;
   server.requestTimeout = limits.requestTimeoutMs;
+  // A socket with nothing read or written for this long (a peer that stopped reading its answer) is
+  // destroyed by Node (https://nodejs.org/api/http.html#servertimeout).
+  server.timeout = limits.writeTimeoutMs;
   server.keepAliveTimeout = 5_000;
-  const open = new Map<string, number>();
+  const byAddress = new Map<string, Set<Socket>>();
+  // Kept apart: a destroyed socket no longer knows its remote address.
+  const addressOf = new WeakMap<Socket, string>();
+  let total = 0;
+  const biggestHolder = (): Set<Socket> | undefined => {
+    let biggest: Set<Socket> | undefined;
+    for (const [address, sockets] of byAddress) {
+      if (address === limits.trustedProxy) continue;
+      if (!biggest || sockets.size > biggest.size) biggest = sockets;
+    }
+    return biggest;
+  };
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    if (limits.trustedProxy !== undefined && address === limits.trustedProxy) return;
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > limits.maxConnectionsPerClient) {
+    const proxied = limits.trustedProxy !== undefined && address === limits.trustedProxy;
+    const mine = byAddress.get(address) ?? new Set<Socket>();
+    if (!proxied && mine.size >= limits.maxConnectionsPerClient) {
       socket.destroy();
       return;
     }
-    open.set(address, count);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
-    });
+    if (total >= limits.maxConnections) {
+      const biggest = biggestHolder();
+      const oldest = biggest && biggest.size > mine.size + 1 ? biggest.values().next().value : undefined;
+      if (!oldest) {
+        socket.destroy();
+        return;
+      }
+      forget(oldest);
+      oldest.destroy();
+    }
+    mine.add(socket);
+    byAddress.set(address, mine);
+    addressOf.set(socket, address);
+    total++;
+    socket.once('close', () => forget(socket));
   });
+  function forget(socket: Socket): void {
+    const address = addressOf.get(socket) ?? '';
+    const sockets = byAddress.get(address);
+    if (!sockets?.delete(socket)) return;
+    total--;
+    if (sockets.size === 0) byAddress.delete(address);
+  }
 }
 
 /** The client a request comes from: the connecting address, or the one a trusted proxy names. */

@@ -1,6 +1,6 @@
 import { groupByDay, type DayRange } from './day_range';
 import type { Json } from './http';
-import { tideSpan } from './tides';
+import { tideSpan, type TideSpan } from './tides';
 
 const MINUTE_MS = 60_000;
 
@@ -11,9 +11,8 @@ export const LOCK_CLOSES_AFTER_MS = 90 * MINUTE_MS;
 export const FREE_FLOW_MIN_HEIGHT = 5.0;
 export const FREE_FLOW_HALF_MS = 30 * MINUTE_MS;
 
-/** The "/lock-closures" answer: per day, one opening around each high water, listed on the day it opens. */
-export function locksAnswer(range: DayRange): Json {
-  const { extrema, local } = tideSpan(range);
+/** Per requested day, one opening around each high water, listed on the day it opens. */
+export function lockDays(range: DayRange, { extrema, local }: TideSpan): Json[] {
   const openings = extrema
     .filter((extremum) => extremum.kind === 'HighWater')
     .map((highWater) => {
@@ -29,10 +28,11 @@ export function locksAnswer(range: DayRange): Json {
         },
       };
     });
-  return {
-    data: groupByDay(range, openings, (opening) => opening.date).map(([date, dayOpenings]) => ({
-      date,
-      time: dayOpenings.map((opening) => opening.time),
-    })),
-  };
+  return groupByDay(range, openings, (opening) => opening.date).map(([date, dayOpenings]) => ({
+    date,
+    time: dayOpenings.map((opening) => opening.time),
+  }));
 }
+
+/** The "/lock-closures" answer for a range, computed afresh. */
+export const locksAnswer = (range: DayRange): Json => ({ data: lockDays(range, tideSpan(range)) });

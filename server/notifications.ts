@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import { fact, setFact, withStorage, type Db, type Table } from './database';
 import { isObject, type Json } from './http';
 import { londonTimestamp } from './london_time';
-import { LogStore, type StoreSpec } from './store';
 
 export interface StoredNotification {
   id: string;
@@ -59,50 +59,70 @@ function checkNotification(raw: unknown): StoredNotification | undefined {
   };
 }
 
+function putNotification(db: Db, n: StoredNotification): void {
+  db.prepare(
+    'INSERT INTO notifications(id, title, message, created_at) VALUES (?, ?, ?, ?) ON CONFLICT(id) DO NOTHING',
+  ).run(n.id, n.title, n.message, n.created_at);
+}
+
+function allNotifications(db: Db): StoredNotification[] {
+  const rows = db
+    .prepare('SELECT id, title, message, created_at FROM notifications ORDER BY seq')
+    .all() as StoredNotification[];
+  return rows.map(({ id, title, message, created_at }) => ({ id, title, message, created_at }));
+}
+
 /** Kept oldest first, as they were added; the answer lists them newest first. */
-export const NOTIFICATIONS: StoreSpec<StoredNotification> = {
+export const NOTIFICATIONS: Table<StoredNotification> = {
   name: 'notifications',
   keyOf: (n) => n.id,
   check: checkNotification,
   // The whole-file list was newest first, and had no ids.
   legacy: (items) => items.map((item) => (isObject(item) ? { ...item, id: newId() } : item)).reverse(),
+  insert: putNotification,
+  all: allNotifications,
 };
 
-export type NotificationStore = LogStore<StoredNotification>;
+const SEEDED = 'notifications seeded';
 
-/** A fresh data directory is given the seed messages. */
-export async function seedIfFresh(store: NotificationStore, now = new Date()): Promise<void> {
-  if (!store.fresh) return;
-  const seeds = seedNotifications(now).map((n) => ({ id: newId(), ...n }));
-  await store.update(() => ({ put: seeds.reverse(), result: undefined }));
+/** A data directory that never held a message is given the seed messages, once. */
+export function seedIfFresh(db: Db, now = new Date()): void {
+  if (fact(db, SEEDED) !== undefined) return;
+  db.transaction(() => {
+    if (fact(db, SEEDED) !== undefined) return;
+    const empty = db.prepare('SELECT 1 FROM notifications LIMIT 1').get() === undefined;
+    if (empty)
+      for (const seed of seedNotifications(now).reverse()) putNotification(db, { id: newId(), ...seed });
+    setFact(db, SEEDED, now.toISOString());
+  }).immediate();
 }
 
-/** Adds a message at the head of the list (the app shows the backend's order), from another process. */
-export function addNotification(
-  dataDir: string,
+/** Adds a message at the head of the list (the app shows the backend's order). */
+export function addNotificationTo(
+  db: Db,
   content: { title: string; message: string },
   now = new Date(),
-): Promise<StoredNotification> {
+): StoredNotification {
   const added: StoredNotification = {
     id: newId(),
     title: content.title,
     message: content.message,
     created_at: now.toISOString(),
   };
-  return LogStore.session(dataDir, NOTIFICATIONS, async (store) => {
-    await seedIfFresh(store, now);
-    await store.put(added);
-    return added;
-  });
+  seedIfFresh(db, now);
+  withStorage(() => putNotification(db, added));
+  return added;
 }
 
-export async function notificationsAnswer(store: NotificationStore): Promise<Json> {
+export function notificationsAnswer(db: Db): Json {
   return {
-    data: (await store.values()).reverse().map((n) => ({
-      title: n.title,
-      message: n.message,
-      // Kept in UTC, answered as the harbour's clock read it then.
-      created_at: londonTimestamp(Date.parse(n.created_at)),
-    })),
+    data: withStorage(() => allNotifications(db))
+      .reverse()
+      .map((n) => ({
+        title: n.title,
+        message: n.message,
+        // Kept in UTC, answered as the harbour's clock read it then.
+        created_at: londonTimestamp(Date.parse(n.created_at)),
+      })),
   };
 }

@@ -1,10 +1,10 @@
 import { londonTimestamp } from './london_time';
-import { appendFile, mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEVICES } from './devices';
-import { addNotification, NOTIFICATIONS, notificationsAnswer, seedIfFresh } from './notifications';
-import { LogStore } from './store';
+import { notificationsAnswer } from './notifications';
+import { addNotification, withData } from './stores';
 import { SUBSCRIPTIONS } from './subscriptions';
 import { JSON_ERROR, startTestServer, type TestServer } from './test_server';
 
@@ -125,11 +125,16 @@ describe('/notifications', () => {
     expect(after.slice(1)).toEqual(before);
   });
 
-  it('still starts with a record damaged from outside, sets it aside and reports it', async () => {
-    const before = ((await (await t.api('/notifications')).json()) as { data: unknown[] }).data;
-    await appendFile(join(t.dataDir, 'notifications.log'), '{"k":"x","v":{"title": 5}}\n');
+  it('still starts with a record of an old log damaged from outside, sets it aside and reports it', async () => {
+    const kept = { id: 'n1', title: 'Kept', message: 'm', created_at: '2026-01-01T00:00:00.000Z' };
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await t.restart();
+    await t.close();
+    t = await startTestServer({}, (dataDir) =>
+      writeFile(
+        join(dataDir, 'notifications.log'),
+        `${JSON.stringify({ k: 'n1', v: kept })}\n{"k":"x","v":{"title": 5}}\n`,
+      ),
+    );
     expect(warn).toHaveBeenCalledWith(
       expect.stringMatching(
         /^1 damaged record\(s\) of notifications were set aside in notifications\.damaged-/,
@@ -139,7 +144,9 @@ describe('/notifications', () => {
     const [report] = t.server.damage;
     expect(await readFile(join(t.dataDir, report!.setAsideIn), 'utf8')).toBe('{"k":"x","v":{"title": 5}}\n');
     const after = ((await (await t.api('/notifications')).json()) as { data: unknown[] }).data;
-    expect(after).toEqual(before);
+    expect(after).toEqual([
+      { title: 'Kept', message: 'm', created_at: londonTimestamp(Date.parse(kept.created_at)) },
+    ]);
   });
 
   it('takes over a list of the earlier whole-file kind in its order, newest first', async () => {
@@ -150,11 +157,8 @@ describe('/notifications', () => {
       { title: 'Older', message: 'a', created_at: '2026-01-01T00:00:00.000Z' },
     ];
     await writeFile(join(dir, 'notifications.json'), JSON.stringify(earlier));
-    const { store } = await LogStore.open(dir, NOTIFICATIONS);
-    await seedIfFresh(store);
-    expect(await notificationsAnswer(store)).toEqual({
+    expect(await withData(dir, notificationsAnswer)).toEqual({
       data: earlier.map((n) => ({ ...n, created_at: londonTimestamp(Date.parse(n.created_at)) })),
     });
-    await store.close();
   });
 });

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sendNotification, type PushSubscription } from 'web-push';
-import { DEVICES, readDevices, registerDevice } from './devices';
+import { registerDevice } from './devices';
 import { NOTIFICATIONS } from './notifications';
 import {
   ensureVapidKeys,
@@ -17,7 +17,7 @@ import {
   vapidFile,
   type PushSender,
 } from './push';
-import { LogStore } from './store';
+import { readDevices, readTable, withData } from './stores';
 
 let dataDir: string;
 beforeEach(async () => {
@@ -59,9 +59,9 @@ function decryptPush(body: Buffer, ecdh: ReturnType<typeof createECDH>, auth: Bu
 }
 
 async function register(tokens: string[]) {
-  const { store } = await LogStore.open(dataDir, DEVICES);
-  for (const token of tokens) await registerDevice(store, { token, os: 'iOS', os_version: '' });
-  await store.close();
+  await withData(dataDir, (db) => {
+    for (const token of tokens) registerDevice(db, { token, os: 'iOS', os_version: '' });
+  });
 }
 
 describe('VAPID keys', () => {
@@ -248,7 +248,7 @@ describe('npm run notify', () => {
     }).toString();
     expect(output).toContain('sent to 0 of 0');
     expect(output).toContain('1 registered device(s) have no push subscription');
-    const stored = await LogStore.session(dataDir, NOTIFICATIONS, (store) => store.values());
+    const stored = await readTable(dataDir, NOTIFICATIONS);
     expect(stored.at(-1)!.title).toBe('Lock closed');
     expect(() =>
       execFileSync(tsx, [script, 'only a title'], {

@@ -7,7 +7,7 @@ import {
   type RequestOptions,
   type SendResult,
 } from 'web-push';
-import { forgetDevices, readDevices } from './devices';
+import { forgetDevices, readDevices } from './stores';
 import { isObject } from './http';
 
 export interface VapidKeys {

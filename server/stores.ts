@@ -1,43 +1,87 @@
-import { DEVICES, type DeviceStore } from './devices';
-import { NOTIFICATIONS, seedIfFresh, type NotificationStore } from './notifications';
-import { LogStore, removeStaleTemporaries, type DamageReport, type StoreOptions } from './store';
-import { SUBSCRIPTIONS, type StoredSubscription } from './subscriptions';
+import { claimDataDir, openDatabase, type Db, type Table } from './database';
+import { DEVICES, forgetDeviceTokens, type StoredDevice } from './devices';
+import { importOldStores, type DamageReport, type ImportStep } from './legacy_import';
+import { addNotificationTo, NOTIFICATIONS, seedIfFresh, type StoredNotification } from './notifications';
+import { SUBSCRIPTIONS } from './subscriptions';
+
+export type { DamageReport } from './legacy_import';
+
+const TABLES = [DEVICES, SUBSCRIPTIONS, NOTIFICATIONS] as ReadonlyArray<Table<unknown>>;
 
 export interface Stores {
-  devices: DeviceStore;
-  subscriptions: LogStore<StoredSubscription>;
-  notifications: NotificationStore;
-  /** Records found damaged at start and set aside. */
+  db: Db;
+  /** Records of the old files found damaged at their import, and set aside. */
   damage: DamageReport[];
-  close(): Promise<void>;
+  close(): void;
 }
 
-/** The server's stores of one data directory, opened as their owner. */
-export async function openStores(dataDir: string, options: StoreOptions = {}): Promise<Stores> {
-  const removed = await removeStaleTemporaries(dataDir);
-  if (removed.length > 0)
-    console.warn(`Removed ${removed.length} temporary file(s) a crash left in ${dataDir}.`);
-  const [devices, subscriptions, notifications] = await Promise.all([
-    LogStore.open(dataDir, DEVICES, options),
-    LogStore.open(dataDir, SUBSCRIPTIONS, options),
-    LogStore.open(dataDir, NOTIFICATIONS, options),
-  ]);
-  await seedIfFresh(notifications.store);
-  const damage = [devices.damage, subscriptions.damage, notifications.damage].filter(
-    (report): report is DamageReport => report !== undefined,
-  );
-  for (const report of damage) {
-    console.warn(
-      `${report.records} damaged record(s) of ${report.store} were set aside in ${report.setAsideIn}; the rest is in use.`,
-    );
-  }
-  return {
-    devices: devices.store,
-    subscriptions: subscriptions.store,
-    notifications: notifications.store,
-    damage,
-    close: async () => {
-      await Promise.all([devices.store.close(), subscriptions.store.close(), notifications.store.close()]);
-    },
-  };
+export interface StoreOptions {
+  /** Called at each moment of the import of the old files; a test kills the process from it. */
+  beforeImportStep?: (step: ImportStep) => void;
 }
+
+/** Opens the database and brings it up to date: the old files imported once, the seed messages given. */
+async function prepare(dataDir: string, options: StoreOptions): Promise<{ db: Db; damage: DamageReport[] }> {
+  const db = openDatabase(dataDir);
+  try {
+    const damage = await importOldStores(db, dataDir, TABLES, options.beforeImportStep);
+    seedIfFresh(db);
+    return { db, damage };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/** The server's database of one data directory; a second server on the same directory is refused. */
+export async function openStores(dataDir: string, options: StoreOptions = {}): Promise<Stores> {
+  const claim = claimDataDir(dataDir);
+  try {
+    const { db, damage } = await prepare(dataDir, options);
+    for (const report of damage) {
+      console.warn(
+        `${report.records} damaged record(s) of ${report.store} were set aside in ${report.setAsideIn}; the rest is in use.`,
+      );
+    }
+    return {
+      db,
+      damage,
+      close: () => {
+        db.close();
+        claim.release();
+      },
+    };
+  } catch (error) {
+    claim.release();
+    throw error;
+  }
+}
+
+/** For a process other than the server (the command-line scripts): opens the database, runs `work`, closes it. */
+export async function withData<R>(dataDir: string, work: (db: Db) => R): Promise<R> {
+  const { db } = await prepare(dataDir, {});
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** The records of one table, read as another process would. */
+export const readTable = <T>(dataDir: string, table: Table<T>): Promise<T[]> =>
+  withData(dataDir, (db) => table.all(db));
+
+export const readDevices = (dataDir: string): Promise<StoredDevice[]> => readTable(dataDir, DEVICES);
+
+export const forgetDevices = (dataDir: string, tokens: ReadonlySet<string>): Promise<void> =>
+  withData(dataDir, (db) => forgetDeviceTokens(db, tokens));
+
+export const addNotification = (
+  dataDir: string,
+  content: { title: string; message: string },
+  now = new Date(),
+): Promise<StoredNotification> => withData(dataDir, (db) => addNotificationTo(db, content, now));
+
+/** A consistent copy of the database in a new file, taken in one read transaction (the server may run). */
+export const backupTo = (dataDir: string, path: string): Promise<void> =>
+  withData(dataDir, (db) => void db.prepare('VACUUM INTO ?').run(path));

@@ -1,6 +1,6 @@
-import { HttpError, isObject, type Json } from './http';
 import { isValidEmail } from '../src/core/util/email_validator';
-import type { LogStore, StoreSpec } from './store';
+import { withStorage, type Db, type Table } from './database';
+import { HttpError, isObject, type Json } from './http';
 
 export interface StoredSubscription {
   email: string;
@@ -30,25 +30,35 @@ function checkSubscription(raw: unknown): StoredSubscription | undefined {
     : undefined;
 }
 
+const keyOf = (s: StoredSubscription) => `${s.email.toLowerCase()} ${s.sponsor_id ?? ''}`;
+
+/** The first subscription of an address for a list stays. */
+function putSubscription(db: Db, record: StoredSubscription): void {
+  db.prepare(
+    'INSERT INTO subscriptions(key, email, sponsor_id, subscribed_at) VALUES (?, ?, ?, ?) ON CONFLICT(key) DO NOTHING',
+  ).run(keyOf(record), record.email, record.sponsor_id, record.subscribed_at);
+}
+
+function allSubscriptions(db: Db): StoredSubscription[] {
+  const rows = db
+    .prepare('SELECT email, sponsor_id, subscribed_at FROM subscriptions ORDER BY id')
+    .all() as StoredSubscription[];
+  return rows.map(({ email, sponsor_id, subscribed_at }) => ({ email, sponsor_id, subscribed_at }));
+}
+
 /** One record per address and list: the same address for the same list is kept once. */
-export const SUBSCRIPTIONS: StoreSpec<StoredSubscription> = {
+export const SUBSCRIPTIONS: Table<StoredSubscription> = {
   name: 'subscriptions',
-  keyOf: (s) => `${s.email.toLowerCase()} ${s.sponsor_id ?? ''}`,
+  keyOf,
   check: checkSubscription,
   legacy: (items) => items,
+  insert: putSubscription,
+  all: allSubscriptions,
 };
 
 /** Keeps a newsletter subscription; the first one of an address for a list stays. */
-export async function subscribe(
-  store: LogStore<StoredSubscription>,
-  body: unknown,
-  now = new Date(),
-): Promise<Json> {
+export function subscribe(db: Db, body: unknown, now = new Date()): Json {
   const { email, sponsorId } = readSubscription(body);
-  const record = { email, sponsor_id: sponsorId, subscribed_at: now.toISOString() };
-  await store.update((records) => ({
-    put: records.has(SUBSCRIPTIONS.keyOf(record)) ? [] : [record],
-    result: undefined,
-  }));
+  withStorage(() => putSubscription(db, { email, sponsor_id: sponsorId, subscribed_at: now.toISOString() }));
   return { data: { subscribed: true } };
 }

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from 'vitest';
 import { startServer, type RunningServer, type StartOptions } from './app';
-import { LogStore, type StoreSpec } from './store';
+import type { Table } from './database';
+import { readTable } from './stores';
 
 export const TEST_TOKEN = 'TestToken0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 export const TEST_FORECAST_KEY = '01234567-89ab-cdef-0123-456789abcdef';
@@ -29,16 +30,24 @@ export interface TestServer {
   /** GET or POST to the backend with the test token; `token: null` sends none. */
   api(path: string, init?: { method?: string; body?: unknown; token?: string | null }): Promise<Response>;
   /** The records a store of the data directory holds, read as another process would. */
-  kept<T>(spec: StoreSpec<T>): Promise<T[]>;
+  kept<T>(table: Table<T>): Promise<T[]>;
   restart(): Promise<void>;
   close(): Promise<void>;
 }
 
-export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
+/** `before` lays out the data directory before the first start (the files of an older version, say). */
+export async function startTestServer(
+  options: StartOptions = {},
+  before?: (dataDir: string) => Promise<void>,
+): Promise<TestServer> {
   const root = await mkdtemp(join(tmpdir(), 'kelmarrow-server-'));
   const dataDir = join(root, 'data');
   const distDir = join(root, 'dist');
   await makeDist(distDir);
+  if (before) {
+    await mkdir(dataDir, { recursive: true });
+    await before(dataDir);
+  }
   const start = () =>
     startServer({
       port: 0,
@@ -70,7 +79,7 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
               : JSON.stringify(init.body),
       });
     },
-    kept: (spec) => LogStore.session(dataDir, spec, (store) => store.values()),
+    kept: (table) => readTable(dataDir, table),
     async restart() {
       await test.server.close();
       test.server = await start();

@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DayAnswers } from './day_answers';
+import { parseDayRange } from './day_range';
+import { locksAnswer } from './locks';
 import { londonClock } from './london_time';
+import { tidesAnswer } from './tides';
 import { findExtrema, tideHeight, tideRate } from './tide_model';
 import { JSON_ERROR, startTestServer, type TestServer } from './test_server';
 
@@ -167,6 +171,8 @@ describe('/tides', () => {
       'from=05/03/2025&days=9999',
       'days=90',
       'from=05/03/2025&grouped=0',
+      'from=31/12/1999&days=1',
+      'from=01/01/2100&days=1',
     ]) {
       const res = await t.api(`/tides?${query}`);
       expect(res.status, query).toBe(400);
@@ -220,5 +226,23 @@ describe('/lock-closures', () => {
     expect(day!.time.length).toBeGreaterThanOrEqual(1);
     for (const opening of day!.time)
       expect(Object.keys(opening)).toEqual(['lock_open', 'lock_close', 'lock_1_open', 'lock_1_close']);
+  });
+});
+
+describe('answers kept by the day', () => {
+  const answers = new DayAnswers();
+  // Block edges, both clock changes, the first and last days, a leap day, and the longest span.
+  it.each([
+    ['01/01/2000', 90],
+    ['31/12/2099', 366],
+    ['30/03/2025', 3],
+    ['25/10/2026', 40],
+    ['29/02/2028', 1],
+    ['17/06/2031', 366],
+    ['02/02/2000', 31],
+  ])('give, from %s for %i days, the text a fresh computation gives', (from, days) => {
+    const range = parseDayRange(new URLSearchParams({ from, days: String(days) }));
+    expect(answers.text('tides', range)).toBe(JSON.stringify(tidesAnswer(range)));
+    expect(answers.text('locks', range)).toBe(JSON.stringify(locksAnswer(range)));
   });
 });

@@ -18,18 +18,20 @@ export function heightText(metres: number): string {
   return `${(rounded === 0 ? 0 : rounded).toFixed(1)}m`;
 }
 
-/** The "/tides" answer: one day object per requested day with its high and low waters in local time. */
-export function tidesAnswer(range: DayRange): Json {
-  const { extrema, local } = tideSpan(range);
+export type TideSpan = ReturnType<typeof tideSpan>;
+
+/** One day object per requested day with its high and low waters in local time. */
+export function tideDays(range: DayRange, { extrema, local }: TideSpan): Json[] {
   const events = extrema.map((extremum) => ({ ...local(extremum.epochMs), extremum }));
-  return {
-    data: groupByDay(range, events, (event) => event.date).map(([date, dayEvents]) => ({
-      date,
-      tides: dayEvents.map((event) => ({
-        time: event.time,
-        event_type: event.extremum.kind,
-        tide_height: heightText(event.extremum.height),
-      })),
+  return groupByDay(range, events, (event) => event.date).map(([date, dayEvents]) => ({
+    date,
+    tides: dayEvents.map((event) => ({
+      time: event.time,
+      event_type: event.extremum.kind,
+      tide_height: heightText(event.extremum.height),
     })),
-  };
+  }));
 }
+
+/** The "/tides" answer for a range, computed afresh. */
+export const tidesAnswer = (range: DayRange): Json => ({ data: tideDays(range, tideSpan(range)) });

@@ -80,14 +80,14 @@ export async function closedLoop(
 }
 
 /** Requests at a steady rate, whatever the answers take (as many phones would send them), until stopped. */
-export function steadyRate(port: number, perSecond: number, call: Call): { stop(): Promise<Figures> } {
+export function steadyRate(port: number, perSecond: number, next: () => Call): { stop(): Promise<Figures> } {
   const agent = new Agent({ keepAlive: true, maxSockets: 64, localAddress: '127.0.2.1' });
   const times: number[] = [];
   const pending = new Set<Promise<void>>();
   const started = performance.now();
   const timer = setInterval(() => {
     for (let i = 0; i < perSecond / 100; i++) {
-      const p = send(port, agent, call).then((ms) => void times.push(ms));
+      const p = send(port, agent, next()).then((ms) => void times.push(ms));
       pending.add(p);
       void p.finally(() => pending.delete(p));
     }
