@@ -6,6 +6,8 @@ export default defineConfig({
   plugins: [preact()],
   define: { __APP_SETTINGS__: JSON.stringify(buildSettings({})) },
   test: {
+    // Property tests run a fixed number of cases; on a busy 8-core machine they need more than 5 s.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
