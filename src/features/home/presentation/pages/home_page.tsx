@@ -75,10 +75,15 @@ async function registerDevice(push: PushMessaging): Promise<void> {
  */
 function usePushMessaging(bloc: NotificationBloc): PushMessaging {
   const [push] = useState(() => sl().get(PushMessaging));
+  const navigator = useNavigator();
   useEffect(() => {
     const received = () => bloc.add(new ReceivedNewNotification());
     const stopMessages = push.onMessage(received);
-    const stopOpened = push.onMessageOpenedApp(received);
+    // A tap on a notification is to read it: the list comes forward.
+    const stopOpened = push.onMessageOpenedApp(() => {
+      received();
+      navigator.push('/notifications-page');
+    });
     push.onLaunchedFromNotification(received);
     const stopPermission = push.onPermissionChange((permission) => {
       if (permission === 'granted') void registerDevice(push);
@@ -89,7 +94,7 @@ function usePushMessaging(bloc: NotificationBloc): PushMessaging {
       stopOpened();
       stopPermission();
     };
-  }, [bloc, push]);
+  }, [bloc, push, navigator]);
   return push;
 }
 

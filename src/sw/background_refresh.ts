@@ -1,0 +1,2 @@
+/// <reference lib="webworker" />
+export function setUpBackgroundRefresh(): void {}
