@@ -1,0 +1,53 @@
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+
+/**
+ * Headless Chromium reaches no push service, so the page's subscription is stood in for here, and only here;
+ * messages then reach the real worker through the DevTools protocol.
+ */
+export async function standInForPushService(context: BrowserContext, origin: string): Promise<void> {
+  await context.grantPermissions(['notifications'], { origin });
+  await context.addInitScript(() => {
+    const subscription = {
+      endpoint: 'https://push.example.org/send/kelmarrow-test-device',
+      toJSON: () => ({
+        endpoint: 'https://push.example.org/send/kelmarrow-test-device',
+        expirationTime: null,
+        keys: {
+          p256dh: 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM',
+          auth: 'tBHItJI5svbpez7KI4CCXg',
+        },
+      }),
+    };
+    PushManager.prototype.subscribe = () => Promise.resolve(subscription as unknown as PushSubscription);
+    PushManager.prototype.getSubscription = () => Promise.resolve(null);
+  });
+}
+
+export class PushDelivery {
+  private constructor(
+    private readonly cdp: CDPSession,
+    private readonly origin: string,
+    private readonly registrationId: string,
+  ) {}
+
+  static async open(page: Page, origin: string): Promise<PushDelivery> {
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const cdp = await page.context().newCDPSession(page);
+    const seen = new Promise<string>((resolve) => {
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const ours = registrations.find((r) => r.scopeURL.startsWith(origin) && !r.isDeleted);
+        if (ours) resolve(ours.registrationId);
+      });
+    });
+    await cdp.send('ServiceWorker.enable');
+    return new PushDelivery(cdp, origin, await seen);
+  }
+
+  async deliver(title: string, message: string): Promise<void> {
+    await this.cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: this.origin,
+      registrationId: this.registrationId,
+      data: JSON.stringify({ title, body: message }),
+    });
+  }
+}
