@@ -90,18 +90,27 @@ test('the icon badge: the worker shows the new count on a push, and reading the 
   const workerCalls = await recordWorkerBadge(worker!);
   const pageCalls = () => app.evaluate(() => (window as unknown as { pageBadge: number[] }).pageBadge);
 
+  // With the app in the background the worker alone knows of the messages: it shows the new count.
+  await worker!.evaluate(() => {
+    const scope = globalThis as unknown as { clients: { matchAll: () => Promise<unknown[]> } };
+    scope.clients.matchAll = () => Promise.resolve([]);
+  });
   await push.deliver('Gale warning', 'South-westerly 8 tonight.');
-  await expect.poll(workerCalls).toContain(1);
+  await expect.poll(workerCalls).toEqual([1]);
   await push.deliver('Lock', 'The lock closes at 20:00.');
-  await expect.poll(workerCalls).toContain(2);
-  await expect(app.locator('.notifications-button__badge')).toHaveText('2');
-  await expect.poll(async () => (await pageCalls()).at(-1)).toBe(2);
+  await expect.poll(workerCalls).toEqual([1, 2]);
+  await worker!.evaluate(() => {
+    delete (globalThis as unknown as { clients: { matchAll?: unknown } }).clients.matchAll;
+  });
+
+  // In the foreground the page counts the message and shows its count on the icon as well.
+  await push.deliver('Fuel berth', 'Open until six.');
+  await expect(app.locator('.notifications-button__badge')).toHaveText('1');
+  await expect.poll(async () => (await pageCalls()).at(-1)).toBe(1);
 
   await app.getByRole('button', { name: /^Notifications/ }).click();
   await expect(app.getByRole('heading', { name: 'NOTIFICATIONS' })).toBeVisible();
   await expect.poll(async () => (await pageCalls()).at(-1)).toBe(0);
   // The worker hears of it too, so that the next message counts from nothing.
   await expect.poll(async () => (await workerCalls()).at(-1)).toBe(0);
-  await push.deliver('Fuel berth', 'Open until six.');
-  await expect.poll(async () => (await workerCalls()).at(-1)).toBe(1);
 });
