@@ -16,7 +16,10 @@ async function manifestShortcuts(page: Page): Promise<Shortcut[]> {
   return ((await response.json()) as { shortcuts: Shortcut[] }).shortcuts;
 }
 
-test('each shortcut of the manifest opens its screen above home from a cold start', async ({ app, context }) => {
+test('each shortcut of the manifest opens its screen above home from a cold start', async ({
+  app,
+  context,
+}) => {
   await completeLaunch(app);
   await expectWorkerInControl(app);
   const shortcuts = await manifestShortcuts(app);

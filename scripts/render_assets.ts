@@ -450,8 +450,9 @@ function shortcutIconSvg(moduleSvg: string): string {
     .replace(/^[\s\S]*?<svg[^>]*>/, '')
     .replace(/<\/svg>\s*$/, '')
     .replace(/<!--[\s\S]*?-->/g, '')
-    .replace(/(fill|stroke)="(#[0-9A-Fa-f]{6})"/g, (_, attr: string, colour: string) =>
-      `${attr}="${colour.toUpperCase() === ACCENT ? WHITE : '#000000'}"`,
+    .replace(
+      /(fill|stroke)="(#[0-9A-Fa-f]{6})"/g,
+      (_, attr: string, colour: string) => `${attr}="${colour.toUpperCase() === ACCENT ? WHITE : '#000000'}"`,
     );
   return svgDoc(
     256,
@@ -470,7 +471,11 @@ function shortcutJobs(): Job[] {
       join(src, 'shortcuts', `${name}.svg`),
       shortcutIconSvg(readFileSync(join(src, 'modules', `${name}.svg`), 'utf8')),
     );
-    return [96, 192].map((width) => ({ svgPath, pngPath: join(icons, `shortcut-${name}-${width}.png`), width }));
+    return [96, 192].map((width) => ({
+      svgPath,
+      pngPath: join(icons, `shortcut-${name}-${width}.png`),
+      width,
+    }));
   });
 }
 

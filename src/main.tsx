@@ -4,6 +4,7 @@ import { init } from './injection_container';
 import { MyApp } from './app';
 import { StartupFailure } from './startup_failure';
 import { registerServiceWorker } from './platform/service_worker';
+import { restoreKeptInput } from './platform/new_build';
 
 async function main(root: HTMLElement): Promise<void> {
   try {
@@ -13,6 +14,7 @@ async function main(root: HTMLElement): Promise<void> {
     return;
   }
   render(<MyApp />, root);
+  restoreKeptInput();
   registerServiceWorker();
 }
 

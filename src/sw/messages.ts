@@ -1,6 +1,9 @@
 // What the page asks of the worker, one listener for all: each handler takes the messages of its type.
 
-type Handler = (data: { readonly type: string } & Record<string, unknown>, event: ExtendableMessageEvent) => void;
+type Handler = (
+  data: { readonly type: string } & Record<string, unknown>,
+  event: ExtendableMessageEvent,
+) => void;
 
 const handlers = new Map<string, Handler>();
 
@@ -16,7 +19,8 @@ export function onPageMessage(type: string, handler: Handler): void {
 export function listenToPages(scope: ServiceWorkerGlobalScope): void {
   scope.addEventListener('message', (event) => {
     const data: unknown = event.data;
-    if (typeof data !== 'object' || data === null || !('type' in data) || typeof data.type !== 'string') return;
+    if (typeof data !== 'object' || data === null || !('type' in data) || typeof data.type !== 'string')
+      return;
     handlers.get(data.type)?.(data as { readonly type: string } & Record<string, unknown>, event);
   });
 }

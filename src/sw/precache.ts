@@ -1,6 +1,11 @@
 /// <reference lib="webworker" />
 import { clientsClaim } from 'workbox-core';
-import { cleanupOutdatedCaches, PrecacheController, type PrecacheEntry, PrecacheRoute } from 'workbox-precaching';
+import {
+  cleanupOutdatedCaches,
+  PrecacheController,
+  type PrecacheEntry,
+  PrecacheRoute,
+} from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { BACKEND_PATH_PREFIXES } from '../platform/backend_paths';
 import { extend, onPageMessage } from './messages';
@@ -87,7 +92,9 @@ async function earlierPagesLeft(): Promise<boolean> {
   const recorded = await readRecord(EARLIER_PAGES);
   const ids = Array.isArray(recorded) ? recorded.filter((id): id is string => typeof id === 'string') : [];
   if (ids.length === 0) return false;
-  const open = new Set((await self.clients.matchAll({ type: 'window', includeUncontrolled: true })).map((c) => c.id));
+  const open = new Set(
+    (await self.clients.matchAll({ type: 'window', includeUncontrolled: true })).map((c) => c.id),
+  );
   const left = ids.filter((id) => open.has(id));
   if (left.length < ids.length) await writeRecord(EARLIER_PAGES, left);
   return left.length > 0;
@@ -106,7 +113,9 @@ export async function dropEarlierBuild(): Promise<void> {
 async function takeOver(): Promise<void> {
   const open = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const recorded = await readRecord(EARLIER_PAGES);
-  const earlier = Array.isArray(recorded) ? recorded.filter((id): id is string => typeof id === 'string') : [];
+  const earlier = Array.isArray(recorded)
+    ? recorded.filter((id): id is string => typeof id === 'string')
+    : [];
   await writeRecord(EARLIER_PAGES, [...new Set([...earlier, ...open.map((c) => c.id)])]);
   await dropEarlierBuild();
 }
@@ -126,7 +135,9 @@ export function setUpPrecache(): void {
   // Installed means the shell is kept: the app starts offline. The other screens' files follow once the
   // worker is active, when the page asks (at every start, so an interrupted download is finished later).
   self.addEventListener('install', (event) => event.waitUntil(installShell(event)));
-  onPageMessage('FILL_PRECACHE', (_, event) => extend(event, Promise.all([fillTheRest(), dropEarlierBuild()])));
+  onPageMessage('FILL_PRECACHE', (_, event) =>
+    extend(event, Promise.all([fillTheRest(), dropEarlierBuild()])),
+  );
   self.addEventListener('activate', (event) => event.waitUntil(takeOver()));
   registerRoute(new PrecacheRoute(precache));
   registerRoute(

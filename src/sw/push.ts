@@ -1,5 +1,10 @@
 /// <reference lib="webworker" />
-import { LAUNCHED_FROM_NOTIFICATION, NOTIFICATION_OPENED, PUSH_RECEIVED, UNREAD_COUNT } from '../platform/push_protocol';
+import {
+  LAUNCHED_FROM_NOTIFICATION,
+  NOTIFICATION_OPENED,
+  PUSH_RECEIVED,
+  UNREAD_COUNT,
+} from '../platform/push_protocol';
 import { extend, onPageMessage } from './messages';
 import { readRecord, writeRecord } from './state';
 
@@ -38,9 +43,13 @@ interface BadgeRecord {
 
 async function badgeRecord(): Promise<BadgeRecord> {
   const raw = await readRecord(BADGE);
-  const count = (value: unknown) => (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : 0);
+  const count = (value: unknown) =>
+    typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : 0;
   return typeof raw === 'object' && raw !== null
-    ? { shown: count((raw as Record<string, unknown>).shown), since: count((raw as Record<string, unknown>).since) }
+    ? {
+        shown: count((raw as Record<string, unknown>).shown),
+        since: count((raw as Record<string, unknown>).since),
+      }
     : { shown: 0, since: 0 };
 }
 
@@ -116,6 +125,7 @@ export function setUpPush(): void {
 
   onPageMessage(UNREAD_COUNT, (data, event) => {
     const { count } = data;
-    if (typeof count === 'number' && Number.isSafeInteger(count) && count >= 0) extend(event, pageShows(count));
+    if (typeof count === 'number' && Number.isSafeInteger(count) && count >= 0)
+      extend(event, pageShows(count));
   });
 }
