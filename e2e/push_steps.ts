@@ -31,16 +31,8 @@ export class PushDelivery {
   ) {}
 
   static async open(page: Page, origin: string): Promise<PushDelivery> {
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    const cdp = await page.context().newCDPSession(page);
-    const seen = new Promise<string>((resolve) => {
-      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-        const ours = registrations.find((r) => r.scopeURL.startsWith(origin) && !r.isDeleted);
-        if (ours) resolve(ours.registrationId);
-      });
-    });
-    await cdp.send('ServiceWorker.enable');
-    return new PushDelivery(cdp, origin, await seen);
+    const { cdp, registrationId } = await workerRegistration(page, origin);
+    return new PushDelivery(cdp, origin, registrationId);
   }
 
   async deliver(title: string, message: string): Promise<void> {
@@ -50,4 +42,21 @@ export class PushDelivery {
       data: JSON.stringify({ title, body: message }),
     });
   }
+}
+
+/** A DevTools session on the page, and the id of the app's worker registration that it reports. */
+export async function workerRegistration(
+  page: Page,
+  origin: string,
+): Promise<{ cdp: CDPSession; registrationId: string }> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const cdp = await page.context().newCDPSession(page);
+  const seen = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const ours = registrations.find((r) => r.scopeURL.startsWith(origin) && !r.isDeleted);
+      if (ours) resolve(ours.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  return { cdp, registrationId: await seen };
 }
