@@ -75,14 +75,17 @@ async function registerDevice(push: PushMessaging): Promise<void> {
  */
 function usePushMessaging(bloc: NotificationBloc): PushMessaging {
   const [push] = useState(() => sl().get(PushMessaging));
-  const navigator = useNavigator();
+  // Held in a ref: the handle changes as pages go over home, and the callbacks must stay registered once.
+  const handle = useNavigator();
+  const navigator = useRef(handle);
+  navigator.current = handle;
   useEffect(() => {
     const received = () => bloc.add(new ReceivedNewNotification());
     const stopMessages = push.onMessage(received);
     // A tap on a notification is to read it: the list comes forward.
     const stopOpened = push.onMessageOpenedApp(() => {
       received();
-      navigator.push('/notifications-page');
+      navigator.current.push('/notifications-page');
     });
     push.onLaunchedFromNotification(received);
     const stopPermission = push.onPermissionChange((permission) => {
@@ -94,7 +97,7 @@ function usePushMessaging(bloc: NotificationBloc): PushMessaging {
       stopOpened();
       stopPermission();
     };
-  }, [bloc, push, navigator]);
+  }, [bloc, push]);
   return push;
 }
 
