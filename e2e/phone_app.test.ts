@@ -117,3 +117,38 @@ test('the icon badge: the worker shows the new count on a push, and reading the 
   // The worker hears of it too, so that the next message counts from nothing.
   await expect.poll(async () => (await workerCalls()).at(-1)).toBe(0);
 });
+
+test('a tap on a notification brings the open app forward on the notifications screen', async ({
+  app,
+  backend,
+  context,
+}) => {
+  await standInForPushService(context, backend.url);
+  await completeLaunch(app);
+  await expectWorkerInControl(app);
+  const [worker] = context.serviceWorkers();
+  await worker!.evaluate(async () => {
+    // Inside the worker, whose scope the page's type library does not describe.
+    const scope = globalThis as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent: (event: Event) => boolean;
+      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+    };
+    await scope.registration.showNotification('Gale warning', { body: 'South-westerly 8 tonight.' });
+    const [shown] = await scope.registration.getNotifications();
+    if (!shown) throw new Error('no notification shown');
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: shown }));
+  });
+  await expect(app.getByRole('heading', { name: 'NOTIFICATIONS' })).toBeVisible();
+  expect(new URL(app.url()).pathname).toBe('/notifications-page');
+});
+
+test('a tap with the app closed starts it on the notifications screen, above home', async ({ app }) => {
+  await completeLaunch(app);
+  // The address the worker opens a window at.
+  await app.goto('/notifications-page?from-notification=1');
+  await expect(app.getByRole('heading', { name: 'NOTIFICATIONS' })).toBeVisible();
+  await app.getByRole('button', { name: 'Close' }).click();
+  await expectHome(app);
+  await expect(app.locator('.notifications-button__badge')).toHaveText('1');
+});
