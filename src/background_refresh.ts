@@ -9,11 +9,11 @@ import {
   backgroundAnswers,
   dropBackgroundAnswer,
   handRequestsToWorker,
-  meteredLink,
   onAnswersFetched,
   onVisibilityChange,
   registerPeriodicRefresh,
 } from './platform/background_refresh';
+import { meteredLink } from './platform/background_protocol';
 import { KeyValueStore } from './platform/key_value_store';
 import { WebClient } from './platform/web_client';
 

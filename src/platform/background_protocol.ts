@@ -12,3 +12,20 @@ export const backgroundAnswerPath = (name: string) => `/__background-answers/${e
 export const FETCHED_AT_HEADER = 'x-kelmarrow-fetched-at';
 /** The worker tells open pages that it fetched answers, so that they read them at once. */
 export const ANSWERS_FETCHED = 'BACKGROUND_ANSWERS_FETCHED';
+
+/** A page's or a worker's navigator, as far as the Network Information API goes. */
+export interface ConnectionNavigator {
+  readonly connection?: { readonly saveData?: boolean; readonly type?: string };
+}
+
+/**
+ * Whether the browser says the link is paid by the byte: data saving asked for, or a mobile network.
+ * Network Information API: https://developer.mozilla.org/en-US/docs/Web/API/NetworkInformation
+ * (`saveData`, `type` "cellular"); where it is missing, the link is taken as free.
+ */
+export function meteredLink(
+  navigator: ConnectionNavigator | undefined = globalThis.navigator as ConnectionNavigator | undefined,
+): boolean {
+  const connection = navigator?.connection;
+  return connection?.saveData === true || connection?.type === 'cellular';
+}

@@ -16,18 +16,6 @@ interface PeriodicSync {
   register(tag: string, options: { minInterval: number }): Promise<void>;
 }
 
-type ConnectionNavigator = Navigator & { connection?: { saveData?: boolean; type?: string } };
-
-/**
- * Whether the browser says the link is paid by the byte: data saving asked for, or a mobile network.
- * Network Information API: https://developer.mozilla.org/en-US/docs/Web/API/NetworkInformation
- * (`saveData`, `type` "cellular"); where it is missing, the link is taken as free.
- */
-export function meteredLink(navigator: ConnectionNavigator | undefined = globalThis.navigator): boolean {
-  const connection = navigator?.connection;
-  return connection?.saveData === true || connection?.type === 'cellular';
-}
-
 async function registration(): Promise<ServiceWorkerRegistration | undefined> {
   const container = globalThis.navigator?.serviceWorker;
   if (!container || import.meta.env.DEV) return undefined;

@@ -3,7 +3,9 @@ import {
   ANSWERS_FETCHED,
   BACKGROUND_ANSWERS_CACHE,
   backgroundAnswerPath,
+  type ConnectionNavigator,
   FETCHED_AT_HEADER,
+  meteredLink,
   PERIODIC_REFRESH_TAG,
   REFRESH_PLAN,
 } from '../platform/background_protocol';
@@ -56,14 +58,6 @@ function today(now: Date): string {
 const fromToday = (url: string, now: Date): string =>
   url.replace(/([?&]from=)\d{2}\/\d{2}\/\d{4}/, `$1${today(now)}`);
 
-type ConnectionNavigator = WorkerNavigator & { connection?: { saveData?: boolean; type?: string } };
-
-/** Network Information API in workers: https://developer.mozilla.org/en-US/docs/Web/API/WorkerNavigator/connection */
-function metered(): boolean {
-  const connection = (self.navigator as ConnectionNavigator).connection;
-  return connection?.saveData === true || connection?.type === 'cellular';
-}
-
 async function fetchOne(request: PlannedRequest, cache: Cache): Promise<boolean> {
   const now = new Date();
   try {
@@ -87,7 +81,8 @@ async function fetchOne(request: PlannedRequest, cache: Cache): Promise<boolean>
 }
 
 export async function refreshInBackground(): Promise<void> {
-  if (metered()) return;
+  // Never over a link the phone pays by the byte (WorkerNavigator.connection, where the browser has it).
+  if (meteredLink(self.navigator as ConnectionNavigator)) return;
   const plan = plannedRequests(await readRecord(PLAN));
   if (plan.length === 0) return;
   const cache = await caches.open(BACKGROUND_ANSWERS_CACHE);
