@@ -1,13 +1,14 @@
 import { type CacheRefresh, importAnswer, recordRequests } from './core/data/cache_refresh';
 import { NetworkInfo } from './core/network/network_info';
 import { type ServiceLocator, sl } from './core/service_locator';
-import { locksRefresh } from './features/locks/locks_injection_container';
-import { notificationsRefresh } from './features/notification/notification_injection_container';
-import { tidesRefresh } from './features/tides/tides_injection_container';
-import { weatherRefresh } from './features/weather/weather_injection_container';
+import { locksRefresh } from './features/locks/locks_refresh';
+import { notificationsRefresh } from './features/notification/notification_refresh';
+import { tidesRefresh } from './features/tides/tides_refresh';
+import { weatherRefresh } from './features/weather/weather_refresh';
 import {
   backgroundAnswers,
   dropBackgroundAnswer,
+  forgetEmptyAnswers,
   handRequestsToWorker,
   onAnswersFetched,
   onVisibilityChange,
@@ -38,6 +39,7 @@ export async function importBackgroundAnswers(refreshes: readonly CacheRefresh[]
     if (refresh) await importAnswer(refresh, answer);
     await dropBackgroundAnswer(name);
   }
+  await forgetEmptyAnswers();
 }
 
 /**

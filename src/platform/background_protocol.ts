@@ -29,3 +29,12 @@ export function meteredLink(
   const connection = navigator?.connection;
   return connection?.saveData === true || connection?.type === 'cellular';
 }
+
+/** Whether the worker left answers for the page to read; cheap, so that a start without any loads nothing more. */
+export async function hasBackgroundAnswers(): Promise<boolean> {
+  try {
+    return typeof caches !== 'undefined' && (await caches.has(BACKGROUND_ANSWERS_CACHE));
+  } catch {
+    return false;
+  }
+}

@@ -95,6 +95,16 @@ export async function dropBackgroundAnswer(name: string): Promise<void> {
   }
 }
 
+/** Drops the answers' cache once it is empty, so that the next start need not look into it. */
+export async function forgetEmptyAnswers(): Promise<void> {
+  try {
+    const cache = await caches.open(BACKGROUND_ANSWERS_CACHE);
+    if ((await cache.keys()).length === 0) await caches.delete(BACKGROUND_ANSWERS_CACHE);
+  } catch {
+    // Looked into again at the next start.
+  }
+}
+
 /** Calls back each time the app comes back to the front, and each time it is left. */
 export function onVisibilityChange(returned: () => void, left: () => void): void {
   globalThis.document?.addEventListener('visibilitychange', () => {

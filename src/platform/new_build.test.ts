@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reloadIntoDeployedBuild, restoreKeptInput } from './new_build';
+import { hasKeptInput, reloadIntoDeployedBuild } from './new_build';
+import { restoreKeptInput } from './kept_input';
 
 const page = (build: string) =>
   `<!doctype html><html><head><meta name="application-build" content="${build}" /></head></html>`;
@@ -57,6 +58,7 @@ describe('restoreKeptInput', () => {
       <input id="secret" type="password" value="hunter2" />`;
     serve(() => Promise.resolve(new Response(page('0.1.0-b'))));
     expect(await reloadIntoDeployedBuild(() => undefined)).toBe(true);
+    expect(hasKeptInput()).toBe(true);
 
     // The new build draws its form a moment after it starts.
     document.body.innerHTML = '';

@@ -5,9 +5,7 @@
  */
 
 const RELOADED_FOR = 'kelmarrow.reloadedIntoBuild';
-const KEPT_INPUT = 'kelmarrow.keptFormInput';
-/** How long after a start a kept field may still appear on screen. */
-const RESTORE_WINDOW_MS = 10_000;
+export const KEPT_INPUT = 'kelmarrow.keptFormInput';
 
 const buildIdIn = (html: string): string | undefined =>
   /<meta\s+name="application-build"\s+content="([^"]*)"/.exec(html)?.[1];
@@ -26,10 +24,10 @@ async function deployedBuild(): Promise<string | undefined> {
   }
 }
 
-type KeptInput = Record<string, string | boolean>;
+export type KeptInput = Record<string, string | boolean>;
 
 /** Text fields by id, radio buttons and check boxes by name and value. */
-function keyOf(field: HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement): string | undefined {
+export function keyOf(field: HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement): string | undefined {
   if (field instanceof HTMLInputElement && (field.type === 'radio' || field.type === 'checkbox')) {
     return field.name ? `${field.name}=${field.value}` : undefined;
   }
@@ -37,7 +35,7 @@ function keyOf(field: HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement
   return field.id ? `#${field.id}` : undefined;
 }
 
-function fields(): (HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement)[] {
+export function fields(): (HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement)[] {
   return [
     ...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>(
       'input, textarea, select',
@@ -81,43 +79,11 @@ export async function reloadIntoDeployedBuild(
   return true;
 }
 
-function apply(kept: KeptInput): void {
-  for (const field of fields()) {
-    const key = keyOf(field);
-    if (key === undefined || !(key in kept)) continue;
-    const value = kept[key];
-    delete kept[key];
-    if (typeof value === 'boolean' && field instanceof HTMLInputElement) {
-      if (field.checked === value) continue;
-      field.checked = value;
-      field.dispatchEvent(new Event('change', { bubbles: true }));
-      field.dispatchEvent(new Event('click', { bubbles: true }));
-    } else if (typeof value === 'string' && field.value !== value) {
-      field.value = value;
-      field.dispatchEvent(new Event('input', { bubbles: true }));
-    }
-  }
-}
-
-/** Puts back what was typed before such a reload, into each field as it appears. */
-export function restoreKeptInput(): void {
-  let kept: KeptInput;
+/** Whether a reload left typed input to put back (the code that does it loads only then). */
+export function hasKeptInput(): boolean {
   try {
-    const text = globalThis.sessionStorage.getItem(KEPT_INPUT);
-    globalThis.sessionStorage.removeItem(KEPT_INPUT);
-    if (!text) return;
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null) return;
-    kept = parsed as KeptInput;
+    return globalThis.sessionStorage.getItem(KEPT_INPUT) !== null;
   } catch {
-    return;
+    return false;
   }
-  apply(kept);
-  if (Object.keys(kept).length === 0) return;
-  const observer = new MutationObserver(() => {
-    apply(kept);
-    if (Object.keys(kept).length === 0) observer.disconnect();
-  });
-  observer.observe(document.body, { childList: true, subtree: true });
-  setTimeout(() => observer.disconnect(), RESTORE_WINDOW_MS);
 }

@@ -1,13 +1,8 @@
-import type { CacheRefresh } from '../../core/data/cache_refresh';
 import { NetworkInfo } from '../../core/network/network_info';
 import type { ServiceLocator } from '../../core/service_locator';
 import { KeyValueStore } from '../../platform/key_value_store';
 import { WebClient } from '../../platform/web_client';
-import {
-  LocksLocalDataSource,
-  LocksLocalDataSourceImpl,
-  CACHED_LOCKS,
-} from './data/datasources/locks_local_data_source';
+import { LocksLocalDataSource, LocksLocalDataSourceImpl } from './data/datasources/locks_local_data_source';
 import {
   LocksRemoteDataSource,
   LocksRemoteDataSourceImpl,
@@ -39,11 +34,3 @@ export function init(sl: ServiceLocator): void {
   sl.registerLazySingleton(LocksRemoteDataSource, () => new LocksRemoteDataSourceImpl(sl.get(WebClient)));
   sl.registerLazySingleton(LocksLocalDataSource, () => new LocksLocalDataSourceImpl(sl.get(KeyValueStore)));
 }
-
-/** The cached lock times, fetched afresh through `client`. */
-export const locksRefresh = (sl: ServiceLocator): CacheRefresh => ({
-  name: 'locks',
-  cacheKey: CACHED_LOCKS,
-  refresh: async (client) =>
-    sl.get(LocksLocalDataSource).cacheLocks(await new LocksRemoteDataSourceImpl(client).fetchLocks()),
-});

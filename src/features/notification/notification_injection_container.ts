@@ -1,4 +1,3 @@
-import type { CacheRefresh } from '../../core/data/cache_refresh';
 import { NetworkInfo } from '../../core/network/network_info';
 import type { ServiceLocator } from '../../core/service_locator';
 import { KeyValueStore } from '../../platform/key_value_store';
@@ -6,7 +5,6 @@ import { WebClient } from '../../platform/web_client';
 import {
   NotificationLocalDataSource,
   NotificationLocalDataSourceImpl,
-  CACHED_NOTIFICATIONS,
 } from './data/datasources/notification_local_data_source';
 import {
   NotificationRemoteDataSource,
@@ -66,13 +64,3 @@ export function init(locator: ServiceLocator): void {
     () => new NotificationLocalDataSourceImpl(locator.get(KeyValueStore)),
   );
 }
-
-/** The cached list of notifications, fetched afresh through `client`; the unread count is not touched. */
-export const notificationsRefresh = (sl: ServiceLocator): CacheRefresh => ({
-  name: 'notifications',
-  cacheKey: CACHED_NOTIFICATIONS,
-  refresh: async (client) =>
-    sl
-      .get(NotificationLocalDataSource)
-      .cacheNotifications(await new NotificationRemoteDataSourceImpl(client).fetchNotifications()),
-});

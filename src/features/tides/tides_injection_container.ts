@@ -1,14 +1,9 @@
-import type { CacheRefresh } from '../../core/data/cache_refresh';
 import { NetworkInfo } from '../../core/network/network_info';
 import type { ServiceLocator } from '../../core/service_locator';
 import { KeyValueStore } from '../../platform/key_value_store';
 import { WebClient } from '../../platform/web_client';
 import { GetLastMarina } from '../marina/domain/usecases/get_last_marina';
-import {
-  TidesLocalDataSource,
-  TidesLocalDataSourceImpl,
-  CACHED_TIDES,
-} from './data/datasources/tides_local_data_source';
+import { TidesLocalDataSource, TidesLocalDataSourceImpl } from './data/datasources/tides_local_data_source';
 import {
   TidesRemoteDataSource,
   TidesRemoteDataSourceImpl,
@@ -41,13 +36,3 @@ export function init(sl: ServiceLocator): void {
   sl.registerLazySingleton(TidesRemoteDataSource, () => new TidesRemoteDataSourceImpl(sl.get(WebClient)));
   sl.registerLazySingleton(TidesLocalDataSource, () => new TidesLocalDataSourceImpl(sl.get(KeyValueStore)));
 }
-
-/** The cached tides, fetched afresh through `client`. */
-export const tidesRefresh = (sl: ServiceLocator): CacheRefresh => ({
-  name: 'tides',
-  cacheKey: CACHED_TIDES,
-  refresh: async (client) =>
-    sl
-      .get(TidesLocalDataSource)
-      .cacheTides(await new TidesRemoteDataSourceImpl(client).fetchTides(undefined)),
-});

@@ -1,6 +1,4 @@
-import type { CacheRefresh } from '../../core/data/cache_refresh';
 import { NetworkInfo } from '../../core/network/network_info';
-import { NoParams } from '../../core/usecases/usecase';
 import type { ServiceLocator } from '../../core/service_locator';
 import { KeyValueStore } from '../../platform/key_value_store';
 import { WebClient } from '../../platform/web_client';
@@ -9,7 +7,6 @@ import { GetLastMarina } from '../marina/domain/usecases/get_last_marina';
 import {
   WeatherLocalDataSource,
   WeatherLocalDataSourceImpl,
-  CACHED_WEATHER,
 } from './data/datasources/weather_local_data_source';
 import { DataHubWeatherRemoteDataSource } from './data/datasources/datahub_weather_remote_data_source';
 import {
@@ -21,10 +18,9 @@ import { WeatherRepository } from './domain/repositories/weather_repository';
 import { FetchWeatherForecasts } from './domain/usecases/fetch_weather_forecasts';
 import { GetLastWeatherForecasts } from './domain/usecases/get_last_weather_forecasts';
 import { WeatherBloc } from './presentation/bloc/weather_bloc';
-import { placeOfMarina } from './domain/entities/forecast_place';
 
-/** The forecast service the app was built for. */
-function remoteSource(source: ForecastSource, client: WebClient): WeatherRemoteDataSource {
+/** The forecast service the app was built for, over the given client. */
+export function remoteSource(source: ForecastSource, client: WebClient): WeatherRemoteDataSource {
   switch (source) {
     case 'datapoint':
       return new WeatherRemoteDataSourceImpl(client);
@@ -59,20 +55,3 @@ export function init(sl: ServiceLocator, source: ForecastSource = settings.forec
     () => new WeatherLocalDataSourceImpl(sl.get(KeyValueStore)),
   );
 }
-
-/** The cached forecast for the cached profile's place, fetched afresh through `client`. */
-export const weatherRefresh = (
-  sl: ServiceLocator,
-  source: ForecastSource = settings.forecastSource,
-): CacheRefresh => ({
-  name: 'weather',
-  cacheKey: CACHED_WEATHER,
-  refresh: async (client) => {
-    const marina = await sl.get(GetLastMarina).call(new NoParams());
-    const remote = remoteSource(source, client);
-    const place = marina.fold(() => undefined, placeOfMarina);
-    // Without a place the forecast service can be asked for, there is nothing to refresh.
-    if (!place || !remote.locates(place)) throw new Error('no forecast place yet');
-    await sl.get(WeatherLocalDataSource).cacheForecasts(await remote.fetchForecasts(place));
-  },
-});
