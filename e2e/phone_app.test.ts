@@ -1,7 +1,7 @@
 import type { Page, Worker } from '@playwright/test';
 import { completeLaunch, expectHome, expectWorkerInControl } from './app_steps';
 import { expect, screenshot, test } from './fixtures';
-import { PushDelivery, standInForPushService } from './push_steps';
+import { PushDelivery, standInForPushService, tapShownNotification } from './push_steps';
 
 interface Shortcut {
   readonly name: string;
@@ -127,18 +127,7 @@ test('a tap on a notification brings the open app forward on the notifications s
   await completeLaunch(app);
   await expectWorkerInControl(app);
   const [worker] = context.serviceWorkers();
-  await worker!.evaluate(async () => {
-    // Inside the worker, whose scope the page's type library does not describe.
-    const scope = globalThis as unknown as {
-      registration: ServiceWorkerRegistration;
-      dispatchEvent: (event: Event) => boolean;
-      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
-    };
-    await scope.registration.showNotification('Gale warning', { body: 'South-westerly 8 tonight.' });
-    const [shown] = await scope.registration.getNotifications();
-    if (!shown) throw new Error('no notification shown');
-    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: shown }));
-  });
+  await tapShownNotification(worker!, 'Gale warning', 'South-westerly 8 tonight.');
   await expect(app.getByRole('heading', { name: 'NOTIFICATIONS' })).toBeVisible();
   expect(new URL(app.url()).pathname).toBe('/notifications-page');
 });

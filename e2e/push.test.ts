@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { PushDelivery, standInForPushService } from './push_steps';
+import { PushDelivery, standInForPushService, tapShownNotification } from './push_steps';
 import { apiRequests, expect, goOffline, screenshot, test } from './fixtures';
 import { expectHome } from './app_steps';
 import { serveAppShellOffline } from './offline_shell';
@@ -106,18 +106,7 @@ test('a tap on a shown notification counts once', async ({ app, backend, context
   await installAndOpenHome(app, backend.url);
   const [worker] = context.serviceWorkers();
   expect(worker).toBeDefined();
-  await worker!.evaluate(async () => {
-    // This runs inside the worker, whose scope the page's type library does not describe.
-    const scope = globalThis as unknown as {
-      registration: ServiceWorkerRegistration;
-      dispatchEvent: (event: Event) => boolean;
-      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
-    };
-    await scope.registration.showNotification('Harbour office', { body: 'Closed at noon today.' });
-    const [shown] = await scope.registration.getNotifications();
-    if (!shown) throw new Error('no notification shown');
-    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: shown }));
-  });
+  await tapShownNotification(worker!, 'Harbour office', 'Closed at noon today.');
   await expect(badge(app)).toHaveText('1');
   await app.waitForTimeout(300);
   await expect(badge(app)).toHaveText('1');

@@ -1,4 +1,4 @@
-import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page, Worker } from '@playwright/test';
 
 /**
  * Headless Chromium reaches no push service, so the page's subscription is stood in for here, and only here;
@@ -59,4 +59,23 @@ export async function workerRegistration(
   });
   await cdp.send('ServiceWorker.enable');
   return { cdp, registrationId: await seen };
+}
+
+/** Shows a notification from the worker and taps it, as the user would. */
+export async function tapShownNotification(worker: Worker, title: string, body: string): Promise<void> {
+  await worker.evaluate(
+    async ({ title, body }) => {
+      // This runs inside the worker, whose scope the page's type library does not describe.
+      const scope = globalThis as unknown as {
+        registration: ServiceWorkerRegistration;
+        dispatchEvent: (event: Event) => boolean;
+        NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+      };
+      await scope.registration.showNotification(title, { body });
+      const [shown] = await scope.registration.getNotifications();
+      if (!shown) throw new Error('no notification shown');
+      scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: shown }));
+    },
+    { title, body },
+  );
 }
