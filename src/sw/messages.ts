@@ -7,11 +7,6 @@ type Handler = (
 
 const handlers = new Map<string, Handler>();
 
-/** A message from the page, of the given type. */
-export function messageOfType(data: unknown, type: string): data is { readonly type: string } {
-  return typeof data === 'object' && data !== null && 'type' in data && data.type === type;
-}
-
 export function onPageMessage(type: string, handler: Handler): void {
   handlers.set(type, handler);
 }
