@@ -56,6 +56,27 @@ export default defineConfig(({ command }) => ({
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
           { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // A long press on the icon: each opens its screen above home, whose address it already has.
+        shortcuts: (
+          [
+            ['TIDES', 'Tide times', '/tides-page', 'tides'],
+            ['LOCKS', 'Lock times', '/locks-page', 'locks'],
+            ['WEATHER', 'Weather forecast', '/weather-page', 'weather'],
+            ['HARBOUR', 'The harbour', '/marina-page', 'marina'],
+          ] as const
+        ).map(([name, description, url, icon]) => ({
+          name,
+          short_name: name,
+          description,
+          url,
+          // One colour with the picture cut out: legible where a launcher draws shortcuts in one colour.
+          icons: [96, 192].map((side) => ({
+            src: `/icons/shortcut-${icon}-${side}.png`,
+            sizes: `${side}x${side}`,
+            type: 'image/png',
+            purpose: 'any monochrome',
+          })),
+        })),
       },
     }),
     compressedCopies(),

@@ -1,6 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { test, type BrowserContext, type Page, type Request } from '@playwright/test';
+import { isBackendPath } from '../src/platform/backend_paths';
 
 export type Orientation = 'portrait' | 'landscape';
 export type FailureKind = 'status500' | 'html' | 'brokenJson';
@@ -76,10 +77,7 @@ export function recordBackendRequests(context: BrowserContext, backendUrl: strin
   const origin = new URL(backendUrl).origin;
   const backendPath = (request: Request): string | undefined => {
     const url = new URL(request.url());
-    const isBackend = ['/api/', '/public/data/', '/sitespecific/'].some((prefix) =>
-      url.pathname.startsWith(prefix),
-    );
-    return url.origin === origin && isBackend ? url.pathname + url.search : undefined;
+    return url.origin === origin && isBackendPath(url.pathname) ? url.pathname + url.search : undefined;
   };
   context.on('request', (request) => {
     const path = backendPath(request);

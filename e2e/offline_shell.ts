@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { contentType, fileUnder } from '../server/static_files';
+import { isBackendPath } from '../src/platform/backend_paths';
 
 const distDir = () => process.env.E2E_DIST_DIR ?? join(process.cwd(), 'dist');
 
@@ -14,7 +15,7 @@ export async function serveAppShellOffline(page: Page, origin: string): Promise<
     (url) => url.origin === new URL(origin).origin,
     async (route) => {
       const url = new URL(route.request().url());
-      if (url.pathname.startsWith('/api/') || url.pathname.startsWith('/public/')) return route.continue();
+      if (isBackendPath(url.pathname)) return route.continue();
       const path = url.pathname === '/' || !extname(url.pathname) ? '/index.html' : url.pathname;
       const file = fileUnder(distDir(), path);
       try {

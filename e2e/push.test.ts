@@ -1,59 +1,8 @@
-import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { PushDelivery, standInForPushService, tapShownNotification } from './push_steps';
 import { apiRequests, expect, goOffline, screenshot, test } from './fixtures';
 import { expectHome } from './app_steps';
 import { serveAppShellOffline } from './offline_shell';
-
-/**
- * Headless Chromium reaches no push service, so the page's subscription is stood in for here, and only here;
- * messages then reach the real worker through the DevTools protocol.
- */
-async function standInForPushService(context: BrowserContext, origin: string): Promise<void> {
-  await context.grantPermissions(['notifications'], { origin });
-  await context.addInitScript(() => {
-    const subscription = {
-      endpoint: 'https://push.example.org/send/kelmarrow-test-device',
-      toJSON: () => ({
-        endpoint: 'https://push.example.org/send/kelmarrow-test-device',
-        expirationTime: null,
-        keys: {
-          p256dh: 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM',
-          auth: 'tBHItJI5svbpez7KI4CCXg',
-        },
-      }),
-    };
-    PushManager.prototype.subscribe = () => Promise.resolve(subscription as unknown as PushSubscription);
-    PushManager.prototype.getSubscription = () => Promise.resolve(null);
-  });
-}
-
-class PushDelivery {
-  private constructor(
-    private readonly cdp: CDPSession,
-    private readonly origin: string,
-    private readonly registrationId: string,
-  ) {}
-
-  static async open(page: Page, origin: string): Promise<PushDelivery> {
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    const cdp = await page.context().newCDPSession(page);
-    const seen = new Promise<string>((resolve) => {
-      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-        const ours = registrations.find((r) => r.scopeURL.startsWith(origin) && !r.isDeleted);
-        if (ours) resolve(ours.registrationId);
-      });
-    });
-    await cdp.send('ServiceWorker.enable');
-    return new PushDelivery(cdp, origin, await seen);
-  }
-
-  async deliver(title: string, message: string): Promise<void> {
-    await this.cdp.send('ServiceWorker.deliverPushMessage', {
-      origin: this.origin,
-      registrationId: this.registrationId,
-      data: JSON.stringify({ title, body: message }),
-    });
-  }
-}
 
 const badge = (page: Page) => page.locator('.notifications-button__badge');
 const notificationsButton = (page: Page) => page.getByRole('button', { name: /^Notifications/ });
@@ -157,18 +106,7 @@ test('a tap on a shown notification counts once', async ({ app, backend, context
   await installAndOpenHome(app, backend.url);
   const [worker] = context.serviceWorkers();
   expect(worker).toBeDefined();
-  await worker!.evaluate(async () => {
-    // This runs inside the worker, whose scope the page's type library does not describe.
-    const scope = globalThis as unknown as {
-      registration: ServiceWorkerRegistration;
-      dispatchEvent: (event: Event) => boolean;
-      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
-    };
-    await scope.registration.showNotification('Harbour office', { body: 'Closed at noon today.' });
-    const [shown] = await scope.registration.getNotifications();
-    if (!shown) throw new Error('no notification shown');
-    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: shown }));
-  });
+  await tapShownNotification(worker!, 'Harbour office', 'Closed at noon today.');
   await expect(badge(app)).toHaveText('1');
   await app.waitForTimeout(300);
   await expect(badge(app)).toHaveText('1');

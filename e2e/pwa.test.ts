@@ -1,12 +1,11 @@
-import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { startServer } from '../server/app';
 import { apiRequests, expect, screenshot, test } from './fixtures';
 import { completeLaunch, expectHome, expectWorkerInControl } from './app_steps';
+import { buildNextVersion } from './next_build';
 
 // The strip's two slots: the last "Top Left" and the last "Top Right" sponsor of the demo data.
 const SPONSORS = ['Pendower Sails', 'Tregarn Marine Engineering'];
@@ -145,24 +144,6 @@ test('the manifest and the worker make the app installable', async ({ app }) => 
   // A fresh test profile is an incognito-like one; no other criterion may fail.
   expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
 });
-
-/** Builds the app once more into a temporary directory, under another build id: the next deploy. */
-async function buildNextVersion(buildId: string): Promise<string> {
-  const outDir = await mkdtemp(join(tmpdir(), 'kelmarrow-next-'));
-  const vite = join(root, 'node_modules', '.bin', 'vite');
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn(vite, ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-      cwd: root,
-      env: { ...process.env, APP_BUILD_ID: buildId },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`vite build exited with ${code}`)),
-    );
-  });
-  return outDir;
-}
 
 test.describe('a new deploy', () => {
   const nextBuildId = `next-${process.pid}`;

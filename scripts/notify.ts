@@ -1,6 +1,7 @@
 /**
- * `npm run notify -- "title" "message"`: adds a notification to the demo backend's list and sends it as a
- * Web Push message to every registered device. DATA_DIR as for the server.
+ * `npm run notify -- [--urgent] "title" "message"`: adds a notification to the demo backend's list and sends
+ * it as a Web Push message to every registered device; `--urgent` asks the push services to deliver it at
+ * once, even to a phone saving power. DATA_DIR as for the server.
  */
 import { addNotification } from '../server/stores';
 import { sendPushToAll } from '../server/push';
@@ -17,16 +18,18 @@ function noDeviceHint(dataDir: string): string {
   );
 }
 
-async function main(args: string[]): Promise<number> {
+async function main(all: string[]): Promise<number> {
+  const urgent = all.includes('--urgent');
+  const args = all.filter((arg) => arg !== '--urgent');
   const [title, message] = args;
   if (args.length !== 2 || !title?.trim() || !message?.trim()) {
-    console.error('Usage: npm run notify -- "title" "message"');
+    console.error('Usage: npm run notify -- [--urgent] "title" "message"');
     return 2;
   }
   const { dataDir } = loadSettings();
   await addNotification(dataDir, { title, message });
   console.log(`Added the notification "${title}" to ${dataDir}.`);
-  const report = await sendPushToAll(dataDir, { title, message });
+  const report = await sendPushToAll(dataDir, { title, message }, undefined, { urgent });
   if (report.devices === 0) {
     console.log(noDeviceHint(dataDir));
     return 0;
@@ -37,6 +40,7 @@ async function main(args: string[]): Promise<number> {
       (report.failed ? `, ${report.failed} failed` : '') +
       (report.expired ? `, ${report.expired} expired and forgotten` : '') +
       (skipped ? `; ${skipped} registered device(s) have no push subscription` : '') +
+      (urgent ? ', as urgent' : '') +
       '.',
   );
   return 0;

@@ -440,6 +440,45 @@ function composedJobs(): Job[] {
   return jobs;
 }
 
+/**
+ * A home-screen shortcut's icon: the module picture cut out of an accent disc, in that one colour. Parts in
+ * the accent colour read as the disc, all others as holes, so the picture keeps its layers; and a launcher
+ * that draws icons in one colour of its own (from their alpha alone) still shows the picture.
+ */
+function shortcutIconSvg(moduleSvg: string): string {
+  const inner = moduleSvg
+    .replace(/^[\s\S]*?<svg[^>]*>/, '')
+    .replace(/<\/svg>\s*$/, '')
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(
+      /(fill|stroke)="(#[0-9A-Fa-f]{6})"/g,
+      (_, attr: string, colour: string) => `${attr}="${colour.toUpperCase() === ACCENT ? WHITE : '#000000'}"`,
+    );
+  return svgDoc(
+    256,
+    256,
+    `<mask id="cut" maskUnits="userSpaceOnUse" x="0" y="0" width="256" height="256">\n${inner.trim()}\n</mask>\n` +
+      `<rect width="256" height="256" fill="${ACCENT}" mask="url(#cut)"/>`,
+  );
+}
+
+/** The four modules the app's shortcuts open. */
+export const SHORTCUT_MODULES = ['tides', 'locks', 'weather', 'marina'] as const;
+
+function shortcutJobs(): Job[] {
+  return SHORTCUT_MODULES.flatMap((name) => {
+    const svgPath = writeGenerated(
+      join(src, 'shortcuts', `${name}.svg`),
+      shortcutIconSvg(readFileSync(join(src, 'modules', `${name}.svg`), 'utf8')),
+    );
+    return [96, 192].map((width) => ({
+      svgPath,
+      pngPath: join(icons, `shortcut-${name}-${width}.png`),
+      width,
+    }));
+  });
+}
+
 function render(job: Job): void {
   const svg = readFileSync(job.svgPath, 'utf8');
   const resvg = new Resvg(svg, {
@@ -459,5 +498,6 @@ const jobs: Job[] = [
   ...handDrawn(join(src, 'modules'), images, 256),
   ...handDrawn(join(src, 'contact'), images, 128),
   ...composedJobs(),
+  ...shortcutJobs(),
 ];
 jobs.forEach(render);

@@ -154,6 +154,7 @@ describe('sendPushToAll', () => {
     }> = [];
 
     beforeEach(async () => {
+      received.length = 0;
       const [keyPath, certPath] = [join(dataDir, 'key.pem'), join(dataDir, 'cert.pem')];
       execFileSync(
         'openssl',
@@ -233,6 +234,25 @@ describe('sendPushToAll', () => {
         message: 'Starts at 10:00',
       });
     });
+
+    it.each([
+      { urgent: true, urgency: 'high', ttl: '21600' },
+      { urgent: false, urgency: 'normal', ttl: '86400' },
+    ])('sends urgent=$urgent with Urgency: $urgency and TTL $ttl', async ({ urgent, urgency, ttl }) => {
+      const port = (service.address() as { port: number }).port;
+      await register([browserSubscription(`https://127.0.0.1:${port}/send/device-1`).token]);
+      const agent = new Agent({ ca: cert });
+      const report = await sendPushToAll(
+        dataDir,
+        { title: 'Gale warning', message: 'Force 8 tonight; the lock closes at 20:00' },
+        (s, p, o) => sendNotification(s, p, { ...o, agent }),
+        { urgent },
+      );
+      expect(report).toMatchObject({ sent: 1 });
+      expect(received).toHaveLength(1);
+      expect(received[0]!.headers.urgency).toBe(urgency);
+      expect(received[0]!.headers.ttl).toBe(ttl);
+    });
   });
 });
 
@@ -247,6 +267,7 @@ describe('npm run notify', () => {
       env: { ...process.env, DATA_DIR: dataDir },
     }).toString();
     expect(output).toContain('sent to 0 of 0');
+    expect(output).not.toContain('urgent');
     expect(output).toContain('1 registered device(s) have no push subscription');
     const stored = await readTable(dataDir, NOTIFICATIONS);
     expect(stored.at(-1)!.title).toBe('Lock closed');
@@ -256,6 +277,15 @@ describe('npm run notify', () => {
         stdio: 'pipe',
       }),
     ).toThrow();
+  });
+
+  it('takes --urgent before the title and says the message went as urgent', async () => {
+    await register(['not-a-subscription']);
+    const output = execFileSync(tsx, [script, '--urgent', 'Gale warning', 'Force 8 tonight.'], {
+      env: { ...process.env, DATA_DIR: dataDir },
+    }).toString();
+    expect(output).toContain('Added the notification "Gale warning"');
+    expect(output).toContain(', as urgent.');
   });
 
   it('with no registered device says why nothing was sent and what to do', () => {

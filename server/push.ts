@@ -87,11 +87,27 @@ export interface PushReport {
 /** Statuses with which a push service says that a subscription is gone for good. */
 const GONE = new Set([404, 410]);
 
+/**
+ * How long a push service keeps a message for a device it cannot reach. An urgent one (a gale warning, the
+ * lock closing early) is asked for at once even in power saving (RFC 8030 "Urgency: high"), and is not
+ * worth delivering half a day late.
+ */
+export const MESSAGE_TTL_SECONDS = 24 * 3600;
+export const URGENT_TTL_SECONDS = 6 * 3600;
+
+/** Web Push options of a message: `urgency` and `TTL` as web-push names them (its `RequestOptions`). */
+export function deliveryOptions(urgent: boolean): Pick<RequestOptions, 'urgency' | 'TTL'> {
+  return urgent
+    ? { urgency: 'high', TTL: URGENT_TTL_SECONDS }
+    : { urgency: 'normal', TTL: MESSAGE_TTL_SECONDS };
+}
+
 /** Sends one message to every registered device whose token is a push subscription. Never throws for a send. */
 export async function sendPushToAll(
   dataDir: string,
   message: { title: string; message: string },
   send: PushSender = sendNotification,
+  { urgent = false }: { urgent?: boolean } = {},
 ): Promise<PushReport> {
   const keys = ensureVapidKeys(dataDir);
   const devices = await readDevices(dataDir);
@@ -102,9 +118,8 @@ export async function sendPushToAll(
   const payload = JSON.stringify({ title: message.title, body: message.message, message: message.message });
   const options: RequestOptions = {
     vapidDetails: { subject: VAPID_SUBJECT, ...keys },
-    TTL: 24 * 3600,
     timeout: 10_000,
-    urgency: 'normal',
+    ...deliveryOptions(urgent),
   };
   const results = await Promise.allSettled(
     targets.map((target) => send(target.subscription, payload, options)),

@@ -4,18 +4,20 @@ import { CONNECTION_FAILURE_MESSAGE } from '../core/error/failure_message';
 import { AppBar } from '../core/ui/app_bar';
 import { LoadingIndicator } from '../core/widgets/loading_indicator';
 import { TryAgainIndicator } from '../core/widgets/try_again_indicator';
+import { reloadIntoDeployedBuild } from '../platform/new_build';
 
 type Page<P> = (props: P) => JSX.Element;
 
 /**
  * A page whose code is its own chunk, fetched the first time the page opens:
  * `lazyPage(() => import('../features/tides/presentation/pages/tides_page'), 'TidesPage')`.
- * Until the chunk is there it shows the loading animation; a chunk that cannot be fetched shows the connection
- * message with TRY AGAIN.
+ * Until the chunk is there it shows the loading animation. A chunk that cannot be fetched because a new build
+ * replaced this one reloads the page into that build; otherwise it shows the connection message with TRY AGAIN.
  */
 export function lazyPage<K extends string, P extends object>(
   load: () => Promise<{ readonly [key in K]: Page<P> }>,
   name: K,
+  afterFailure: () => Promise<boolean> = () => reloadIntoDeployedBuild(),
 ): Page<P> {
   let loaded: Page<P> | undefined;
   let loading: Promise<Page<P>> | undefined;
@@ -37,7 +39,11 @@ export function lazyPage<K extends string, P extends object>(
       let alive = true;
       fetchPage().then(
         (arrived) => alive && setPage(() => arrived),
-        () => alive && setFailed(true),
+        () =>
+          void afterFailure().then(
+            (reloading) => alive && !reloading && setFailed(true),
+            () => alive && setFailed(true),
+          ),
       );
       return () => {
         alive = false;

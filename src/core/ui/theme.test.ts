@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { colors, contrastPalette, palette, PALETTE_STYLE_SHEET } from './theme';
+import {
+  colors,
+  contrastPalette,
+  DARK_QUERY,
+  darkContrastPalette,
+  darkPalette,
+  palette,
+  PALETTE_STYLE_SHEET,
+} from './theme';
 
 // WCAG's relative luminance and contrast ratio.
 function luminance(hex: string): number {
@@ -35,4 +43,27 @@ describe('the palette', () => {
       expect(contrast(palette[name as keyof typeof contrastPalette], palette.white)).toBeLessThan(4.5);
     },
   );
+});
+
+describe('the night colours', () => {
+  const texts = ['accent', 'darkText', 'error', 'bodyGrey', 'text', 'ink', 'hint', 'lowWater'] as const;
+  it.each([
+    ['dark', darkPalette, DARK_QUERY],
+    ['dark with more contrast', darkContrastPalette, `${DARK_QUERY} and (prefers-contrast: more)`],
+  ] as const)('%s: every text at 4.5:1 or more on the tiles and behind them', (_, colours, query) => {
+    for (const name of texts) {
+      expect(contrast(colours[name], colours.surface), name).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(colours[name], colours.lightGrey), name).toBeGreaterThanOrEqual(4.5);
+    }
+    // Buttons in the accent and the badge in the error colour take the lettering drawn on them.
+    expect(contrast(colours.onAccent, colours.accent)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(colours.onAccent, colours.error)).toBeGreaterThanOrEqual(4.5);
+    expect(PALETTE_STYLE_SHEET).toContain(`@media ${query} { :root {`);
+  });
+
+  it('comes after the more-contrast colours, which are for light tiles', () => {
+    expect(PALETTE_STYLE_SHEET.indexOf(DARK_QUERY)).toBeGreaterThan(
+      PALETTE_STYLE_SHEET.indexOf('prefers-contrast'),
+    );
+  });
 });

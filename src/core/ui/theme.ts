@@ -12,6 +12,23 @@ export const palette = {
   lightGrey: 'rgba(0, 0, 0, 0.12)',
   /** Black at 26 % opacity: field borders. */
   border: 'rgba(0, 0, 0, 0.26)',
+  /** Cards, bars, dialogs and pages. */
+  surface: '#FFFFFF',
+  /** Body text of the browser's own look. */
+  text: 'rgba(0, 0, 0, 0.87)',
+  /** Text where the design gives plain black. */
+  ink: '#000000',
+  /** Text and icons on the accent and the error colour. */
+  onAccent: '#FFFFFF',
+  /** Hints in empty fields. */
+  hint: '#6B6B6B',
+  /** Low water, lighter than high water. */
+  lowWater: 'rgba(0, 0, 0, 0.45)',
+  /** The welcome banner's sky and the sponsor strip's band. */
+  banner: '#CFE9F5',
+  strip: '#DFE7EC',
+  /** Behind a picture that is still loading. */
+  imageBackground: '#ECEFF1',
 } as const;
 
 /** Darker accent, grey and error for those who ask for more contrast: 4.5:1 and more on white and light grey. */
@@ -24,6 +41,51 @@ export const contrastPalette = {
 /** When the system asks for more contrast, or forces its own colours. */
 export const MORE_CONTRAST_QUERY = '(prefers-contrast: more), (forced-colors: active)';
 
+/**
+ * Night colours, for a phone in dark mode (a cockpit at night): the same layout on dark grey, every text
+ * at 4.5:1 or more against what it is drawn on. The accent reads on the dark tiles as it is (6:1), so
+ * buttons in it take dark lettering.
+ */
+export const darkPalette = {
+  accent: '#22AAE0',
+  darkText: '#C9C6FF',
+  error: '#FF7467',
+  bodyGrey: '#AEB4BB',
+  lightGrey: '#0C0E11',
+  border: 'rgba(255, 255, 255, 0.32)',
+  surface: '#1C2026',
+  text: '#E6E8EB',
+  ink: '#E6E8EB',
+  onAccent: '#06141C',
+  hint: '#9CA3AB',
+  lowWater: '#9DA4AC',
+  banner: '#16324A',
+  strip: '#262C34',
+  imageBackground: '#2A3038',
+} as const;
+
+/** Dark and more contrast together: brighter still, on black. */
+export const darkContrastPalette = {
+  ...darkPalette,
+  accent: '#6FD0F7',
+  darkText: '#E2E0FF',
+  error: '#FF9C92',
+  bodyGrey: '#D2D6DB',
+  lightGrey: '#000000',
+  border: 'rgba(255, 255, 255, 0.6)',
+  surface: '#111418',
+  text: '#FFFFFF',
+  ink: '#FFFFFF',
+  hint: '#C0C6CC',
+  lowWater: '#C4CAD0',
+  banner: '#0E2436',
+  strip: '#1B2027',
+} as const;
+
+export const DARK_QUERY = '(prefers-color-scheme: dark)';
+/** The status bar and the browser's bar, as the page's top follows the theme. */
+export const THEME_COLOURS = { light: palette.accent, dark: darkPalette.surface } as const;
+
 const property = {
   accent: '--color-accent',
   darkText: '--color-dark-text',
@@ -31,6 +93,15 @@ const property = {
   bodyGrey: '--color-grey',
   lightGrey: '--color-light-grey',
   border: '--color-border',
+  surface: '--color-surface',
+  text: '--color-text',
+  ink: '--color-ink',
+  onAccent: '--color-on-accent',
+  hint: '--color-hint',
+  lowWater: '--color-low-water',
+  banner: '--color-banner',
+  strip: '--color-strip',
+  imageBackground: '--color-image-background',
 } as const;
 
 type Switchable = keyof typeof property;
@@ -45,6 +116,10 @@ export const colors = {
   white: palette.white,
   lightGrey: cssVar('lightGrey'),
   border: cssVar('border'),
+  surface: cssVar('surface'),
+  text: cssVar('text'),
+  onAccent: cssVar('onAccent'),
+  lowWater: cssVar('lowWater'),
 } as const;
 
 const declarations = (values: Partial<Record<Switchable, string>>) =>
@@ -52,10 +127,12 @@ const declarations = (values: Partial<Record<Switchable, string>>) =>
     .flatMap((name) => (values[name] === undefined ? [] : [`${property[name]}: ${values[name]};`]))
     .join(' ');
 
-/** The one place where the colours switch: the default palette, and the darker one under the media query. */
+/** The one place where the colours switch: the default palette, then each variant under its media query. */
 export const PALETTE_STYLE_SHEET =
   `:root { ${declarations(palette)} }\n` +
-  `@media ${MORE_CONTRAST_QUERY} { :root { ${declarations(contrastPalette)} } }`;
+  `@media ${MORE_CONTRAST_QUERY} { :root { ${declarations(contrastPalette)} } }\n` +
+  `@media ${DARK_QUERY} { :root { color-scheme: dark; ${declarations(darkPalette)} } }\n` +
+  `@media ${DARK_QUERY} and (prefers-contrast: more) { :root { ${declarations(darkContrastPalette)} } }`;
 
 /** CSS font-family values; the first name is the family the app ships. */
 export const fonts = {
@@ -78,8 +155,8 @@ export interface Theme {
 
 export const mainTheme: Theme = {
   fontFamily: fonts.raleway,
-  primary: colors.white,
-  background: colors.white,
+  primary: colors.surface,
+  background: colors.surface,
   text: colors.bodyGrey,
   appBarIcon: colors.accent,
   appBarTitle: colors.accent,
@@ -90,8 +167,8 @@ export const mainTheme: Theme = {
 export const defaultTheme: Theme = {
   fontFamily: fonts.system,
   primary: '#2196F3',
-  background: colors.white,
-  text: 'rgba(0, 0, 0, 0.87)',
+  background: colors.surface,
+  text: colors.text,
   appBarIcon: colors.white,
   appBarTitle: colors.white,
   appBarTitleSize: 20,

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { ShrinkText } from '../ui/shrink_text';
+import { colors } from '../ui/theme';
 import { DateFormater } from '../util/date';
 import { DatePickerDialog } from './date_picker_dialog';
 import './filter_by_date.css';
@@ -41,7 +42,7 @@ export function FilterByDate({ onDate, onClear, now = () => new Date() }: Filter
           onClear();
         }}
       >
-        <ShrinkText text="Clear" size={25} align="center" color="#fff" />
+        <ShrinkText text="Clear" size={25} align="center" color={colors.onAccent} />
       </button>
       {picking && (
         <DatePickerDialog

@@ -19,7 +19,7 @@ import { GetLastWeatherForecasts } from './domain/usecases/get_last_weather_fore
 import { WeatherBloc } from './presentation/bloc/weather_bloc';
 
 /** The forecast service the app was built for. */
-function remoteSource(source: ForecastSource): new (client: WebClient) => WeatherRemoteDataSource {
+export function remoteSource(source: ForecastSource): new (client: WebClient) => WeatherRemoteDataSource {
   switch (source) {
     case 'datapoint':
       return WeatherRemoteDataSourceImpl;

@@ -75,10 +75,18 @@ async function registerDevice(push: PushMessaging, submit: SubmitDeviceInfo): Pr
 function usePushMessaging(bloc: NotificationBloc): PushMessaging {
   const push = useService(PushMessaging)();
   const submit = useService(SubmitDeviceInfo);
+  // Held in a ref: the handle changes as pages go over home, and the callbacks must stay registered once.
+  const pushPage = usePush();
+  const openPage = useRef(pushPage);
+  openPage.current = pushPage;
   useEffect(() => {
     const received = () => bloc.add(new ReceivedNewNotification());
     const stopMessages = push.onMessage(received);
-    const stopOpened = push.onMessageOpenedApp(received);
+    // A tap on a notification is to read it: the list comes forward.
+    const stopOpened = push.onMessageOpenedApp(() => {
+      received();
+      openPage.current('/notifications-page');
+    });
     push.onLaunchedFromNotification(received);
     const stopPermission = push.onPermissionChange((permission) => {
       if (permission === 'granted') void registerDevice(push, submit());

@@ -8,6 +8,7 @@ import {
 } from '../../../notification/presentation/bloc/notification_event';
 import { UnseenNotificationCount } from '../../../notification/presentation/bloc/notification_state';
 import type { PushMessaging } from '../../../../platform/push_messaging';
+import { showUnreadOnIcon } from '../../../../platform/app_badge';
 import './notifications_button.css';
 
 /**
@@ -38,6 +39,10 @@ export function NotificationsButton({ bloc, askPermission, landscape }: Notifica
     if (state.kind === 'initial') bloc.add(new UnreadNotificationCountRequest());
   });
   const count = state instanceof UnseenNotificationCount ? state.count : 0;
+  const counted = state instanceof UnseenNotificationCount;
+  useEffect(() => {
+    if (counted) showUnreadOnIcon(count);
+  }, [counted, count]);
   return (
     <div class={`notifications-button${landscape ? ' notifications-button--landscape' : ''}`}>
       <button

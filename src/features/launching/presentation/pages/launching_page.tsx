@@ -1,3 +1,4 @@
+import { colors } from '../../../../core/ui/theme';
 import type { ComponentChildren } from 'preact';
 import { BannerWidget } from '../../../../core/widgets/banner';
 
@@ -11,7 +12,7 @@ export function LaunchingPage({ content }: LaunchingPageProps) {
   return (
     <main
       class="launching-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.surface }}
     >
       <BannerWidget />
       <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto' }}>{content}</div>

@@ -6,7 +6,7 @@ import type { TideEvent } from '../../domain/entities/tide';
 import './tides_tile.css';
 
 /** Black at 45 % opacity. */
-export const LOW_WATER_GREY = 'rgba(0, 0, 0, 0.45)';
+export const LOW_WATER_GREY = colors.lowWater;
 
 /** Only the exact type "HighWater" is a high water; anything else reads as a low water. */
 export const isHighWater = (event: TideEvent): boolean => event.eventType === 'HighWater';

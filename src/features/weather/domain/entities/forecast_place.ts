@@ -1,4 +1,5 @@
 import { valueClass } from '../../../../core/value';
+import type { Marina } from '../../../marina/domain/entities/marina';
 
 /**
  * Where the forecast is for, as the cached marina profile gives it: DataPoint is asked for its site id,
@@ -12,3 +13,7 @@ export interface ForecastPlaceFields {
 }
 
 export class ForecastPlace extends valueClass<ForecastPlaceFields>() {}
+
+/** The forecast's place of a marina profile. */
+export const placeOfMarina = (m: Marina): ForecastPlace =>
+  new ForecastPlace({ locationId: m.weatherAreaCode, latitude: m.latitude, longitude: m.longitude });

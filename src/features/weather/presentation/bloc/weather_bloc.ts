@@ -2,7 +2,7 @@ import { cachedThenFetched } from '../../../../core/bloc/cached_then_fetched';
 import { EventStateMachine } from '../../../../core/bloc/event_state_machine';
 import { NoParams } from '../../../../core/usecases/usecase';
 import type { GetLastMarina } from '../../../marina/domain/usecases/get_last_marina';
-import { ForecastPlace } from '../../domain/entities/forecast_place';
+import { placeOfMarina } from '../../domain/entities/forecast_place';
 import type { FetchWeatherForecasts } from '../../domain/usecases/fetch_weather_forecasts';
 import type { GetLastWeatherForecasts } from '../../domain/usecases/get_last_weather_forecasts';
 import { ForecastRequest, type WeatherEvent } from './weather_event';
@@ -22,15 +22,7 @@ export class WeatherBloc extends EventStateMachine<WeatherEvent, WeatherState> {
         async () => {
           // The forecast's place is the cached profile's, read afresh before each fetch.
           const marina = await this.getLastMarina.call(new NoParams());
-          const place = marina.fold(
-            () => undefined,
-            (m) =>
-              new ForecastPlace({
-                locationId: m.weatherAreaCode,
-                latitude: m.latitude,
-                longitude: m.longitude,
-              }),
-          );
+          const place = marina.fold(() => undefined, placeOfMarina);
           return this.fetchWeatherForecasts.call(place);
         },
         emit,

@@ -1,0 +1,108 @@
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+import {
+  openBerthCosts,
+  openBusinessTypes,
+  openEntry,
+  openHarbour,
+  openModule,
+  openWeather,
+} from './app_steps';
+import { expect, screenshot, test } from './fixtures';
+
+const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
+
+interface ContrastFault {
+  readonly screen: string;
+  readonly target: string;
+  readonly summary: string;
+}
+
+/** axe's colour-contrast rule (WCAG AA: 4.5:1, large text 3:1) over what the screen shows now. */
+async function contrastFaults(page: Page, screen: string): Promise<ContrastFault[]> {
+  // Evaluated through DevTools, which the page's content security policy does not govern.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const nodes = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }).axe;
+    interface AxeResults {
+      violations: { nodes: { target: string[]; failureSummary?: string }[] }[];
+    }
+    const results = await axe.run(document, { runOnly: { type: 'rule', values: ['color-contrast'] } });
+    return results.violations.flatMap((v) =>
+      v.nodes.map((n) => ({ target: n.target.join(' '), summary: n.failureSummary ?? '' })),
+    );
+  });
+  return nodes.map((n) => ({ screen, ...n }));
+}
+
+/** Walks every screen a user can reach and gathers the contrast faults of each. */
+async function walkScreens(page: Page, name: string): Promise<ContrastFault[]> {
+  const faults: ContrastFault[] = [];
+  const check = async (screen: string) => {
+    // Past the screens' entrance animation, so that colours are the final ones.
+    await page.waitForTimeout(400);
+    faults.push(...(await contrastFaults(page, screen)));
+  };
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'NEXT' })).toBeVisible();
+  await check('sign-up');
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await expect(page.getByRole('button', { name: 'TIDES', exact: true })).toBeVisible();
+  await check('home');
+  await screenshot(page, `night-${name}-home`);
+  for (const module of ['TIDES', 'LOCKS']) {
+    await openModule(page, module);
+    await expect(page.locator('.my-tile').first()).toBeVisible();
+    await check(module);
+    await screenshot(page, `night-${name}-${module.toLowerCase()}`);
+    await page.goBack();
+  }
+  const weather = await openWeather(page);
+  await expect(weather.locator('.forecast-tile__header').first()).toBeVisible();
+  await check('WEATHER');
+  await screenshot(page, `night-${name}-weather`);
+  await page.goBack();
+  await openBusinessTypes(page);
+  await check("WHAT'S LOCAL");
+  await openEntry(page, 'Eating Out');
+  await check('a category');
+  await openEntry(page, 'The Lock House Inn');
+  await check('a business');
+  await page.goBack();
+  await page.goBack();
+  await page.goBack();
+  await openBerthCosts(page);
+  await check('BERTH COSTS');
+  await page.getByRole('textbox', { name: 'Number of Nights :' }).fill('3');
+  await page.getByRole('textbox', { name: 'Length :' }).fill('10');
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.getByRole('heading', { name: 'MARINA RATES' })).toBeVisible();
+  await check('the berth cost');
+  await page.goBack();
+  await page.goBack();
+  await openHarbour(page);
+  await check('HARBOUR');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Pendower Sails' }).click();
+  await expect(
+    page.locator('[data-route="/sponsor-page"]').getByRole('heading', { name: 'Pendower Sails' }),
+  ).toBeVisible();
+  await check('a sponsor');
+  await page.goBack();
+  await page.getByRole('button', { name: /^Notifications/ }).click();
+  await expect(page.getByRole('heading', { name: 'NOTIFICATIONS' })).toBeVisible();
+  await check('NOTIFICATIONS');
+  await screenshot(page, `night-${name}-notifications`);
+  return faults;
+}
+
+for (const { name, contrast } of [
+  { name: 'dark', contrast: 'no-preference' },
+  { name: 'dark-more-contrast', contrast: 'more' },
+] as const) {
+  test(`in ${name} colours every screen passes axe's contrast check`, async ({ app }) => {
+    test.setTimeout(90_000);
+    await app.emulateMedia({ colorScheme: 'dark', contrast });
+    expect(await walkScreens(app, name)).toEqual([]);
+  });
+}
