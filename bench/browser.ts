@@ -103,14 +103,120 @@ declare global {
   interface Window {
     /** performance.now() of the first frame in which the awaited text was in the document. */
     __benchShownAt?: number;
+    /** With `inItsFace`: the first frame after every visible text's font faces had loaded. */
+    __benchFacesAt?: number;
+    /** With `inItsFace`: the texts whose faces had not loaded when the wait gave up. */
+    __benchFacesMissing?: string[];
     __benchOnShown?: () => void;
   }
 }
 
+export interface TimeToTextOptions {
+  /** Called from the page the moment the screen counts as shown. */
+  readonly onShown?: () => void;
+  /**
+   * Counts the screen as shown only once its texts can be drawn in their own faces: for each laid-out
+   * text, `document.fonts.check()` with the element's computed font and the text itself, so that only the
+   * faces whose unicode-range covers its characters count
+   * (https://drafts.csswg.org/css-font-loading/#font-face-set-check), then the frame after. Faces the page
+   * never uses are not awaited.
+   */
+  readonly inItsFace?: boolean;
+}
+
+export interface Shown {
+  /** The first frame whose document held the text. */
+  readonly text: number;
+  /** The frame the screen counted as shown: the text's, or the one after its faces had loaded. */
+  readonly shown: number;
+  /** Texts whose faces were still not loaded after the wait (empty when all were). */
+  readonly missingFaces: readonly string[];
+}
+
+/** How long a screen's faces are awaited after its text is in the page. */
+const FACES_WAIT_MS = 30_000;
+
 /**
- * Opens `url` and gives the time from the navigation's start to the first frame whose document holds `text`
- * (checked once a frame from the document's start, without forcing a layout).
+ * Opens `url` and times from the navigation's start to the first frame whose document holds `text`
+ * (checked once a frame from the document's start, without forcing a layout), and with `inItsFace` to the
+ * frame after its visible texts' faces have loaded.
  */
+export async function timeToShown(
+  page: Page,
+  url: string,
+  text: string,
+  options: TimeToTextOptions = {},
+): Promise<Shown> {
+  const { onShown, inItsFace = false } = options;
+  if (onShown) await page.exposeBinding('__benchOnShown', () => onShown());
+  // A string, not a function: the script runs before the page's own and must not depend on our transpiler.
+  await page.addInitScript(`(() => {
+    performance.mark('bench:start');
+    const shown = () => {
+      performance.mark('bench:shown');
+      if (window.__benchOnShown) window.__benchOnShown();
+    };
+    // Each text laid out, with the font it is drawn in.
+    const visibleTexts = () => {
+      const texts = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const value = node.nodeValue.trim();
+        const el = node.parentElement;
+        if (!value || !el) continue;
+        // Hidden ones too: a text is laid out in its face (so its face loads) while it waits to be fitted, and
+        // wherever it is, since a screen sliding in is drawn off the viewport at first.
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const style = getComputedStyle(el);
+        const font = [style.fontStyle, style.fontWeight, style.fontSize, style.fontFamily].join(' ');
+        texts.push({ value, font });
+      }
+      return texts;
+    };
+    let waitUntil = 0;
+    const checkFaces = () => {
+      const missing = visibleTexts().filter(({ value, font }) => {
+        try {
+          return !document.fonts.check(font, value);
+        } catch (error) {
+          return true;
+        }
+      });
+      if (missing.length === 0 || performance.now() > waitUntil) {
+        window.__benchFacesMissing = missing.map(({ value, font }) => font + ': ' + value.slice(0, 40));
+        // The faces are ready: this frame's paint is the first in them.
+        requestAnimationFrame(() => {
+          window.__benchFacesAt = performance.now();
+          shown();
+        });
+      } else requestAnimationFrame(checkFaces);
+    };
+    const check = () => {
+      if (document.body && document.body.textContent.includes(${JSON.stringify(text)})) {
+        window.__benchShownAt = performance.now();
+        if (${inItsFace}) {
+          waitUntil = performance.now() + ${FACES_WAIT_MS};
+          checkFaces();
+        } else shown();
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    (faces) => (faces ? window.__benchFacesAt : window.__benchShownAt) !== undefined,
+    inItsFace,
+    { timeout: 60_000 + (inItsFace ? FACES_WAIT_MS : 0) },
+  );
+  return page.evaluate(() => ({
+    text: window.__benchShownAt ?? NaN,
+    shown: window.__benchFacesAt ?? window.__benchShownAt ?? NaN,
+    missingFaces: window.__benchFacesMissing ?? [],
+  }));
+}
+
+/** The time to the first frame whose document holds `text`. */
 export async function timeToText(
   page: Page,
   url: string,
@@ -118,22 +224,7 @@ export async function timeToText(
   /** Called from the page the moment the text is seen. */
   onShown?: () => void,
 ): Promise<number> {
-  if (onShown) await page.exposeBinding('__benchOnShown', () => onShown());
-  // A string, not a function: the script runs before the page's own and must not depend on our transpiler.
-  await page.addInitScript(`(() => {
-    performance.mark('bench:start');
-    const check = () => {
-      if (document.body && document.body.textContent.includes(${JSON.stringify(text)})) {
-        window.__benchShownAt = performance.now();
-        performance.mark('bench:shown');
-        if (window.__benchOnShown) window.__benchOnShown();
-      } else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })();`);
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__benchShownAt !== undefined, undefined, { timeout: 60_000 });
-  return page.evaluate(() => window.__benchShownAt ?? NaN);
+  return (await timeToShown(page, url, text, { onShown })).shown;
 }
 
 export function percentile(values: readonly number[], p: number): number {

@@ -29,6 +29,7 @@ import {
   slowPage,
   stopServiceWorkers,
   throttleServiceWorkers,
+  timeToShown,
   timeToText,
   times,
 } from './browser';
@@ -210,29 +211,41 @@ async function onlineAndOffline(
   }
 }
 
-type Kind = 'page' | 'scripts' | 'styles' | 'fonts' | 'pictures' | 'worker' | 'other';
+type Kind = 'html' | 'js' | 'css' | 'font' | 'image' | 'worker' | 'other';
 const KINDS: Record<string, Kind> = {
-  '.html': 'page',
-  '.js': 'scripts',
-  '.css': 'styles',
-  '.woff2': 'fonts',
-  '.woff': 'fonts',
-  '.ttf': 'fonts',
-  '.png': 'pictures',
-  '.jpg': 'pictures',
-  '.webp': 'pictures',
-  '.avif': 'pictures',
-  '.svg': 'pictures',
+  '.html': 'html',
+  '.js': 'js',
+  '.mjs': 'js',
+  '.css': 'css',
+  '.woff2': 'font',
+  '.woff': 'font',
+  '.ttf': 'font',
+  '.png': 'image',
+  '.jpg': 'image',
+  '.webp': 'image',
+  '.avif': 'image',
+  '.svg': 'image',
 };
+
+interface Download {
+  readonly files: number;
+  readonly bytes: number;
+  /** The font files by name, since each face should have earned its place. */
+  readonly names: readonly string[];
+}
 
 interface Figures {
   blank: number[];
   preact: number[];
   signUp: number[];
+  /** The first frame with the sign-up screen's text in the page, in whatever face. */
+  signUpText: number[];
   /** Bytes the link delivered until the sign-up screen showed. */
   signUpBytes: number[];
   /** What the first round's first visit downloaded until the sign-up screen showed, by kind. */
-  signUpKinds: Map<Kind, { files: number; bytes: number }>;
+  signUpKinds: Map<Kind, Download>;
+  /** Texts of the sign-up screen whose faces never loaded, in any round. */
+  signUpMissingFaces: Set<string>;
   offlineReady: number[];
   cachedOnline: number[];
   cachedOffline: number[];
@@ -290,14 +303,15 @@ async function floorRound(browser: Browser, pages: Served, figures: Figures): Pr
   await context.close();
 }
 
-/** What each response of page and worker weighed on the wire, for the requests finished by `until`. */
-function recordDownloads(
-  context: BrowserContext,
-): (until: number) => Promise<Map<Kind, { files: number; bytes: number }>> {
+/**
+ * What each response of page and worker weighed on the wire, for the requests finished by `until`. The
+ * worker's own downloads (its script, its install's precache) are the kind "worker", whatever they hold.
+ */
+function recordDownloads(context: BrowserContext): (until: number) => Promise<Map<Kind, Download>> {
   const finished: { at: number; request: Request }[] = [];
   context.on('requestfinished', (request) => finished.push({ at: performance.now(), request }));
   return async (until) => {
-    const kinds = new Map<Kind, { files: number; bytes: number }>();
+    const kinds = new Map<Kind, Download>();
     for (const { at, request } of finished) {
       if (at > until) continue;
       const response = await request.response();
@@ -306,11 +320,12 @@ function recordDownloads(
       const sizes = await request.sizes();
       const path = new URL(request.url()).pathname;
       const kind =
-        request.serviceWorker() && path === '/sw.js' ? 'worker' : (KINDS[extname(path)] ?? 'other');
-      const total = kinds.get(kind) ?? { files: 0, bytes: 0 };
+        request.serviceWorker() || path === '/sw.js' ? 'worker' : (KINDS[extname(path)] ?? 'other');
+      const total = kinds.get(kind) ?? { files: 0, bytes: 0, names: [] };
       kinds.set(kind, {
         files: total.files + 1,
         bytes: total.bytes + sizes.responseBodySize + sizes.responseHeadersSize,
+        names: kind === 'font' ? [...total.names, path.split('/').pop() ?? path] : total.names,
       });
     }
     return kinds;
@@ -334,12 +349,18 @@ async function appRound(browser: Browser, app: Served, figures: Figures): Promis
   const bytesBefore = app.link.bytesDown;
   let shownAt = NaN;
   let bytesShown = NaN;
-  figures.signUp.push(
-    await timeToText(first, app.link.url, SIGN_UP_TEXT, () => {
+  // Shown once its texts are drawn in their own faces: the bytes of fonts it draws count, and so do those of
+  // any other download (fonts it does not draw, the worker's install) that arrived before that frame.
+  const signUp = await timeToShown(first, app.link.url, SIGN_UP_TEXT, {
+    inItsFace: true,
+    onShown: () => {
       shownAt = performance.now();
       bytesShown = app.link.bytesDown - bytesBefore;
-    }),
-  );
+    },
+  });
+  figures.signUp.push(signUp.shown);
+  figures.signUpText.push(signUp.text);
+  for (const missing of signUp.missingFaces) figures.signUpMissingFaces.add(missing);
   figures.signUpBytes.push(bytesShown);
   // Offline-ready: the worker's precache holds every file of the build's list.
   figures.offlineReady.push(
@@ -496,8 +517,10 @@ export async function run(): Promise<void> {
     blank: [],
     preact: [],
     signUp: [],
+    signUpText: [],
     signUpBytes: [],
     signUpKinds: new Map(),
+    signUpMissingFaces: new Set(),
     offlineReady: [],
     cachedOnline: [],
     cachedOffline: [],
@@ -530,6 +553,9 @@ export async function run(): Promise<void> {
     console.log(row('(a) blank page, first visit', figures.blank));
     console.log(row('(b) minimal Preact page, first visit', figures.preact));
     console.log(row('(c) app, first visit to the sign-up screen', figures.signUp));
+    console.log(row('    its text in the page, in any face', figures.signUpText));
+    if (figures.signUpMissingFaces.size > 0)
+      console.log(`    faces still not loaded after the wait: ${[...figures.signUpMissingFaces].join('; ')}`);
     console.log(row('    offline-ready (worker has everything)', figures.offlineReady));
     console.log(row('(d) cached start to the home screen, online', figures.cachedOnline));
     console.log(row('    cached start to the home screen, offline', figures.cachedOffline));
@@ -575,17 +601,22 @@ export async function run(): Promise<void> {
         note: `${m(figures.signUp).toFixed(0)} ms against ${m(figures.blank).toFixed(0)} ms`,
       },
     );
-    const byKind = [...figures.signUpKinds]
+    const downloaded = [...figures.signUpKinds];
+    const byKind = downloaded
       .sort(([, a], [, b]) => b.bytes - a.bytes)
-      .map(([kind, { files, bytes }]) => `${kind} ${(bytes / 1024).toFixed(0)} KB in ${files}`)
+      .map(
+        ([kind, { files, bytes, names }]) =>
+          `${kind} ${(bytes / 1024).toFixed(1)} KB in ${files}${names.length ? ` (${names.join(', ')})` : ''}`,
+      )
       .join(', ');
+    const summed = downloaded.reduce((sum, [, { bytes }]) => sum + bytes, 0) / 1024;
     goal(
-      "bytes until the sign-up screen shows, the worker's included",
+      "bytes until the sign-up screen shows in its faces, the worker's included",
       m(figures.signUpBytes) / 1024,
       GOALS.signUpKb,
       {
         unit: ' KB',
-        note: `first round by kind: ${byKind}`,
+        note: `on the link, median; first round by kind (finished responses, ${summed.toFixed(0)} KB): ${byKind || 'none'}`,
       },
     );
     const typical = traces[0]!;
