@@ -347,21 +347,19 @@ async function appRound(browser: Browser, app: Served, figures: Figures): Promis
     if (path.endsWith('.js') && !response.request().serviceWorker()) figures.firstVisitScripts.add(path);
   });
   const bytesBefore = app.link.bytesDown;
-  let shownAt = NaN;
-  let bytesShown = NaN;
-  // Shown once its texts are drawn in their own faces: the bytes of fonts it draws count, and so do those of
-  // any other download (fonts it does not draw, the worker's install) that arrived before that frame.
+  // Shown once it has settled with its texts drawn in their own faces: the bytes of the fonts it draws count,
+  // and so do those of any other download (fonts it does not draw, the worker's install) that arrived by then.
+  const candidates = new Map<number, { at: number; bytes: number }>();
   const signUp = await timeToShown(first, app.link.url, SIGN_UP_TEXT, {
     inItsFace: true,
-    onShown: () => {
-      shownAt = performance.now();
-      bytesShown = app.link.bytesDown - bytesBefore;
-    },
+    onShown: (candidate) =>
+      candidates.set(candidate, { at: performance.now(), bytes: app.link.bytesDown - bytesBefore }),
   });
+  const shownAt = candidates.get(signUp.candidate)?.at ?? NaN;
   figures.signUp.push(signUp.shown);
   figures.signUpText.push(signUp.text);
   for (const missing of signUp.missingFaces) figures.signUpMissingFaces.add(missing);
-  figures.signUpBytes.push(bytesShown);
+  figures.signUpBytes.push(candidates.get(signUp.candidate)?.bytes ?? NaN);
   // Offline-ready: the worker's precache holds every file of the build's list.
   figures.offlineReady.push(
     await first.evaluate(async (listed) => {
@@ -616,7 +614,7 @@ export async function run(): Promise<void> {
       GOALS.signUpKb,
       {
         unit: ' KB',
-        note: `on the link, median; first round by kind (finished responses, ${summed.toFixed(0)} KB): ${byKind || 'none'}`,
+        note: `on the link, median; the first round's finished responses by kind (${summed.toFixed(0)} KB; the rest of the link's bytes still arriving then): ${byKind || 'none'}`,
       },
     );
     const typical = traces[0]!;
