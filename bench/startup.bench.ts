@@ -2,7 +2,8 @@
  * Start-up side by side, interleaved in one run, every page at 4× CPU slowdown and every byte (the service
  * worker's too) through one link with Slow 4G's figures:
  * (a) a blank page and (b) a minimal Preact page built by the same Vite, first visits;
- * (c) the app's first visit to the sign-up screen, the bytes it took, and when its worker has everything;
+ * (c) the app's first visit until the sign-up screen has settled in its own faces, the bytes it took by then
+ * (the worker's too), and when its worker has everything;
  * (d) the cached start to the home screen, online and with the network off;
  * the floors of a cached start: (e) the blank page from the browser's cache, (f) a blank page started by a
  * worker of its own from its cache, (g) a blank page served by the app's own worker from the app's cache.
@@ -322,9 +323,11 @@ function recordDownloads(context: BrowserContext): (until: number) => Promise<Ma
       const kind =
         request.serviceWorker() || path === '/sw.js' ? 'worker' : (KINDS[extname(path)] ?? 'other');
       const total = kinds.get(kind) ?? { files: 0, bytes: 0, names: [] };
+      // The worker's requests come with no body size: the header the demo sets on every file says it.
+      const body = sizes.responseBodySize || Number(await response.headerValue('content-length')) || 0;
       kinds.set(kind, {
         files: total.files + 1,
-        bytes: total.bytes + sizes.responseBodySize + sizes.responseHeadersSize,
+        bytes: total.bytes + body + sizes.responseHeadersSize,
         names: kind === 'font' ? [...total.names, path.split('/').pop() ?? path] : total.names,
       });
     }
@@ -550,7 +553,7 @@ export async function run(): Promise<void> {
     console.log(workers.outcome());
     console.log(row('(a) blank page, first visit', figures.blank));
     console.log(row('(b) minimal Preact page, first visit', figures.preact));
-    console.log(row('(c) app, first visit to the sign-up screen', figures.signUp));
+    console.log(row('(c) app, first visit: sign-up in its faces', figures.signUp));
     console.log(row('    its text in the page, in any face', figures.signUpText));
     if (figures.signUpMissingFaces.size > 0)
       console.log(`    faces still not loaded after the wait: ${[...figures.signUpMissingFaces].join('; ')}`);
@@ -596,7 +599,7 @@ export async function run(): Promise<void> {
       GOALS.signUpToBlank,
       {
         unit: '×',
-        note: `${m(figures.signUp).toFixed(0)} ms against ${m(figures.blank).toFixed(0)} ms`,
+        note: `${m(figures.signUp).toFixed(0)} ms against ${m(figures.blank).toFixed(0)} ms, shown in its faces; ${times(m(figures.signUpText), m(figures.blank))} to its text in any face`,
       },
     );
     const downloaded = [...figures.signUpKinds];
