@@ -212,7 +212,7 @@ async function onlineAndOffline(
   }
 }
 
-type Kind = 'html' | 'js' | 'css' | 'font' | 'image' | 'worker' | 'other';
+type Kind = 'html' | 'js' | 'css' | 'font' | 'image' | 'worker' | 'api' | 'other';
 const KINDS: Record<string, Kind> = {
   '.html': 'html',
   '.js': 'js',
@@ -231,7 +231,7 @@ const KINDS: Record<string, Kind> = {
 interface Download {
   readonly files: number;
   readonly bytes: number;
-  /** The font files by name, since each face should have earned its place. */
+  /** The font and worker files by name: each face should have earned its place, and the worker its turn. */
   readonly names: readonly string[];
 }
 
@@ -320,15 +320,24 @@ function recordDownloads(context: BrowserContext): (until: number) => Promise<Ma
       if (!response || response.fromServiceWorker()) continue;
       const sizes = await request.sizes();
       const path = new URL(request.url()).pathname;
-      const kind =
-        request.serviceWorker() || path === '/sw.js' ? 'worker' : (KINDS[extname(path)] ?? 'other');
+      const kind: Kind =
+        request.serviceWorker() || path === '/sw.js'
+          ? 'worker'
+          : path.startsWith('/api/')
+            ? 'api'
+            : path.endsWith('/')
+              ? 'html'
+              : (KINDS[extname(path)] ?? 'other');
       const total = kinds.get(kind) ?? { files: 0, bytes: 0, names: [] };
       // The worker's requests come with no body size: the header the demo sets on every file says it.
       const body = sizes.responseBodySize || Number(await response.headerValue('content-length')) || 0;
       kinds.set(kind, {
         files: total.files + 1,
         bytes: total.bytes + body + sizes.responseHeadersSize,
-        names: kind === 'font' ? [...total.names, path.split('/').pop() ?? path] : total.names,
+        names:
+          kind === 'font' || kind === 'worker'
+            ? [...total.names, path.split('/').pop() ?? path]
+            : total.names,
       });
     }
     return kinds;
