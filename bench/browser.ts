@@ -103,14 +103,143 @@ declare global {
   interface Window {
     /** performance.now() of the first frame in which the awaited text was in the document. */
     __benchShownAt?: number;
-    __benchOnShown?: () => void;
+    /** With `inItsFace`: the frame the screen settled in, drawn in its faces, and which candidate that was. */
+    __benchFacesAt?: number;
+    __benchCandidate?: number;
+    /** With `inItsFace`: the texts whose faces had not loaded when the wait gave up. */
+    __benchFacesMissing?: string[];
+    __benchOnShown?: (candidate: number) => void;
   }
 }
 
+export interface TimeToTextOptions {
+  /**
+   * Called from the page the moment the screen counts as shown; with `inItsFace`, each time it may have
+   * settled, numbered, since later texts (an answer from the backend) can still change it.
+   */
+  readonly onShown?: (candidate: number) => void;
+  /**
+   * Counts the screen as shown only once its texts are drawn in their own faces: in the first frame in which
+   * every laid-out text passes `document.fonts.check()` with its element's computed font and the text itself
+   * (so only the faces whose unicode-range covers its characters count:
+   * https://drafts.csswg.org/css-font-loading/#font-face-set-check), and from which the page's text stays
+   * the same for SETTLED_MS. Faces the page never lays out are not awaited.
+   */
+  readonly inItsFace?: boolean;
+}
+
+export interface Shown {
+  /** The first frame whose document held the text. */
+  readonly text: number;
+  /** The frame the screen counted as shown: the text's, or the one it settled in, drawn in its faces. */
+  readonly shown: number;
+  /** The `onShown` call of that frame. */
+  readonly candidate: number;
+  /** Texts whose faces were still not loaded after the wait (empty when all were). */
+  readonly missingFaces: readonly string[];
+}
+
+/** How long a screen's faces are awaited after its text is in the page. */
+const FACES_WAIT_MS = 30_000;
+/** Unchanged this long, a screen drawn in its faces has settled. */
+const SETTLED_MS = 2_000;
+
 /**
- * Opens `url` and gives the time from the navigation's start to the first frame whose document holds `text`
- * (checked once a frame from the document's start, without forcing a layout).
+ * Opens `url` and times from the navigation's start to the first frame whose document holds `text`
+ * (checked once a frame from the document's start, without forcing a layout), and with `inItsFace` to the
+ * frame from which its texts, drawn in their faces, stay as they are.
  */
+export async function timeToShown(
+  page: Page,
+  url: string,
+  text: string,
+  options: TimeToTextOptions = {},
+): Promise<Shown> {
+  const { onShown, inItsFace = false } = options;
+  if (onShown) await page.exposeBinding('__benchOnShown', (_, candidate: number) => onShown(candidate));
+  // A string, not a function: the script runs before the page's own and must not depend on our transpiler.
+  await page.addInitScript(`(() => {
+    performance.mark('bench:start');
+    const shown = (candidate) => {
+      performance.mark('bench:shown');
+      if (window.__benchOnShown) window.__benchOnShown(candidate);
+    };
+    // Each laid-out text whose faces have not loaded.
+    const missingFaces = () => {
+      const missing = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const value = node.nodeValue.trim();
+        const el = node.parentElement;
+        if (!value || !el) continue;
+        // Hidden ones too: a text is laid out in its face (so its face loads) while it waits to be fitted, and
+        // wherever it is, since a screen sliding in is drawn off the viewport at first.
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const style = getComputedStyle(el);
+        const font = [style.fontStyle, style.fontWeight, style.fontSize, style.fontFamily].join(' ');
+        let loaded = false;
+        try {
+          loaded = document.fonts.check(font, value);
+        } catch (error) {}
+        if (!loaded) missing.push(font + ': ' + value.slice(0, 40));
+      }
+      return missing;
+    };
+    let waitUntil = 0;
+    let candidate = 0;
+    let candidateText = null;
+    let drawnAt = NaN;
+    let missing = [];
+    const settle = () => {
+      const now = performance.now();
+      const content = document.body.textContent;
+      missing = missingFaces();
+      if (missing.length > 0) {
+        candidateText = null;
+        drawnAt = NaN;
+      } else if (content !== candidateText) {
+        // Every text in its face as this frame paints.
+        candidateText = content;
+        drawnAt = now;
+        shown(++candidate);
+      }
+      const settled = missing.length === 0 && now - drawnAt >= ${SETTLED_MS};
+      if (settled || now > waitUntil) {
+        window.__benchFacesMissing = missing;
+        window.__benchCandidate = candidate;
+        window.__benchFacesAt = drawnAt;
+      } else requestAnimationFrame(settle);
+    };
+    const check = () => {
+      if (document.body && document.body.textContent.includes(${JSON.stringify(text)})) {
+        window.__benchShownAt = performance.now();
+        if (${inItsFace}) {
+          waitUntil = performance.now() + ${FACES_WAIT_MS};
+          settle();
+        } else shown(1);
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    (faces) => (faces ? window.__benchFacesAt : window.__benchShownAt) !== undefined,
+    inItsFace,
+    { timeout: 60_000 + (inItsFace ? FACES_WAIT_MS : 0) },
+  );
+  return page.evaluate((faces) => {
+    const drawn = window.__benchFacesAt;
+    return {
+      text: window.__benchShownAt ?? NaN,
+      shown: faces ? (drawn ?? NaN) : (window.__benchShownAt ?? NaN),
+      candidate: faces ? (window.__benchCandidate ?? 0) : 1,
+      missingFaces: window.__benchFacesMissing ?? [],
+    };
+  }, inItsFace);
+}
+
+/** The time to the first frame whose document holds `text`. */
 export async function timeToText(
   page: Page,
   url: string,
@@ -118,22 +247,7 @@ export async function timeToText(
   /** Called from the page the moment the text is seen. */
   onShown?: () => void,
 ): Promise<number> {
-  if (onShown) await page.exposeBinding('__benchOnShown', () => onShown());
-  // A string, not a function: the script runs before the page's own and must not depend on our transpiler.
-  await page.addInitScript(`(() => {
-    performance.mark('bench:start');
-    const check = () => {
-      if (document.body && document.body.textContent.includes(${JSON.stringify(text)})) {
-        window.__benchShownAt = performance.now();
-        performance.mark('bench:shown');
-        if (window.__benchOnShown) window.__benchOnShown();
-      } else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })();`);
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__benchShownAt !== undefined, undefined, { timeout: 60_000 });
-  return page.evaluate(() => window.__benchShownAt ?? NaN);
+  return (await timeToShown(page, url, text, { onShown: onShown && (() => onShown()) })).shown;
 }
 
 export function percentile(values: readonly number[], p: number): number {

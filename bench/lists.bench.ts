@@ -12,12 +12,23 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../server/app';
 import { launchBrowser, median, ms, percentile, phoneContext, ROUNDS, row, slowPage } from './browser';
-import { goal } from './verdict';
+import { check, goal } from './verdict';
 
+/** Scrolls through the 1,000: at least SCROLLS, more while a bucket has fewer than MIN_FRAMES frames. */
 const SCROLLS = 2;
+const MAX_SCROLLS = 5;
+const MIN_FRAMES = 150;
+/** A scroll held this long at the end of what was built, with no growth, has stalled. */
+const STALL_MS = 10_000;
+const LIMIT_MS = 120_000;
 const COUNT = 1000;
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 const SCREEN = '[data-route="/notifications-page"]';
+/** An entry of the list, whether it grows or keeps a window of entries. */
+const ENTRY = '.standard-list__entry, [aria-posinset]';
+const SCREEN_ENTRY = ENTRY.split(', ')
+  .map((entry) => `${SCREEN} ${entry}`)
+  .join(', ');
 /** Pixels a millisecond: a brisk fling, 100 px a frame at 60 frames a second. */
 const SPEED = 6;
 const GOALS = { lateToFirst: 1.2, domNodes: 400, pushedToFirstEntry: 1.2 };
@@ -63,7 +74,7 @@ async function cachedList(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByRole('button', { name: 'NEXT' }).click();
   await notificationsButton(page).click();
-  await page.locator(`${SCREEN} .standard-list__entry`).first().waitFor();
+  await page.locator(SCREEN_ENTRY).first().waitFor();
   await page.getByRole('button', { name: 'Close' }).click();
   await page.locator(SCREEN).waitFor({ state: 'detached' });
 }
@@ -75,7 +86,7 @@ const AWAIT_FIRST_ENTRY = `(() => {
   document.addEventListener('click', () => {
     window.__benchPushedAt = performance.now();
     const check = () => {
-      if (document.querySelector('${SCREEN} .standard-list__entry')) window.__benchEntryAt = performance.now();
+      if (document.querySelector('${SCREEN_ENTRY}')) window.__benchEntryAt = performance.now();
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -98,12 +109,14 @@ async function pushToFirstEntry(browser: Browser, demo: Demo): Promise<number> {
 }
 
 /**
- * Scrolls the list's scroller at SPEED (never ahead of what has been built), and gives each frame's gap with
- * the number of the notice under the middle of the list then.
+ * Scrolls the list's scroller at SPEED (never ahead of what has been built) until the notice under the middle
+ * is the last, or the scroller's end is reached with the last notice in view; gives each frame's gap with the
+ * notice under the middle of the list then. Probes a few points around the middle, so a gap between entries
+ * or a spacer does not leave an old reading standing.
  */
 const SCROLL_THROUGH = `new Promise((resolve, reject) => {
   const screen = document.querySelector('${SCREEN}');
-  const entry = screen.querySelector('.standard-list__entry, [aria-posinset], [role="listitem"], li');
+  const entry = screen.querySelector('${ENTRY}');
   if (!entry) return reject(new Error('no entry in the list'));
   let scroller = entry.parentElement;
   const scrolls = (el) => el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY);
@@ -111,9 +124,10 @@ const SCROLL_THROUGH = `new Promise((resolve, reject) => {
   if (!scroller) return reject(new Error('the list does not scroll'));
   const box = scroller.getBoundingClientRect();
   const x = box.left + box.width / 2;
-  const y = box.top + box.height / 2;
+  const middle = box.top + box.height / 2;
   const notice = /Harbour notice (\\d+)\\b/g;
-  const numberAtMiddle = () => {
+  /** The notice of the one entry at (x, y), if one is there. */
+  const numberAt = (y) => {
     for (let el = document.elementFromPoint(x, y); el && el !== scroller; el = el.parentElement) {
       const found = [...(el.textContent || '').matchAll(notice)];
       if (found.length === 1) return Number(found[0][1]);
@@ -121,26 +135,55 @@ const SCROLL_THROUGH = `new Promise((resolve, reject) => {
     }
     return undefined;
   };
+  const numberAtMiddle = () => {
+    for (let off = 0; off <= 60; off += 6) {
+      const found = numberAt(middle + off) || numberAt(middle - off);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  /** The highest notice in view, read upwards from the scroller's bottom edge. */
+  const lastInView = () => {
+    let highest = 0;
+    for (let y = box.bottom - 2; y > box.top; y -= 8) highest = Math.max(highest, numberAt(y) || 0);
+    return highest;
+  };
   const frames = [];
   let shown = numberAtMiddle() || 1;
+  let unread = 0;
+  let held = 0;
   let position = scroller.scrollTop;
   let last = performance.now();
   let lastGrowth = last;
   let height = scroller.scrollHeight;
   const started = last;
+  const finish = (reachedEnd) => resolve({
+    frames,
+    last: shown,
+    lastInView: lastInView(),
+    reachedEnd,
+    unread,
+    held,
+    nodes: document.getElementsByTagName('*').length,
+  });
   const step = (now) => {
     frames.push([now - last, shown]);
-    position = Math.min(position + ${SPEED} * (now - last), scroller.scrollHeight - scroller.clientHeight);
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    // Held at the end of what has been built, waiting for more.
+    if (position >= end && scroller.scrollTop >= end - 1) held++;
+    position = Math.min(position + ${SPEED} * (now - last), end);
     last = now;
     if (scroller.scrollHeight !== height) {
       height = scroller.scrollHeight;
       lastGrowth = now;
     }
-    shown = numberAtMiddle() || shown;
-    const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-    if (shown >= ${COUNT} || (atEnd && now - lastGrowth > 3000) || now - started > 90000) {
-      return resolve({ frames, last: shown, nodes: document.getElementsByTagName('*').length });
-    }
+    const reading = numberAtMiddle();
+    if (reading) shown = reading;
+    else unread++;
+    const atEnd = scroller.scrollTop >= end - 1;
+    if (shown >= ${COUNT}) return finish(true);
+    if (atEnd && now - lastGrowth > 200 && lastInView() >= ${COUNT}) return finish(true);
+    if ((atEnd && now - lastGrowth > ${STALL_MS}) || now - started > ${LIMIT_MS}) return finish(false);
     scroller.scrollTop = position;
     requestAnimationFrame(step);
   };
@@ -155,6 +198,14 @@ interface Scroll {
   frames: [number, number][];
   /** The notice in the middle of the list at the end. */
   last: number;
+  /** The highest notice in view at the end. */
+  lastInView: number;
+  /** Whether the scroll got to the last notice. */
+  reachedEnd: boolean;
+  /** Frames with no entry under the middle (the old reading was kept). */
+  unread: number;
+  /** Frames held at the end of what had been built. */
+  held: number;
   nodes: number;
   heapMb: number;
 }
@@ -165,7 +216,7 @@ async function scrollThrough(browser: Browser, demo: Demo): Promise<Scroll> {
   const page = await slowPage(context);
   await cachedList(page, demo.server.url);
   await notificationsButton(page).click();
-  await page.locator(`${SCREEN} .standard-list__entry`).first().waitFor();
+  await page.locator(SCREEN_ENTRY).first().waitFor();
   // The dialog rises into place first.
   await page
     .locator(SCREEN)
@@ -195,7 +246,17 @@ export async function run(): Promise<void> {
       for (const count of order) firstEntry[count].push(await pushToFirstEntry(browser, demos[count]));
     }
     const scrolls: Scroll[] = [];
-    for (let i = 0; i < SCROLLS; i++) scrolls.push(await scrollThrough(browser, demos[COUNT]));
+    const bucket = (inBucket: (shown: number) => boolean) =>
+      scrolls.flatMap((scroll) =>
+        scroll.frames.filter(([, shown]) => inBucket(shown)).map(([frame]) => frame),
+      );
+    const inFirst = (shown: number) => shown <= 100;
+    const inLate = (shown: number) => shown > 800;
+    while (
+      scrolls.length < SCROLLS ||
+      (scrolls.length < MAX_SCROLLS && Math.min(bucket(inFirst).length, bucket(inLate).length) < MIN_FRAMES)
+    )
+      scrolls.push(await scrollThrough(browser, demos[COUNT]));
     const frames = scrolls.flatMap((scroll) => scroll.frames);
 
     console.log('4× CPU slowdown; the notifications list');
@@ -209,10 +270,10 @@ export async function run(): Promise<void> {
         unit: '×',
       },
     );
-    const first = frames.filter(([, shown]) => shown <= 100).map(([frame]) => frame);
-    const late = frames.filter(([, shown]) => shown > 800).map(([frame]) => frame);
+    const first = bucket(inFirst);
+    const late = bucket(inLate);
     console.log(
-      `scrolling ${COUNT} notifications at ${SPEED * 1000} px/s, ${SCROLLS} times, every animation frame:`,
+      `scrolling ${COUNT} notifications at ${SPEED * 1000} px/s, ${scrolls.length} times, every animation frame:`,
     );
     console.log(frameRow('  frames, entries 1–100 in the middle', first));
     console.log(frameRow('  frames, entries after 800 in the middle', late));
@@ -221,6 +282,13 @@ export async function run(): Promise<void> {
         '  all frames',
         frames.map(([frame]) => frame),
       ),
+    );
+    const enough = Math.min(first.length, late.length) >= MIN_FRAMES;
+    check(
+      `at least ${MIN_FRAMES} frames in each bucket, every scroll to notice ${COUNT}`,
+      enough && scrolls.every((scroll) => scroll.reachedEnd),
+      `${first.length} frames in the first 100, ${late.length} after 800; ` +
+        `ends ${scrolls.map((scroll) => scroll.lastInView).join(', ')}`,
     );
     goal(
       'p90 frame after 800 entries / in the first 100',
@@ -236,7 +304,11 @@ export async function run(): Promise<void> {
     );
     for (const [i, scroll] of scrolls.entries())
       console.log(
-        `  scroll ${i + 1}: ended at notice ${scroll.last} of ${COUNT}; ${scroll.nodes} DOM nodes, ${scroll.heapMb.toFixed(1)} MB JS heap`,
+        `  scroll ${i + 1}: ${scroll.reachedEnd ? 'reached' : 'stalled before'} the end: notice ${scroll.last} under the middle, ` +
+          `${scroll.lastInView} the last in view, of ${COUNT}; frames ${scroll.frames.filter(([, shown]) => inFirst(shown)).length} ` +
+          `in the first 100, ${scroll.frames.filter(([, shown]) => inLate(shown)).length} after 800, ${scroll.frames.length} in all ` +
+          `(${scroll.held} held at the end of what was built, ${scroll.unread} with no entry under the middle); ` +
+          `${scroll.nodes} DOM nodes, ${scroll.heapMb.toFixed(1)} MB JS heap`,
       );
     goal(
       'DOM nodes at the end of 1,000 notifications',

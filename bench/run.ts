@@ -1,8 +1,9 @@
 /**
  * `npm run bench`: runs every benchmark module in bench/ (each `*.bench.ts` exports `run(): Promise<void>`),
- * one after another. `npm run bench -- server` runs only those whose file name contains "server".
- * Ends with one verdict line per goal the benchmarks stated; exits non-zero when a goal failed or a
- * benchmark could not run.
+ * one after another. `npm run bench -- startup lists` runs those benches by name (`lists` is lists.bench.ts
+ * alone); a word that names none runs those whose file name contains it (`list`: both list benches);
+ * `npm run bench -- --list` names them. Ends with one verdict line per goal the benchmarks stated; exits
+ * non-zero when a goal failed or a benchmark could not run.
  */
 import { readdir } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
@@ -14,14 +15,29 @@ interface BenchModule {
 
 async function main(filters: string[]): Promise<number> {
   const dir = new URL('./', import.meta.url);
-  const files = (await readdir(dir))
-    .filter((name) => name.endsWith('.bench.ts'))
-    .filter((name) => filters.length === 0 || filters.some((filter) => name.includes(filter)))
-    .sort();
-  if (files.length === 0) {
-    console.error('No benchmark matched.');
+  const all = (await readdir(dir)).filter((name) => name.endsWith('.bench.ts')).sort();
+  const named = (filter: string) =>
+    all.filter((name) => name === `${filter.replace(/\.bench\.ts$/, '')}.bench.ts`);
+  const picked = (filter: string) => {
+    const exact = named(filter);
+    return exact.length > 0 ? exact : all.filter((name) => name.includes(filter));
+  };
+  if (filters.includes('--list')) {
+    for (const name of all) console.log(name.replace(/\.bench\.ts$/, ''));
+    return 0;
+  }
+  const unknown = filters.filter((filter) => picked(filter).length === 0);
+  if (unknown.length > 0) {
+    console.error(
+      `No benchmark named ${unknown.join(', ')}; there are: ${all.map((name) => name.replace(/\.bench\.ts$/, '')).join(', ')}.`,
+    );
     return 1;
   }
+  const files =
+    filters.length === 0
+      ? all
+      : all.filter((name) => filters.some((filter) => picked(filter).includes(name)));
+  const runStarted = performance.now();
   const broken: string[] = [];
   for (const name of files) {
     console.log(`\n== ${name}`);
@@ -38,7 +54,9 @@ async function main(filters: string[]): Promise<number> {
     }
   }
   const results = goalResults();
-  console.log('\n== verdict');
+  console.log(
+    `\n== verdict (${files.length} benches in ${((performance.now() - runStarted) / 60_000).toFixed(1)} min)`,
+  );
   for (const result of results)
     console.log(`${result.passed ? 'PASS' : 'FAIL'} [${result.bench}] ${result.name}: ${result.shown}`);
   for (const name of broken) console.log(`FAIL [${name}] did not finish`);

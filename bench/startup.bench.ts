@@ -2,7 +2,8 @@
  * Start-up side by side, interleaved in one run, every page at 4× CPU slowdown and every byte (the service
  * worker's too) through one link with Slow 4G's figures:
  * (a) a blank page and (b) a minimal Preact page built by the same Vite, first visits;
- * (c) the app's first visit to the sign-up screen, the bytes it took, and when its worker has everything;
+ * (c) the app's first visit until the sign-up screen has settled in its own faces, the bytes it took by then
+ * (the worker's too), and when its worker has everything;
  * (d) the cached start to the home screen, online and with the network off;
  * the floors of a cached start: (e) the blank page from the browser's cache, (f) a blank page started by a
  * worker of its own from its cache, (g) a blank page served by the app's own worker from the app's cache.
@@ -29,6 +30,7 @@ import {
   slowPage,
   stopServiceWorkers,
   throttleServiceWorkers,
+  timeToShown,
   timeToText,
   times,
 } from './browser';
@@ -210,29 +212,41 @@ async function onlineAndOffline(
   }
 }
 
-type Kind = 'page' | 'scripts' | 'styles' | 'fonts' | 'pictures' | 'worker' | 'other';
+type Kind = 'html' | 'js' | 'css' | 'font' | 'image' | 'worker' | 'api' | 'other';
 const KINDS: Record<string, Kind> = {
-  '.html': 'page',
-  '.js': 'scripts',
-  '.css': 'styles',
-  '.woff2': 'fonts',
-  '.woff': 'fonts',
-  '.ttf': 'fonts',
-  '.png': 'pictures',
-  '.jpg': 'pictures',
-  '.webp': 'pictures',
-  '.avif': 'pictures',
-  '.svg': 'pictures',
+  '.html': 'html',
+  '.js': 'js',
+  '.mjs': 'js',
+  '.css': 'css',
+  '.woff2': 'font',
+  '.woff': 'font',
+  '.ttf': 'font',
+  '.png': 'image',
+  '.jpg': 'image',
+  '.webp': 'image',
+  '.avif': 'image',
+  '.svg': 'image',
 };
+
+interface Download {
+  readonly files: number;
+  readonly bytes: number;
+  /** The font and worker files by name: each face should have earned its place, and the worker its turn. */
+  readonly names: readonly string[];
+}
 
 interface Figures {
   blank: number[];
   preact: number[];
   signUp: number[];
+  /** The first frame with the sign-up screen's text in the page, in whatever face. */
+  signUpText: number[];
   /** Bytes the link delivered until the sign-up screen showed. */
   signUpBytes: number[];
   /** What the first round's first visit downloaded until the sign-up screen showed, by kind. */
-  signUpKinds: Map<Kind, { files: number; bytes: number }>;
+  signUpKinds: Map<Kind, Download>;
+  /** Texts of the sign-up screen whose faces never loaded, in any round. */
+  signUpMissingFaces: Set<string>;
   offlineReady: number[];
   cachedOnline: number[];
   cachedOffline: number[];
@@ -290,14 +304,15 @@ async function floorRound(browser: Browser, pages: Served, figures: Figures): Pr
   await context.close();
 }
 
-/** What each response of page and worker weighed on the wire, for the requests finished by `until`. */
-function recordDownloads(
-  context: BrowserContext,
-): (until: number) => Promise<Map<Kind, { files: number; bytes: number }>> {
+/**
+ * What each response of page and worker weighed on the wire, for the requests finished by `until`. The
+ * worker's own downloads (its script, its install's precache) are the kind "worker", whatever they hold.
+ */
+function recordDownloads(context: BrowserContext): (until: number) => Promise<Map<Kind, Download>> {
   const finished: { at: number; request: Request }[] = [];
   context.on('requestfinished', (request) => finished.push({ at: performance.now(), request }));
   return async (until) => {
-    const kinds = new Map<Kind, { files: number; bytes: number }>();
+    const kinds = new Map<Kind, Download>();
     for (const { at, request } of finished) {
       if (at > until) continue;
       const response = await request.response();
@@ -305,12 +320,24 @@ function recordDownloads(
       if (!response || response.fromServiceWorker()) continue;
       const sizes = await request.sizes();
       const path = new URL(request.url()).pathname;
-      const kind =
-        request.serviceWorker() && path === '/sw.js' ? 'worker' : (KINDS[extname(path)] ?? 'other');
-      const total = kinds.get(kind) ?? { files: 0, bytes: 0 };
+      const kind: Kind =
+        request.serviceWorker() || path === '/sw.js'
+          ? 'worker'
+          : path.startsWith('/api/')
+            ? 'api'
+            : path.endsWith('/')
+              ? 'html'
+              : (KINDS[extname(path)] ?? 'other');
+      const total = kinds.get(kind) ?? { files: 0, bytes: 0, names: [] };
+      // The worker's requests come with no body size: the header the demo sets on every file says it.
+      const body = sizes.responseBodySize || Number(await response.headerValue('content-length')) || 0;
       kinds.set(kind, {
         files: total.files + 1,
-        bytes: total.bytes + sizes.responseBodySize + sizes.responseHeadersSize,
+        bytes: total.bytes + body + sizes.responseHeadersSize,
+        names:
+          kind === 'font' || kind === 'worker'
+            ? [...total.names, path.split('/').pop() ?? path]
+            : total.names,
       });
     }
     return kinds;
@@ -332,15 +359,19 @@ async function appRound(browser: Browser, app: Served, figures: Figures): Promis
     if (path.endsWith('.js') && !response.request().serviceWorker()) figures.firstVisitScripts.add(path);
   });
   const bytesBefore = app.link.bytesDown;
-  let shownAt = NaN;
-  let bytesShown = NaN;
-  figures.signUp.push(
-    await timeToText(first, app.link.url, SIGN_UP_TEXT, () => {
-      shownAt = performance.now();
-      bytesShown = app.link.bytesDown - bytesBefore;
-    }),
-  );
-  figures.signUpBytes.push(bytesShown);
+  // Shown once it has settled with its texts drawn in their own faces: the bytes of the fonts it draws count,
+  // and so do those of any other download (fonts it does not draw, the worker's install) that arrived by then.
+  const candidates = new Map<number, { at: number; bytes: number }>();
+  const signUp = await timeToShown(first, app.link.url, SIGN_UP_TEXT, {
+    inItsFace: true,
+    onShown: (candidate) =>
+      candidates.set(candidate, { at: performance.now(), bytes: app.link.bytesDown - bytesBefore }),
+  });
+  const shownAt = candidates.get(signUp.candidate)?.at ?? NaN;
+  figures.signUp.push(signUp.shown);
+  figures.signUpText.push(signUp.text);
+  for (const missing of signUp.missingFaces) figures.signUpMissingFaces.add(missing);
+  figures.signUpBytes.push(candidates.get(signUp.candidate)?.bytes ?? NaN);
   // Offline-ready: the worker's precache holds every file of the build's list.
   figures.offlineReady.push(
     await first.evaluate(async (listed) => {
@@ -496,8 +527,10 @@ export async function run(): Promise<void> {
     blank: [],
     preact: [],
     signUp: [],
+    signUpText: [],
     signUpBytes: [],
     signUpKinds: new Map(),
+    signUpMissingFaces: new Set(),
     offlineReady: [],
     cachedOnline: [],
     cachedOffline: [],
@@ -529,7 +562,10 @@ export async function run(): Promise<void> {
     console.log(workers.outcome());
     console.log(row('(a) blank page, first visit', figures.blank));
     console.log(row('(b) minimal Preact page, first visit', figures.preact));
-    console.log(row('(c) app, first visit to the sign-up screen', figures.signUp));
+    console.log(row('(c) app, first visit: sign-up in its faces', figures.signUp));
+    console.log(row('    its text in the page, in any face', figures.signUpText));
+    if (figures.signUpMissingFaces.size > 0)
+      console.log(`    faces still not loaded after the wait: ${[...figures.signUpMissingFaces].join('; ')}`);
     console.log(row('    offline-ready (worker has everything)', figures.offlineReady));
     console.log(row('(d) cached start to the home screen, online', figures.cachedOnline));
     console.log(row('    cached start to the home screen, offline', figures.cachedOffline));
@@ -572,20 +608,25 @@ export async function run(): Promise<void> {
       GOALS.signUpToBlank,
       {
         unit: '×',
-        note: `${m(figures.signUp).toFixed(0)} ms against ${m(figures.blank).toFixed(0)} ms`,
+        note: `${m(figures.signUp).toFixed(0)} ms against ${m(figures.blank).toFixed(0)} ms, shown in its faces; ${times(m(figures.signUpText), m(figures.blank))} to its text in any face`,
       },
     );
-    const byKind = [...figures.signUpKinds]
+    const downloaded = [...figures.signUpKinds];
+    const byKind = downloaded
       .sort(([, a], [, b]) => b.bytes - a.bytes)
-      .map(([kind, { files, bytes }]) => `${kind} ${(bytes / 1024).toFixed(0)} KB in ${files}`)
+      .map(
+        ([kind, { files, bytes, names }]) =>
+          `${kind} ${(bytes / 1024).toFixed(1)} KB in ${files}${names.length ? ` (${names.join(', ')})` : ''}`,
+      )
       .join(', ');
+    const summed = downloaded.reduce((sum, [, { bytes }]) => sum + bytes, 0) / 1024;
     goal(
-      "bytes until the sign-up screen shows, the worker's included",
+      "bytes until the sign-up screen shows in its faces, the worker's included",
       m(figures.signUpBytes) / 1024,
       GOALS.signUpKb,
       {
         unit: ' KB',
-        note: `first round by kind: ${byKind}`,
+        note: `on the link, median; the first round's finished responses by kind (${summed.toFixed(0)} KB; the rest of the link's bytes still arriving then): ${byKind || 'none'}`,
       },
     );
     const typical = traces[0]!;
