@@ -1,0 +1,186 @@
+import { Component, type VNode } from 'preact';
+import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import {
+  elementScroll,
+  observeElementOffset,
+  type Rect,
+  type VirtualItem,
+  Virtualizer,
+  type VirtualizerOptions,
+} from '@tanstack/virtual-core';
+import type { Orientation } from '../ui/screen';
+import { FitGroupContext, useFitGroup } from '../ui/shrink_text';
+import './lazy_list.css';
+
+/** The space above the first entry and below the last (the list's 4 plus the entry's own 1), and between two. */
+const EDGE = 5;
+const GAP = 1;
+/** Entries kept beyond each end of the viewport, so a fling does not outrun the drawing. */
+const OVERSCAN = 4;
+/** A guess for an entry that has not been drawn yet; drawn entries are measured. */
+const DEFAULT_ESTIMATE = 80;
+
+export interface LazyListProps<T> {
+  readonly items: readonly T[];
+  readonly entry: (item: T, orientation: Orientation) => VNode;
+  readonly orientation: Orientation;
+  readonly itemKey?: (item: T, index: number) => string | number;
+  /** A guess at an entry's height before it is drawn, so the first build is a screenful by height. */
+  readonly estimate?: (item: T, orientation: Orientation) => number;
+  readonly tall?: boolean;
+  /** The element that scrolls; the list must be the first thing in it. */
+  readonly scroller: { readonly current: HTMLElement | null };
+}
+
+interface EntryProps<T> {
+  readonly item: T;
+  readonly orientation: Orientation;
+  readonly entry: (item: T, orientation: Orientation) => VNode;
+}
+
+/** An entry is drawn again only for another item or orientation, so moving the window costs the new entries alone. */
+class Entry<T> extends Component<EntryProps<T>> {
+  override shouldComponentUpdate(next: EntryProps<T>): boolean {
+    return next.item !== this.props.item || next.orientation !== this.props.orientation;
+  }
+  override render(): VNode {
+    return this.props.entry(this.props.item, this.props.orientation);
+  }
+}
+
+type ListVirtualizer = Virtualizer<HTMLElement, HTMLLIElement, string | number>;
+
+/**
+ * The scroller's size from a ResizeObserver alone: the library's own version reads it at once, which would
+ * force a layout in the middle of the first render. Until the first observation, the screen's height stands in.
+ */
+function observeRect(instance: ListVirtualizer, cb: (rect: Rect) => void): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element || typeof ResizeObserver !== 'function') return undefined;
+  const observer = new ResizeObserver(([seen]) => {
+    if (seen) cb({ width: Math.round(seen.contentRect.width), height: Math.round(seen.contentRect.height) });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+/** An entry's height from its ResizeObserver entry; until that arrives, the last known or guessed one, never a read. */
+function measure(
+  element: HTMLLIElement,
+  seen: ResizeObserverEntry | undefined,
+  instance: ListVirtualizer,
+): number {
+  const box = seen?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
+
+/** The window that was last drawn, so that a scroll which keeps it costs no drawing. */
+const sameWindow = (a: readonly VirtualItem[], b: readonly VirtualItem[]): boolean =>
+  a.length === b.length && a.every((item, i) => item.key === b[i]?.key && item.start === b[i]?.start);
+
+/** The first viewport height to plan for, taken without asking for a layout. */
+const firstHeight = (): number => (typeof screen !== 'undefined' && screen.height > 0 ? screen.height : 800);
+
+/**
+ * A scrolling list that keeps only the entries near the viewport in the document, each measured once drawn
+ * (their heights vary with text and orientation). The entries stay in normal flow between two paddings, so
+ * sticky headers inside them stick as in a plain list, and each reports its place in the whole list.
+ */
+export function LazyList<T>({
+  items,
+  entry,
+  orientation,
+  itemKey,
+  estimate,
+  tall,
+  scroller,
+}: LazyListProps<T>) {
+  const list = useRef<HTMLUListElement>(null);
+  const texts = useFitGroup(list);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawn = useRef<readonly VirtualItem[]>([]);
+  const latest = useRef({ items, orientation, itemKey, estimate });
+  latest.current = { items, orientation, itemKey, estimate };
+
+  const options = (): VirtualizerOptions<HTMLElement, HTMLLIElement, string | number> => ({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => {
+      const { items: all, orientation: o, estimate: guess } = latest.current;
+      const item = all[i];
+      return item !== undefined && guess ? guess(item, o) : DEFAULT_ESTIMATE;
+    },
+    getItemKey: (i) => {
+      const { items: all, itemKey: key } = latest.current;
+      const item = all[i];
+      return key && item !== undefined ? key(item, i) : i;
+    },
+    scrollToFn: elementScroll,
+    observeElementRect: observeRect,
+    observeElementOffset,
+    measureElement: measure,
+    initialRect: { width: 0, height: firstHeight() },
+    overscan: OVERSCAN,
+    paddingStart: EDGE,
+    paddingEnd: EDGE,
+    gap: GAP,
+    onChange: (instance) => {
+      if (!sameWindow(drawn.current, instance.getVirtualItems())) redraw(0);
+    },
+  });
+  const [virtualizer] = useState(() => new Virtualizer(options()));
+  virtualizer.setOptions(options());
+
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => virtualizer._willUpdate());
+
+  // Heights change with the orientation: the cache is of the old one, so everything is measured again
+  // while the entry at the top stays at the top.
+  const shownOrientation = useRef(orientation);
+  useLayoutEffect(() => {
+    if (shownOrientation.current === orientation) return;
+    shownOrientation.current = orientation;
+    const top = virtualizer.getVirtualItemForOffset(virtualizer.scrollOffset ?? 0);
+    virtualizer.measure();
+    if (top) virtualizer.scrollToIndex(top.index, { align: 'start' });
+  }, [orientation, virtualizer]);
+
+  const shown = virtualizer.getVirtualItems();
+  drawn.current = shown;
+  const first = shown[0];
+  const last = shown[shown.length - 1];
+  const total = virtualizer.getTotalSize();
+  return (
+    <FitGroupContext.Provider value={texts}>
+      <ul
+        ref={list}
+        role="list"
+        class={`standard-list${tall ? ' standard-list--tall' : ''}`}
+        style={{
+          paddingTop: `${first ? first.start : EDGE}px`,
+          paddingBottom: `${last ? Math.max(EDGE, total - last.end) : EDGE}px`,
+        }}
+      >
+        {shown.map((row) => {
+          const item = items[row.index];
+          return item === undefined ? null : (
+            <li
+              key={row.key}
+              ref={virtualizer.measureElement}
+              data-index={row.index}
+              aria-setsize={items.length}
+              aria-posinset={row.index + 1}
+              class="standard-list__entry"
+            >
+              <Entry item={item} orientation={orientation} entry={entry} />
+            </li>
+          );
+        })}
+      </ul>
+    </FitGroupContext.Provider>
+  );
+}
