@@ -36,7 +36,8 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     url: server.url,
     dataDir,
     requests: [],
-    readStored: (name) => LogStore.session<unknown, unknown[]>(dataDir, STORES[name], (store) => store.values()),
+    readStored: (name) =>
+      LogStore.session<unknown, unknown[]>(dataDir, STORES[name], (store) => store.values()),
     close: () => (closing ??= server.close()),
   };
 }

@@ -1,5 +1,12 @@
 import type { Page, Route } from '@playwright/test';
-import { completeLaunch, expectWorkerInControl, goBack, nextMonth, openModule, pickFilterDate } from './app_steps';
+import {
+  completeLaunch,
+  expectWorkerInControl,
+  goBack,
+  nextMonth,
+  openModule,
+  pickFilterDate,
+} from './app_steps';
 import { apiRequests, expect, failPath, goOffline, goOnline, rotate, screenshot, test } from './fixtures';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -1,8 +1,10 @@
 import { Component, type VNode } from 'preact';
 import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import {
+  defaultRangeExtractor,
   elementScroll,
   observeElementOffset,
+  type Range,
   type Rect,
   type VirtualItem,
   Virtualizer,
@@ -15,8 +17,11 @@ import './lazy_list.css';
 /** The space above the first entry and below the last (the list's 4 plus the entry's own 1), and between two. */
 const EDGE = 5;
 const GAP = 1;
-/** Entries kept beyond each end of the viewport, so a fling does not outrun the drawing. */
-const OVERSCAN = 4;
+/**
+ * How far beyond each end of the viewport entries are kept, so a fling does not outrun the drawing. In pixels,
+ * not entries: a weather day is two screens high, a notification a sixth of one.
+ */
+const OVERSCAN_PX = 400;
 /** A guess for an entry that has not been drawn yet; drawn entries are measured. */
 const DEFAULT_ESTIMATE = 80;
 
@@ -49,6 +54,18 @@ class Entry<T> extends Component<EntryProps<T>> {
 }
 
 type ListVirtualizer = Virtualizer<HTMLElement, HTMLLIElement, string | number>;
+
+/** The entries that cross the viewport, widened by `OVERSCAN_PX` at each end. */
+function windowOf(instance: ListVirtualizer, { startIndex, endIndex, count }: Range): number[] {
+  const placed = instance.measurementsCache;
+  const top = (placed[startIndex]?.start ?? 0) - OVERSCAN_PX;
+  const bottom = (placed[endIndex]?.end ?? 0) + OVERSCAN_PX;
+  let first = startIndex;
+  while (first > 0 && (placed[first - 1]?.end ?? 0) > top) first--;
+  let last = endIndex;
+  while (last < count - 1 && (placed[last + 1]?.start ?? Infinity) < bottom) last++;
+  return Array.from({ length: last - first + 1 }, (_, i) => first + i);
+}
 
 /**
  * The scroller's size from a ResizeObserver alone: the library's own version reads it at once, which would
@@ -124,7 +141,8 @@ export function LazyList<T>({
     observeElementOffset,
     measureElement: measure,
     initialRect: { width: 0, height: firstHeight() },
-    overscan: OVERSCAN,
+    overscan: 0,
+    rangeExtractor: (range) => (self.current ? windowOf(self.current, range) : defaultRangeExtractor(range)),
     paddingStart: EDGE,
     paddingEnd: EDGE,
     gap: GAP,
@@ -132,22 +150,19 @@ export function LazyList<T>({
       if (!sameWindow(drawn.current, instance.getVirtualItems())) redraw(0);
     },
   });
-  const [virtualizer] = useState(() => new Virtualizer(options()));
+  const self = useRef<ListVirtualizer | undefined>(undefined);
+  const [virtualizer] = useState(() => {
+    const made = new Virtualizer(options());
+    // Heights change with the orientation and the text: an entry wholly above the viewport that changes
+    // moves the scroll with it, so what is shown stays put; the one across the top keeps its own top still.
+    made.shouldAdjustScrollPositionOnItemSizeChange = (item, _, instance) =>
+      item.end <= (instance.scrollOffset ?? 0);
+    return (self.current = made);
+  });
   virtualizer.setOptions(options());
 
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   useLayoutEffect(() => virtualizer._willUpdate());
-
-  // Heights change with the orientation: the cache is of the old one, so everything is measured again
-  // while the entry at the top stays at the top.
-  const shownOrientation = useRef(orientation);
-  useLayoutEffect(() => {
-    if (shownOrientation.current === orientation) return;
-    shownOrientation.current = orientation;
-    const top = virtualizer.getVirtualItemForOffset(virtualizer.scrollOffset ?? 0);
-    virtualizer.measure();
-    if (top) virtualizer.scrollToIndex(top.index, { align: 'start' });
-  }, [orientation, virtualizer]);
 
   const shown = virtualizer.getVirtualItems();
   drawn.current = shown;

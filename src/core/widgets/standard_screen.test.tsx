@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ErrorState, InitialState, LoadingState, SuccessState } from '../bloc/data_state';
 import { EventStateMachine } from '../bloc/event_state_machine';
 import { resetServiceLocatorForTests } from '../service_locator';

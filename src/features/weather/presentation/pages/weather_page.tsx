@@ -2,7 +2,7 @@ import type { JSX } from 'preact';
 import { StandardScreen } from '../../../../core/widgets/standard_screen';
 import { WeatherBloc } from '../bloc/weather_bloc';
 import { ForecastRequest } from '../bloc/weather_event';
-import { ForecastTile } from '../widgets/forecast_tile';
+import { ForecastTile, forecastTileHeight } from '../widgets/forecast_tile';
 
 export function WeatherPage(): JSX.Element {
   return (
@@ -12,6 +12,7 @@ export function WeatherPage(): JSX.Element {
       request={() => new ForecastRequest()}
       entry={(forecast, orientation) => <ForecastTile forecast={forecast} orientation={orientation} />}
       itemKey={(forecast) => forecast.date.getTime()}
+      entryHeight={forecastTileHeight}
     />
   );
 }

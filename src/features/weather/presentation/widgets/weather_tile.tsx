@@ -23,6 +23,9 @@ const LAYOUT = {
   landscape: { height: 195, column: 250, text: 22 },
 } as const;
 
+/** A slot's block height, fixed by the orientation. */
+export const weatherTileHeight = (orientation: Orientation): number => LAYOUT[orientation].height;
+
 // A file that fails to load shows the neutral picture, once, rather than a broken image.
 const showNotAvailable = (e: TargetedEvent<HTMLImageElement>) => {
   const img = e.currentTarget;
