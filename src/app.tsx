@@ -14,6 +14,7 @@ import { SponsorsBloc } from './features/sponsors/presentation/bloc/sponsors_blo
 import { SponsorsRequest } from './features/sponsors/presentation/bloc/sponsors_event';
 import { SubscriptionPage } from './features/subscription/presentation/pages/subscription_page';
 import { router } from './routes/router';
+import { firstScreenShown } from './platform/first_screen';
 
 function startRoot(): LaunchingBloc {
   // Refreshes the sponsors cache in the background; nothing observes this machine.
@@ -28,6 +29,7 @@ export function MyApp() {
 
   useEffect(() => {
     if (state.kind === 'initial') launching.add(new InitData());
+    if (state.kind === 'pendingSubscription' || state.kind === 'initialized') firstScreenShown();
   });
 
   switch (state.kind) {

@@ -103,11 +103,79 @@ const sameWindow = (a: readonly VirtualItem[], b: readonly VirtualItem[]): boole
 const firstHeight = (): number => (typeof screen !== 'undefined' && screen.height > 0 ? screen.height : 800);
 
 /**
+ * A list whose guessed height is under this many screens is built whole, a screenful at a time; a longer one is
+ * windowed. Windowing a short list only adds work as it scrolls, and would rebuild its map as it came back.
+ */
+const WINDOW_FROM_SCREENS = 4;
+
+/** Picks the list that costs least for these entries: grown for a few screens' worth, windowed beyond. */
+export function LazyList<T>(props: LazyListProps<T>) {
+  const { items, orientation, estimate } = props;
+  const limit = WINDOW_FROM_SCREENS * firstHeight();
+  let total = 0;
+  for (const item of items) {
+    total += estimate ? estimate(item, orientation) : DEFAULT_ESTIMATE;
+    if (total > limit) return <WindowedList {...props} />;
+  }
+  return <GrowingList {...props} />;
+}
+
+/** Builds entries a screenful at a time (by their guessed heights), as the user scrolls towards them. */
+function GrowingList<T>({ items, entry, orientation, itemKey, estimate, tall, scroller }: LazyListProps<T>) {
+  const screenful = (from: number): number => {
+    let height = 0;
+    let i = from;
+    while (i < items.length && height < firstHeight() + OVERSCAN_PX) {
+      const item = items[i++];
+      height += item !== undefined && estimate ? estimate(item, orientation) : DEFAULT_ESTIMATE;
+    }
+    return Math.max(i, from + 1);
+  };
+  const [shown, setShown] = useState(() => screenful(0));
+  const sentinel = useRef<HTMLLIElement>(null);
+  const list = useRef<HTMLUListElement>(null);
+  const texts = useFitGroup(list);
+  useLayoutEffect(() => {
+    const el = sentinel.current;
+    if (!el || typeof IntersectionObserver !== 'function') {
+      if (shown < items.length) setShown(items.length);
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (seen) => {
+        if (seen.some((e) => e.isIntersecting)) setShown((n) => screenful(n));
+      },
+      // The list scrolls inside the body, so the body is what the sentinel must come near.
+      { root: scroller.current, rootMargin: `${OVERSCAN_PX}px` },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [shown, items.length]);
+  return (
+    <FitGroupContext.Provider value={texts}>
+      <ul ref={list} role="list" class={`standard-list${tall ? ' standard-list--tall' : ''}`}>
+        {items.slice(0, shown).map((item, i) => (
+          <li
+            key={itemKey ? itemKey(item, i) : i}
+            aria-setsize={items.length}
+            aria-posinset={i + 1}
+            class="standard-list__entry"
+          >
+            <Entry item={item} orientation={orientation} entry={entry} />
+          </li>
+        ))}
+        {shown < items.length && <li ref={sentinel} class="standard-list__sentinel" aria-hidden="true" />}
+      </ul>
+    </FitGroupContext.Provider>
+  );
+}
+
+/**
  * A scrolling list that keeps only the entries near the viewport in the document, each measured once drawn
  * (their heights vary with text and orientation). The entries stay in normal flow between two paddings, so
  * sticky headers inside them stick as in a plain list, and each reports its place in the whole list.
  */
-export function LazyList<T>({
+function WindowedList<T>({
   items,
   entry,
   orientation,
