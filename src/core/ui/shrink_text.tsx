@@ -230,6 +230,8 @@ export function ShrinkText({
       ref={ref}
       class={className ? `shrink-text ${className}` : 'shrink-text'}
       style={{
+        // Its line keeps the height of the preferred size, so fitting (or a web font arriving) moves nothing.
+        minHeight: `calc(${size}px * var(--shrink-line, 1.35))`,
         ...style,
         fontSize: `${size}px`,
         fontWeight: weight,

@@ -3,8 +3,11 @@ import { StandardScreen } from '../../../../core/widgets/standard_screen';
 import { WeatherBloc } from '../bloc/weather_bloc';
 import { ForecastRequest } from '../bloc/weather_event';
 import { ForecastTile, forecastTileHeight } from '../widgets/forecast_tile';
+import { useFittedLabels } from '../widgets/weather_labels';
+import { LABEL_LAYOUTS } from '../widgets/weather_tile';
 
 export function WeatherPage(): JSX.Element {
+  useFittedLabels(LABEL_LAYOUTS);
   return (
     <StandardScreen
       title="WEATHER"
