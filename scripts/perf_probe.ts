@@ -10,7 +10,10 @@ import { findChromium } from '../e2e/chromium';
 import { disposeBackend, startBackend, type Backend } from '../e2e/backend';
 
 const [, , ...args] = process.argv;
-const builds = args.filter((a) => !/^\d+$/.test(a));
+const builds = args.filter((a) => !/^\d+$/.test(a) && !a.startsWith('--'));
+/** `--only=list,start,visit,screens` runs those parts alone. */
+const only = args.find((a) => a.startsWith('--only='))?.slice(7).split(',');
+const runs = (part: string): boolean => !only || only.includes(part);
 const rounds = Number(args.find((a) => /^\d+$/.test(a)) ?? 3);
 const PHONE = { viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
 // DevTools' "Slow 4G" preset (it was "Fast 3G"): latency in ms, throughput in bytes per second.
@@ -173,6 +176,71 @@ async function cachedStart(context: BrowserContext): Promise<StartFigures> {
   };
 }
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+
+/** The functions that took most of a cached start's main thread, by their own time. */
+async function profileStart(context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  await page.addInitScript({ content: HOME_PROBE });
+  const cdp = await throttle(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await page.goto('/');
+  await page.waitForFunction(() => 'homeAt' in window);
+  await page.waitForTimeout(1000);
+  const { profile } = await cdp.send('Profiler.stop');
+  await page.close();
+  const nodes = profile.nodes as ProfileNode[];
+  const interval = (profile.endTime - profile.startTime) / 1000 / (profile.samples?.length ?? 1);
+  const self = new Map<string, number>();
+  for (const node of nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (node.hitCount ?? 0) * interval);
+  }
+  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${ms.toFixed(1)} ms  ${key}`);
+}
+
+interface ScreenFigures {
+  cls: number;
+  tbtMs: number;
+  nodes: number;
+}
+
+const SHIFT_PROBE = `(() => {
+  window.shifts = 0;
+  window.blocking = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.shifts += e.value;
+  }).observe({ type: 'layout-shift' });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.blocking += Math.max(0, e.duration - 50);
+  }).observe({ type: 'longtask' });
+})()`;
+
+/** A screen opened from the home screen of the installed app: its layout shifts and blocking time. */
+async function screenRun(context: BrowserContext, name: string): Promise<ScreenFigures> {
+  const page = await context.newPage();
+  await page.addInitScript({ content: HOME_PROBE });
+  await throttle(page);
+  await page.goto('/');
+  await page.waitForFunction(() => 'homeAt' in window);
+  await page.waitForTimeout(1000);
+  await page.evaluate(SHIFT_PROBE);
+  await page.getByRole('button', { name, exact: true }).click();
+  await page.waitForTimeout(3000);
+  const figures = await page.evaluate<ScreenFigures>(
+    '({ cls: window.shifts, tbtMs: window.blocking, nodes: document.querySelectorAll("*").length })',
+  );
+  await page.close();
+  return figures;
+}
+
 interface VisitFigures {
   signUpMs: number;
   requests: number;
@@ -217,6 +285,8 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const backends = await Promise.all(builds.map((distDir) => startBackend({ distDir })));
   const results = builds.map(() => ({
+    weather: [] as ScreenFigures[],
+    tides: [] as ScreenFigures[],
     list: [] as ListFigures[],
     start: [] as StartFigures[],
     visit: [] as VisitFigures[],
@@ -231,12 +301,15 @@ async function main(): Promise<void> {
       return context;
     }),
   );
+  if (runs('profile')) for (const context of installed) await profileStart(context);
   for (let round = 0; round < rounds; round++) {
     for (const [i, backend] of backends.entries()) {
       const r = results[i]!;
-      r.start.push(await cachedStart(installed[i]!));
-      r.visit.push(await firstVisit(browser, backend));
-      if (round < 2) r.list.push(await listRun(browser, backend));
+      if (runs('start')) r.start.push(await cachedStart(installed[i]!));
+      if (runs('visit')) r.visit.push(await firstVisit(browser, backend));
+      if (runs('screens')) r.weather.push(await screenRun(installed[i]!, 'WEATHER'));
+      if (runs('screens')) r.tides.push(await screenRun(installed[i]!, 'TIDES'));
+      if (runs('list') && round < 2) r.list.push(await listRun(browser, backend));
     }
   }
   for (const [i, build] of builds.entries()) {
@@ -252,6 +325,10 @@ async function main(): Promise<void> {
     console.log(
       `  first visit: sign-up at ${m(r.visit, 'signUpMs')} ms, ${m(r.visit, 'requests')} requests, ${m(r.visit, 'kb')} KB (fonts ${m(r.visit, 'fontKb')} KB)`,
     );
+    for (const key of ['weather', 'tides'] as const)
+      console.log(
+        `  ${key}: CLS ${median(r[key].map((x) => x.cls)).toFixed(3)}, blocking ${m(r[key], 'tbtMs')} ms, ${m(r[key], 'nodes')} nodes`,
+      );
   }
   await Promise.all(installed.map((c) => c.close()));
   await browser.close();

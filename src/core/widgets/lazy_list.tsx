@@ -55,14 +55,22 @@ class Entry<T> extends Component<EntryProps<T>> {
 
 type ListVirtualizer = Virtualizer<HTMLElement, HTMLLIElement, string | number>;
 
-/** The entries that cross the viewport, widened by `OVERSCAN_PX` at each end. */
+/**
+ * The window moves in steps of this many pixels: it changes once per step of scrolling, drawing a step's worth
+ * of entries at once, rather than one entry every other frame.
+ */
+const STEP_PX = 600;
+
+/** The entries that cross the viewport widened by `OVERSCAN_PX` at each end, rounded out to whole steps. */
 function windowOf(instance: ListVirtualizer, { startIndex, endIndex, count }: Range): number[] {
   const placed = instance.measurementsCache;
-  const top = (placed[startIndex]?.start ?? 0) - OVERSCAN_PX;
-  const bottom = (placed[endIndex]?.end ?? 0) + OVERSCAN_PX;
-  let first = startIndex;
+  const offset = instance.scrollOffset ?? 0;
+  const height = instance.scrollRect?.height ?? firstHeight();
+  const top = Math.floor((offset - OVERSCAN_PX) / STEP_PX) * STEP_PX;
+  const bottom = Math.ceil((offset + height + OVERSCAN_PX) / STEP_PX) * STEP_PX;
+  let first = Math.min(startIndex, count - 1);
   while (first > 0 && (placed[first - 1]?.end ?? 0) > top) first--;
-  let last = endIndex;
+  let last = Math.max(endIndex, first);
   while (last < count - 1 && (placed[last + 1]?.start ?? Infinity) < bottom) last++;
   return Array.from({ length: last - first + 1 }, (_, i) => first + i);
 }

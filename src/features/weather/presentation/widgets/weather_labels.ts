@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { MIN_TEXT_SIZE } from '../../../../core/ui/shrink_text';
 import { fonts } from '../../../../core/ui/theme';
 
@@ -67,7 +67,8 @@ function fitLabels(layouts: readonly LabelLayout[]): void {
  * document, which every slot's labels read. Fitted again when a web font arrives, since it changes the widths.
  */
 export function useFittedLabels(layouts: readonly LabelLayout[]): void {
-  useEffect(() => {
+  // Before the first paint: a canvas measures without laying out the document.
+  useLayoutEffect(() => {
     fitLabels(layouts);
     const fontsSet = typeof document !== 'undefined' ? document.fonts : undefined;
     if (!fontsSet) return;
