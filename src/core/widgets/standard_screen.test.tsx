@@ -147,13 +147,14 @@ describe('StandardScreen', () => {
     expect(shown()[0]?.getAttribute('aria-setsize')).toBe('1000');
 
     const body = document.querySelector<HTMLElement>('.standard-screen__body');
+    const before = new Set(shown().map((li) => li.textContent));
     drawn = 0;
     await act(() => {
       body!.scrollTop = 40;
       body!.dispatchEvent(new Event('scroll'));
     });
-    // A small scroll draws the entries it brings in, not those already shown.
-    expect(drawn).toBeLessThan(3);
+    // A scroll draws the entries it brings in, not those already shown.
+    expect(drawn).toBe(shown().filter((li) => !before.has(li.textContent)).length);
 
     await act(() => {
       body!.scrollTop = 1_000_000;
