@@ -65,9 +65,11 @@ const STEP_PX = 600;
 function windowOf(instance: ListVirtualizer, { startIndex, endIndex, count }: Range): number[] {
   const placed = instance.measurementsCache;
   const offset = instance.scrollOffset ?? 0;
-  const height = instance.scrollRect?.height ?? firstHeight();
-  const top = Math.floor((offset - OVERSCAN_PX) / STEP_PX) * STEP_PX;
-  const bottom = Math.ceil((offset + height + OVERSCAN_PX) / STEP_PX) * STEP_PX;
+  const measured = instance.scrollRect !== null && instance.scrollRect.width > 0;
+  const height = measured ? instance.scrollRect!.height : firstHeight();
+  // The first build is one screenful by height; the margins follow once the list is on screen.
+  const top = measured ? Math.floor((offset - OVERSCAN_PX) / STEP_PX) * STEP_PX : offset;
+  const bottom = measured ? Math.ceil((offset + height + OVERSCAN_PX) / STEP_PX) * STEP_PX : offset + height;
   let first = Math.min(startIndex, count - 1);
   while (first > 0 && (placed[first - 1]?.end ?? 0) > top) first--;
   let last = Math.max(endIndex, first);
