@@ -183,15 +183,21 @@ interface ProfileNode {
 }
 
 /** The functions that took most of a cached start's main thread, by their own time. */
-async function profileStart(context: BrowserContext): Promise<void> {
+async function profileStart(context: BrowserContext, screen?: string): Promise<void> {
   const page = await context.newPage();
   await page.addInitScript({ content: HOME_PROBE });
   const cdp = await throttle(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
+  if (!screen) await cdp.send('Profiler.start');
   await page.goto('/');
   await page.waitForFunction(() => 'homeAt' in window);
+  if (screen) {
+    await page.waitForTimeout(1000);
+    await cdp.send('Profiler.start');
+    await page.getByRole('button', { name: screen, exact: true }).click();
+    await page.waitForTimeout(2000);
+  }
   await page.waitForTimeout(1000);
   const { profile } = await cdp.send('Profiler.stop');
   await page.close();
@@ -302,6 +308,7 @@ async function main(): Promise<void> {
     }),
   );
   if (runs('profile')) for (const context of installed) await profileStart(context);
+  if (runs('profile-tides')) for (const context of installed) await profileStart(context, 'TIDES');
   for (let round = 0; round < rounds; round++) {
     for (const [i, backend] of backends.entries()) {
       const r = results[i]!;
