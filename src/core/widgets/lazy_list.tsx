@@ -1,5 +1,5 @@
 import { Component, type VNode } from 'preact';
-import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import {
   defaultRangeExtractor,
   elementScroll,
@@ -201,9 +201,13 @@ function WindowedList<T>({
   const latest = useRef({ items, orientation, itemKey, estimate });
   latest.current = { items, orientation, itemKey, estimate };
 
+  // The scroller is handed over after the first paint: the library reads its offset at once, which in the
+  // middle of building the screen would force a layout of all of it. Until then the first screenful shows.
+  const [attached, setAttached] = useState(false);
+  useEffect(() => setAttached(true), []);
   const options = (): VirtualizerOptions<HTMLElement, HTMLLIElement, string | number> => ({
     count: items.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => (attached ? scroller.current : null),
     estimateSize: (i) => {
       const { items: all, orientation: o, estimate: guess } = latest.current;
       const item = all[i];
