@@ -110,3 +110,40 @@ test('a long notification message is shown whole, wrapping once it cannot shrink
   expect(cut).toBe(false);
   expect(await message.evaluate((el) => getComputedStyle(el).fontSize)).toBe('12px');
 });
+
+// Twice the text in the same room: a 360-wide phone at 200 % text is, for texts sized in pixels, this width.
+test.describe('at twice the text size', () => {
+  test.use({ viewport: { width: 180, height: 640 } });
+
+  test('notification texts wrap whole; tide and lock rows keep to one line', async ({ app }) => {
+    const screen = await openNotifications(app, 3);
+    const message = screen.getByText(GALE, { exact: true });
+    await expect(message).toBeVisible();
+    expect(
+      await message.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight),
+    ).toBe(true);
+    await screen.getByRole('button', { name: 'Close' }).click();
+
+    for (const [module, row] of [
+      ['TIDES', '.tide-event-row'],
+      ['LOCKS', '.locks-info-tile'],
+    ] as const) {
+      await app.getByRole('button', { name: module, exact: true }).click();
+      const rows = app.locator(row);
+      await expect(rows.first()).toBeVisible();
+      // Each text of a row stays on a single line: no taller than one line (or the box kept for it).
+      const wrapped = await rows.evaluateAll(
+        (all) =>
+          all
+            .flatMap((r) => Array.from(r.querySelectorAll<HTMLElement>('.shrink-text')))
+            .filter((t) => {
+              const style = getComputedStyle(t);
+              const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.35;
+              return t.scrollHeight > Math.max(Math.ceil(line), parseFloat(style.minHeight) || 0) + 1;
+            }).length,
+      );
+      expect(wrapped).toBe(0);
+      await app.getByRole('button', { name: 'Back' }).last().click();
+    }
+  });
+});
