@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettings } from './scripts/build_settings.ts';
 import { compressedCopies } from './scripts/compressed_copies.ts';
 import { devBackend } from './scripts/dev_backend.ts';
+import { preloadFirstFonts } from './scripts/font_preload.ts';
 import { outputDirectory, shellFirst } from './scripts/precache_order.ts';
 import { keepSettingsOutOfWorker, workerSettings } from './scripts/worker_settings.ts';
 import pkg from './package.json' with { type: 'json' };
@@ -79,6 +80,8 @@ export default defineConfig(({ command }) => ({
         })),
       },
     }),
+    // The faces of the welcome banner, on the first screen of every start.
+    preloadFirstFonts([/raleway-latin-(400|700)-normal-[^/]*\.woff2$/, /dancing-script-latin-700-normal-[^/]*\.woff2$/]),
     compressedCopies(),
   ],
   define: {

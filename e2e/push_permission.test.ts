@@ -56,9 +56,7 @@ test('no prompt at the first start; the first tap on the notifications button as
   await expect.poll(() => registrations(app).length).toBe(1);
   await expect
     .poll(() => backend.readStored('devices'))
-    .toEqual([
-      expect.objectContaining({ token: expect.stringContaining('kelmarrow-permission-test') }),
-    ]);
+    .toEqual([expect.objectContaining({ token: expect.stringContaining('kelmarrow-permission-test') })]);
   await expect(turnOn(app)).toHaveCount(0);
 
   await app.getByRole('button', { name: 'Close' }).click();

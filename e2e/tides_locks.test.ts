@@ -42,17 +42,23 @@ const fontSize = (tile: ReturnType<typeof tides>, nth: number) =>
     .nth(nth)
     .evaluate((el) => getComputedStyle(el).fontSize);
 
-/** Scrolls the list to its end until no more entries are built; gives how many there are. */
+/**
+ * Scrolls the list to its very end (a windowed list keeps only the entries near the viewport, and measuring
+ * them may move the end); gives the place in the whole list of the last entry, which is how many there are.
+ */
 async function countAll(page: Page, route: string, entries: ReturnType<typeof tides>): Promise<number> {
   const body = screenOf(page, route).locator('.standard-screen__body');
-  let count = -1;
-  for (let seen = await entries.count(); seen !== count; seen = await entries.count()) {
-    count = seen;
-    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(() => entries.count()).toBeGreaterThanOrEqual(count);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  }
-  return count;
+  await expect
+    .poll(() =>
+      body.evaluate(async (el) => {
+        el.scrollTop = el.scrollHeight;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      }),
+    )
+    .toBe(true);
+  const last = entries.last().locator('xpath=ancestor::li[@aria-posinset][1]');
+  return Number(await last.getAttribute('aria-posinset'));
 }
 
 test.describe('a dismissed date picker', () => {

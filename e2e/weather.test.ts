@@ -6,6 +6,7 @@ import {
   expectPicturesLoaded,
   expectWorkerInControl,
   openWeather,
+  slotsByDay,
 } from './app_steps';
 import { apiRequests, expect, goOffline, rotate, screenshot, test } from './fixtures';
 
@@ -46,17 +47,29 @@ async function openWithForecast(
   const weather = await openWeather(app);
   const doc = (await (await answered).json()) as ForecastDocument;
   const days = doc.SiteRep.DV.Location.Period;
-  await expect(weather.locator('.forecast-tile')).toHaveCount(days.length);
+  // The list is windowed: it reports every day, and holds those near the viewport.
+  await expect(weather.getByRole('listitem').first()).toHaveAttribute('aria-setsize', String(days.length));
+  await expect(weather.locator('.forecast-tile').first()).toBeVisible();
   return { weather, days };
 }
 
-/** Scrolls the list so that the given day's tile starts `offset` above the list's top (negative: from its end). */
+/**
+ * Scrolls the list so that the given day's tile starts `offset` above the list's top (negative: from its end),
+ * first a screen at a time until the windowed list has drawn that day.
+ */
 const scrollToDay = (weather: Locator, day: number, offset: number) =>
   weather.locator('.standard-screen__body').evaluate(
-    (body, [d, o]) => {
-      const tile = body.querySelectorAll('.forecast-tile')[d]!.getBoundingClientRect();
+    async (body, [d, o]) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const tileOf = () => body.querySelector(`li[data-index="${d}"] .forecast-tile`);
+      while (!tileOf()) {
+        body.scrollTop += body.clientHeight;
+        await frame();
+      }
+      const tile = tileOf()!.getBoundingClientRect();
       const start = tile.top - body.getBoundingClientRect().top + body.scrollTop;
       body.scrollTop = o >= 0 ? start + o : start + tile.height + o;
+      await frame();
     },
     [day, offset] as const,
   );
@@ -67,12 +80,17 @@ async function leave(app: Page, weather: Locator): Promise<void> {
   await expectHome(app);
 }
 
+/** The top of each drawn day's heading below the list's top, by the day's place in the list. */
 const tops = (weather: Locator) =>
   weather.evaluate((page) => {
     const body = page.querySelector('.standard-screen__body')!.getBoundingClientRect().top;
-    return Array.from(page.querySelectorAll('.forecast-tile__header'), (h) =>
-      Math.round(h.getBoundingClientRect().top - body),
-    );
+    const seen: Record<number, number> = {};
+    for (const day of Array.from(page.querySelectorAll('li[data-index]'))) {
+      const heading = day.querySelector('.forecast-tile__header');
+      if (heading)
+        seen[Number(day.getAttribute('data-index'))] = Math.round(heading.getBoundingClientRect().top - body);
+    }
+    return seen;
   });
 
 test("@both WEATHER shows today's heading, then each slot's span, lines, picture and temperature; a day's heading stays at the top while the day scrolls past", async ({
@@ -85,7 +103,7 @@ test("@both WEATHER shows today's heading, then each slot's span, lines, picture
 
   const headings = weather.locator('.forecast-tile__header');
   await expect(headings.first()).toHaveText(todaysHeading());
-  await expect(weather.locator('.weather-tile')).toHaveCount(days.reduce((n, d) => n + d.Rep.length, 0));
+  expect(await slotsByDay(weather)).toEqual(days.map((d) => d.Rep.length));
 
   const block = weather.locator('.forecast-tile').first().locator('.weather-tile').first();
   const hour = Math.floor(Number(slot.$) / 60);

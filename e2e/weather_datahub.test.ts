@@ -9,6 +9,7 @@ import {
   expectPicturesLoaded,
   expectWorkerInControl,
   openWeather,
+  slotsByDay,
 } from './app_steps';
 import { apiRequests, expect, goOffline, screenshot, test } from './fixtures';
 
@@ -92,7 +93,8 @@ test.describe('built for the Weather DataHub', () => {
       `${two(start.hour)}:00-${two(end.hour === 0 ? 24 : end.hour)}:00h`,
     );
     // One block per step from the one under way.
-    await expect(weather.locator('.weather-tile')).toHaveCount(steps.length - steps.indexOf(underWay));
+    const slots = await slotsByDay(weather);
+    expect(slots.reduce((n, day) => n + day, 0)).toBe(steps.length - steps.indexOf(underWay));
 
     // The demo plays both services from one forecast: the slot reads as its DataPoint report of the same hours.
     const dataPoint = (await (

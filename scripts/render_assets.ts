@@ -3,11 +3,14 @@
 // from shared parts and written to assets-src/ as well, so the source of every PNG can be read and diffed.
 // Run: npx tsx scripts/render_assets.ts
 import { Resvg } from '@resvg/resvg-js';
+import encodeWebp, { init as initWebp } from '@jsquash/webp/encode.js';
+import { createRequire } from 'node:module';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { decodePng, encodePng } from './png';
 
+const require = createRequire(import.meta.url);
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'assets-src');
 const images = join(root, 'public', 'assets', 'images');
@@ -501,3 +504,27 @@ const jobs: Job[] = [
   ...shortcutJobs(),
 ];
 jobs.forEach(render);
+
+/** The banner's widths in WebP, for its `srcset`: a portrait phone at device scale 1.5, 2 and 3. */
+const BANNER_WIDTHS = [540, 720, 1080] as const;
+
+async function renderWebp(svgPath: string, name: string): Promise<void> {
+  // The encoder is libwebp built to WebAssembly; in Node its module is handed over rather than fetched.
+  await initWebp({
+    wasmBinary: readFileSync(require.resolve('@jsquash/webp/codec/enc/webp_enc.wasm')),
+  });
+  const svg = readFileSync(svgPath, 'utf8');
+  for (const width of BANNER_WIDTHS) {
+    const image = new Resvg(svg, {
+      fitTo: { mode: 'width', value: width },
+      font: { loadSystemFonts: false },
+    }).render();
+    const pixels = { data: new Uint8ClampedArray(image.pixels), width: image.width, height: image.height };
+    const webp = Buffer.from(await encodeWebp(pixels as unknown as ImageData, { quality: 85 }));
+    const path = join(images, `${name}-${width}.webp`);
+    writeFileSync(path, webp);
+    console.log(`${path.slice(root.length + 1)}  ${webp.length} bytes`);
+  }
+}
+
+await renderWebp(join(src, 'background.svg'), 'background');

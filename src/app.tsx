@@ -13,6 +13,7 @@ import { SponsorsBloc } from './features/sponsors/presentation/bloc/sponsors_blo
 import { SponsorsRequest } from './features/sponsors/presentation/bloc/sponsors_event';
 import { SubscriptionPage } from './features/subscription/presentation/pages/subscription_page';
 import { router } from './routes/router';
+import { firstScreenShown } from './platform/first_screen';
 
 /** The root: the launch window until the app is ready, the sign-up window once, then the main window. */
 export function MyApp() {
@@ -23,6 +24,7 @@ export function MyApp() {
   useEffect(() => sponsors().add(new SponsorsRequest()), [sponsors]);
   useEffect(() => {
     if (state.kind === 'initial') launching.add(new InitData());
+    if (state.kind === 'pendingSubscription' || state.kind === 'initialized') firstScreenShown();
   });
 
   switch (state.kind) {

@@ -1,3 +1,5 @@
+import { afterFirstScreen } from './first_screen';
+
 /**
  * Registers the app's service worker, which keeps the shell for offline starts. A new worker takes over
  * by itself; the page does not reload on `controllerchange`, so the next start runs the new version.
@@ -14,11 +16,14 @@ export function registerServiceWorker(): void {
     // Without a worker the app still works online; nothing is shown or logged.
     container.register('/sw.js', { scope: '/', updateViaCache: 'none' }).catch(() => undefined);
   };
-  // Precaching waits for the page's own downloads, which matter more on a weak signal.
-  if (document.readyState === 'complete') register();
-  else globalThis.addEventListener('load', register, { once: true });
-  // The worker keeps the shell when it installs; the other screens' files it fetches when asked.
-  void container.ready.then((registration) => registration.active?.postMessage({ type: 'FILL_PRECACHE' }));
+  // The worker's install downloads the whole precache: it waits for the page's own downloads and for the
+  // first screen to be drawn, which matter more on a weak signal.
+  afterFirstScreen(() => {
+    if (document.readyState === 'complete') register();
+    else globalThis.addEventListener('load', register, { once: true });
+    // The worker keeps the shell when it installs; the other screens' files it fetches when asked.
+    void container.ready.then((registration) => registration.active?.postMessage({ type: 'FILL_PRECACHE' }));
+  });
 }
 
 /** The pictures of the first visit (sponsors' logos, map tiles) came before the worker: it caches them now. */

@@ -41,12 +41,19 @@ function currentSize(): ScreenSize {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+/**
+ * Read once when the code loads, while the document is still empty: read in a first render, the window's
+ * size forces a layout of everything drawn so far. Kept up to date by the screens that watch it.
+ */
+let known: ScreenSize | undefined = typeof window === 'undefined' ? undefined : currentSize();
+const lastSize = (): ScreenSize => (known ??= currentSize());
+
 /** The window's size in CSS pixels; the caller redraws when it changes. */
 export function useScreenSize(): ScreenSize {
-  const [size, setSize] = useState(currentSize);
+  const [size, setSize] = useState(lastSize);
   useEffect(() => {
     const update = (): void => {
-      const next = currentSize();
+      const next = (known = currentSize());
       setSize((previous) =>
         previous.width === next.width && previous.height === next.height ? previous : next,
       );

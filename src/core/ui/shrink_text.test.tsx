@@ -81,6 +81,19 @@ describe('ShrinkText', () => {
     expect(element.classList.contains('shrink-text')).toBe(true);
   });
 
+  it.each([
+    ['wraps at 12 when asked to and even 12 is too wide', 'A VERY LONG GALE WARNING INDEED', true, true],
+    ['stays on one line when asked to wrap but 12 fits', 'A SHORT WARNING', true, false],
+    ['never wraps when not asked to', 'A VERY LONG GALE WARNING INDEED', false, false],
+  ])('%s', (_, text, wrap, wrapped) => {
+    const { rerender } = render(<ShrinkText text={text} size={20} wrap={wrap} />);
+    const element = screen.getByText(text);
+    expect(element.classList.contains('shrink-text--wrapped')).toBe(wrapped);
+    // A shorter text fits on one line again.
+    rerender(<ShrinkText text="GALE" size={20} wrap={wrap} />);
+    expect(screen.getByText('GALE').classList.contains('shrink-text--wrapped')).toBe(false);
+  });
+
   it('fits again when the text changes', () => {
     const { rerender } = render(<ShrinkText text="SHORT" size={20} />);
     expect(screen.getByText('SHORT').style.fontSize).toBe('20px');

@@ -46,6 +46,8 @@ export interface ShrinkTextProps {
   readonly color?: string;
   readonly family?: string;
   readonly align?: 'left' | 'center' | 'right' | 'start' | 'end';
+  /** Wrap onto more lines at the smallest size rather than be cut, for texts with no line limit. */
+  readonly wrap?: boolean;
   readonly class?: string;
   readonly style?: CSSProperties;
 }
@@ -57,6 +59,8 @@ interface Fitting {
   width: number;
   /** Watched by its group after the first fit, not by itself. */
   grouped: boolean;
+  /** Wraps onto more lines when even the smallest size does not fit on one. */
+  wrap: boolean;
 }
 
 const fittings = new Map<HTMLElement, Fitting>();
@@ -71,7 +75,10 @@ function fitAll(elements: readonly HTMLElement[]): void {
     const fitting = fittings.get(element);
     return fitting ? [{ element, fitting, candidate: fitting.size }] : [];
   });
-  for (const p of pending) p.element.style.fontSize = `${p.candidate}px`;
+  for (const p of pending) {
+    p.element.style.fontSize = `${p.candidate}px`;
+    if (p.fitting.wrap) p.element.classList.remove('shrink-text--wrapped');
+  }
   let first = true;
   while (pending.length > 0) {
     const measured = pending.map((p) => ({ ...p, ...widths(p.element) }));
@@ -79,7 +86,10 @@ function fitAll(elements: readonly HTMLElement[]): void {
     pending = [];
     for (const m of measured) {
       const next = nextFontSize(m.candidate, Math.min(m.fitting.size, m.fitting.minSize), m, first);
-      if (next === undefined) continue;
+      if (next === undefined) {
+        if (m.fitting.wrap && m.needed > m.available) m.element.classList.add('shrink-text--wrapped');
+        continue;
+      }
       m.element.style.fontSize = `${next}px`;
       pending.push({ element: m.element, fitting: m.fitting, candidate: next });
     }
@@ -173,7 +183,9 @@ function refitWhenFontsArrive(): void {
   });
 }
 
-/** Single-line text that shrinks to fit its width, and ellipsises only when even the smallest size overflows. */
+/**
+ * Single-line text that shrinks to fit its width; at the smallest size it wraps when asked to, else it is ellipsised.
+ */
 export function ShrinkText({
   text,
   size,
@@ -182,6 +194,7 @@ export function ShrinkText({
   color,
   family,
   align,
+  wrap = false,
   class: className,
   style,
 }: ShrinkTextProps): JSX.Element {
@@ -193,7 +206,7 @@ export function ShrinkText({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    fittings.set(element, { size, minSize, width: -1, grouped: group !== undefined });
+    fittings.set(element, { size, minSize, width: -1, grouped: group !== undefined, wrap });
     group?.texts.add(element);
     refitWhenFontsArrive();
     const forget = () => {
@@ -210,13 +223,15 @@ export function ShrinkText({
       shared.unobserve(element);
       forget();
     };
-  }, [text, size, minSize, weight, family, group]);
+  }, [text, size, minSize, weight, family, group, wrap]);
 
   return (
     <span
       ref={ref}
       class={className ? `shrink-text ${className}` : 'shrink-text'}
       style={{
+        // Its line keeps the height of the preferred size, so fitting (or a web font arriving) moves nothing.
+        minHeight: `calc(${size}px * var(--shrink-line, 1.35))`,
         ...style,
         fontSize: `${size}px`,
         fontWeight: weight,

@@ -136,9 +136,9 @@ export const PALETTE_STYLE_SHEET =
 
 /** CSS font-family values; the first name is the family the app ships. */
 export const fonts = {
-  raleway: "'Raleway', system-ui, sans-serif",
+  raleway: "'Raleway', 'Raleway Fallback', system-ui, sans-serif",
   arimo: "'Arimo', Arial, sans-serif",
-  segoesc: "'Segoesc', cursive",
+  segoesc: "'Segoesc', 'Segoesc Fallback', cursive",
   system: "system-ui, -apple-system, 'Segoe UI', Roboto, Arial, sans-serif",
 } as const;
 

@@ -18,6 +18,9 @@ import './banner.css';
 
 const RATIO = 64 / 33;
 
+/** Also preloaded by index.html, with the same widths. */
+const BACKGROUND_SRCSET = [540, 720, 1080].map((w) => `/assets/images/background-${w}.webp ${w}w`).join(', ');
+
 function shownMarina(state: MarinaState): Marina | undefined {
   return state instanceof MarinaSuccess || state instanceof MarinaLoading ? state.value : undefined;
 }
@@ -43,7 +46,18 @@ export function BannerWidget() {
 
   return (
     <div class="banner" ref={ref} style={{ aspectRatio: `${64} / ${33}` }}>
-      <img class="banner__background" src="/assets/images/background.png" alt="" />
+      <picture>
+        {/* The same picture in WebP at the widths a phone draws it, the PNG for a browser without WebP. */}
+        <source type="image/webp" srcset={BACKGROUND_SRCSET} sizes="100vw" />
+        <img
+          class="banner__background"
+          src="/assets/images/background.png"
+          alt=""
+          width={1080}
+          height={540}
+          fetchpriority="high"
+        />
+      </picture>
       <div class="banner__logo-area">
         <img
           class="banner__logo"

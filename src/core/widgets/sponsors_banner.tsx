@@ -33,6 +33,9 @@ export function SponsorsBanner() {
     if (state.kind === 'initial') bloc.add(new LastSponsorsRequest());
   });
 
+  // While the sponsors are read the strip keeps its place, so the screen does not move when they arrive.
+  if (state.kind === 'initial' || state.kind === 'loading')
+    return <div class="sponsors-strip sponsors-strip--waiting" aria-hidden="true" />;
   if (!(state instanceof SponsorsSuccess)) return null;
   slots.current = assignSlots(state.value ?? [], slots.current);
   return (
@@ -59,7 +62,13 @@ export function SponsorButton({ sponsor }: SponsorButtonProps) {
       aria-label={name}
       onClick={() => push('/sponsor-page', new SponsorPageArguments(sponsor))}
     >
-      <NetworkImage class="sponsor-button__logo" src={sponsor.iconUrl} label={name} fallback={name} />
+      <NetworkImage
+        class="sponsor-button__logo"
+        src={sponsor.iconUrl}
+        label={name}
+        fallback={name}
+        deferred
+      />
     </button>
   );
 }

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ErrorState, InitialState, LoadingState, SuccessState } from '../bloc/data_state';
 import { EventStateMachine } from '../bloc/event_state_machine';
 import { resetServiceLocatorForTests } from '../service_locator';
@@ -137,25 +137,33 @@ describe('StandardScreen', () => {
     });
   });
 
-  it('builds a long list a chunk at a time, as the end comes into view', async () => {
-    const observers: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
-          observers.push(callback);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
-    await show(new ToySuccess(Array.from({ length: 90 }, (_, i) => i)));
-    expect(screen.queryAllByText(/^entry/)).toHaveLength(8);
+  it('keeps only a window of a long list, each entry placed in the whole list', async () => {
+    await show(new ToySuccess(Array.from({ length: 1000 }, (_, i) => i)));
+    const shown = () => screen.queryAllByRole('listitem');
+    const firstWindow = shown().length;
+    expect(firstWindow).toBeGreaterThan(5);
+    expect(firstWindow).toBeLessThan(40);
+    expect(shown()[0]?.getAttribute('aria-posinset')).toBe('1');
+    expect(shown()[0]?.getAttribute('aria-setsize')).toBe('1000');
+
+    const body = document.querySelector<HTMLElement>('.standard-screen__body');
+    const before = new Set(shown().map((li) => li.textContent));
     drawn = 0;
-    await act(() => observers.at(-1)?.([{ isIntersecting: true }]));
-    expect(screen.queryAllByText(/^entry/)).toHaveLength(18);
-    // The entries already shown are not drawn again.
-    expect(drawn).toBe(10);
-    vi.unstubAllGlobals();
+    await act(() => {
+      body!.scrollTop = 40;
+      body!.dispatchEvent(new Event('scroll'));
+    });
+    // A scroll draws the entries it brings in, not those already shown.
+    expect(drawn).toBe(shown().filter((li) => !before.has(li.textContent)).length);
+
+    await act(() => {
+      body!.scrollTop = 1_000_000;
+      body!.dispatchEvent(new Event('scroll'));
+    });
+    const last = shown().at(-1);
+    expect(last?.textContent).toBe('entry 999');
+    expect(last?.getAttribute('aria-posinset')).toBe('1000');
+    expect(shown().length).toBeLessThan(40);
+    expect(screen.queryByText('entry 0')).toBeNull();
   });
 });

@@ -1,15 +1,14 @@
-import { Component, type ComponentChildren, type JSX, type VNode } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { ComponentChildren, JSX, VNode } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
 import type { DataState, SideState } from '../bloc/data_state';
 import { type Machine, useBloc } from '../bloc/use_bloc';
 import type { Key } from '../service_locator';
 import { type Orientation, useOrientation } from '../ui/screen';
-import { FitGroupContext, useFitGroup } from '../ui/shrink_text';
 import { FilterByDate } from './filter_by_date';
+import { LazyList } from './lazy_list';
 import { LoadingIndicator } from './loading_indicator';
 import { ScreenFrame } from './screen_frame';
 import { TryAgainIndicator } from './try_again_indicator';
-import './standard_screen.css';
 
 type Bloc<E, S> = Machine<S> & { add(event: E): void };
 
@@ -20,6 +19,8 @@ interface FrameProps<E, V, T, S = DataState<V> | SideState> {
   readonly dateRequest?: (date: Date | undefined) => E;
   readonly entry: (item: T, orientation: Orientation) => VNode;
   readonly itemKey?: (item: T, index: number) => string | number;
+  /** A guess at an entry's height before it is drawn (it is measured once drawn). */
+  readonly entryHeight?: (item: T, orientation: Orientation) => number;
   /** Drawn between the sponsor strip (or date filter) and the list; it does not scroll. */
   readonly aboveList?: ComponentChildren;
   /** Entries at least 60 high, as the day lists have. */
@@ -45,7 +46,8 @@ export function StandardScreen<E, T, S>(
   },
 ): JSX.Element;
 export function StandardScreen<E, V, T, S>(props: StandardScreenProps<E, V, T, S>): JSX.Element {
-  const { title, request, dateRequest, entry, itemKey, tallEntries, white, aboveList, select } = props;
+  const { title, request, dateRequest, entry, itemKey, entryHeight, tallEntries, white, aboveList, select } =
+    props;
   const [bloc, machineState] = useBloc(props.bloc);
   // Without `select` the overloads guarantee that the machine's states are this screen's family.
   const state = select ? select(machineState) : (machineState as DataState<V> | SideState);
@@ -65,6 +67,7 @@ export function StandardScreen<E, V, T, S>(props: StandardScreenProps<E, V, T, S
       entry={entry}
       orientation={orientation}
       itemKey={itemKey}
+      estimate={entryHeight}
       tall={tallEntries}
       scroller={scroller}
     />
@@ -98,71 +101,5 @@ export function StandardScreen<E, V, T, S>(props: StandardScreenProps<E, V, T, S
     <ScreenFrame title={title} white={white} fixed={fixed} bodyRef={scroller}>
       {body}
     </ScreenFrame>
-  );
-}
-
-// A screenful first, so that ninety cached days paint as soon as seven; then small chunks, each its own task.
-const FIRST = 8;
-const CHUNK = 10;
-
-interface LazyListProps<T> {
-  readonly items: readonly T[];
-  readonly entry: (item: T, orientation: Orientation) => VNode;
-  readonly orientation: Orientation;
-  readonly itemKey?: (item: T, index: number) => string | number;
-  readonly tall?: boolean;
-  readonly scroller: { readonly current: HTMLElement | null };
-}
-
-interface EntryProps<T> {
-  readonly item: T;
-  readonly orientation: Orientation;
-  readonly entry: (item: T, orientation: Orientation) => VNode;
-}
-
-/** An entry is drawn again only for another item or orientation, so a new chunk costs that chunk alone. */
-class Entry<T> extends Component<EntryProps<T>> {
-  override shouldComponentUpdate(next: EntryProps<T>): boolean {
-    return next.item !== this.props.item || next.orientation !== this.props.orientation;
-  }
-  override render(): VNode {
-    return this.props.entry(this.props.item, this.props.orientation);
-  }
-}
-
-/** Builds entries a screenful at a time, as the user scrolls towards them. */
-function LazyList<T>({ items, entry, orientation, itemKey, tall, scroller }: LazyListProps<T>) {
-  const [shown, setShown] = useState(FIRST);
-  const sentinel = useRef<HTMLLIElement>(null);
-  // The entries' texts change width only with the list.
-  const list = useRef<HTMLUListElement>(null);
-  const texts = useFitGroup(list);
-  useLayoutEffect(() => {
-    const el = sentinel.current;
-    if (!el || typeof IntersectionObserver !== 'function') {
-      if (shown < items.length) setShown(items.length);
-      return;
-    }
-    const observer = new IntersectionObserver(
-      (seen) => {
-        if (seen.some((e) => e.isIntersecting)) setShown((n) => n + CHUNK);
-      },
-      // The list scrolls inside the body, so the body is what the sentinel must come near.
-      { root: scroller.current, rootMargin: '400px' },
-    );
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [shown, items.length]);
-  return (
-    <FitGroupContext.Provider value={texts}>
-      <ul ref={list} class={`standard-list${tall ? ' standard-list--tall' : ''}`}>
-        {items.slice(0, shown).map((item, i) => (
-          <li key={itemKey ? itemKey(item, i) : i} class="standard-list__entry">
-            <Entry item={item} orientation={orientation} entry={entry} />
-          </li>
-        ))}
-        {shown < items.length && <li ref={sentinel} class="standard-list__sentinel" aria-hidden="true" />}
-      </ul>
-    </FitGroupContext.Provider>
   );
 }

@@ -21,6 +21,7 @@ import { PushMessaging } from '../../../../platform/push_messaging';
 import { ModuleButton } from '../widgets/module_button';
 import { NotificationsButton, usePermissionAsker } from '../widgets/notifications_button';
 import { MODULES } from '../widgets/modules';
+import { afterFirstScreen } from '../../../../platform/first_screen';
 import './home_page.css';
 
 function ModuleGrid({ side }: { side: number }) {
@@ -91,7 +92,8 @@ function usePushMessaging(bloc: NotificationBloc): PushMessaging {
     const stopPermission = push.onPermissionChange((permission) => {
       if (permission === 'granted') void registerDevice(push, submit());
     });
-    if (push.permission === 'granted') void registerDevice(push, submit());
+    // The token and its registration wait until the home screen is drawn.
+    if (push.permission === 'granted') afterFirstScreen(() => void registerDevice(push, submit()));
     return () => {
       stopMessages();
       stopOpened();

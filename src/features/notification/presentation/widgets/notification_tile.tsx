@@ -21,15 +21,16 @@ export function NotificationTile({ notification, orientation }: NotificationTile
   const size = orientation === 'landscape' ? 22 : 20;
   return (
     <MyTile style={{ minHeight: '60px' }}>
-      <ShrinkText text={notificationTimeLine(notification)} size={size} />
+      <ShrinkText text={notificationTimeLine(notification)} size={size} wrap />
       <ShrinkText
         text={notification.title ?? ''}
         size={20}
         weight={700}
         color={colors.accent}
         align="center"
+        wrap
       />
-      <ShrinkText text={notification.message ?? ''} size={size} />
+      <ShrinkText text={notification.message ?? ''} size={size} wrap />
     </MyTile>
   );
 }

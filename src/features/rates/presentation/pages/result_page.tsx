@@ -2,7 +2,7 @@ import type { JSX } from 'preact';
 import { useOrientation } from '../../../../core/ui/screen';
 import { MyTile } from '../../../../core/widgets/my_tile';
 import { ScreenFrame } from '../../../../core/widgets/screen_frame';
-import '../../../../core/widgets/standard_screen.css';
+import '../../../../core/widgets/lazy_list.css';
 import type { MarinaRates } from '../../domain/entities/marina_rates';
 import { RateTile } from '../widgets/rate_tile';
 import './result_page.css';

@@ -2,9 +2,12 @@ import type { JSX } from 'preact';
 import { StandardScreen } from '../../../../core/widgets/standard_screen';
 import { WeatherBloc } from '../bloc/weather_bloc';
 import { ForecastRequest } from '../bloc/weather_event';
-import { ForecastTile } from '../widgets/forecast_tile';
+import { ForecastTile, forecastTileHeight } from '../widgets/forecast_tile';
+import { useFittedLabels } from '../widgets/weather_labels';
+import { LABEL_LAYOUTS } from '../widgets/weather_tile';
 
 export function WeatherPage(): JSX.Element {
+  useFittedLabels(LABEL_LAYOUTS);
   return (
     <StandardScreen
       title="WEATHER"
@@ -12,6 +15,7 @@ export function WeatherPage(): JSX.Element {
       request={() => new ForecastRequest()}
       entry={(forecast, orientation) => <ForecastTile forecast={forecast} orientation={orientation} />}
       itemKey={(forecast) => forecast.date.getTime()}
+      entryHeight={forecastTileHeight}
     />
   );
 }

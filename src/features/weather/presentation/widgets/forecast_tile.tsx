@@ -5,7 +5,7 @@ import { colors } from '../../../../core/ui/theme';
 import { DateFormater } from '../../../../core/util/date';
 import { MyTile } from '../../../../core/widgets/my_tile';
 import type { Forecast } from '../../domain/entities/forecast';
-import { WeatherTile } from './weather_tile';
+import { WeatherTile, weatherTileHeight } from './weather_tile';
 import './weather_tile.css';
 
 export interface ForecastTileProps {
@@ -32,3 +32,7 @@ export function ForecastTile({ forecast, orientation }: ForecastTileProps): JSX.
     </MyTile>
   );
 }
+
+/** A day's height before it is drawn: its heading, its slots and the card's frame. */
+export const forecastTileHeight = (forecast: Forecast, orientation: Orientation): number =>
+  40 + (forecast.weather?.length ?? 0) * weatherTileHeight(orientation) + 18;

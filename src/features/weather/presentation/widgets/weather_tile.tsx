@@ -12,6 +12,7 @@ import {
   weatherName,
   weatherPicture,
 } from './weather_texts';
+import { type LabelLayout, labelSizeProperty, WEATHER_LABELS } from './weather_labels';
 import './weather_tile.css';
 
 export interface WeatherTileProps {
@@ -24,6 +25,16 @@ const LAYOUT = {
   landscape: { height: 195, column: 250, text: 22 },
 } as const;
 
+/** The labels' layouts, for fitting them once for all slots. */
+export const LABEL_LAYOUTS: readonly LabelLayout[] = (['portrait', 'landscape'] as const).map((key) => ({
+  key,
+  size: LAYOUT[key].text,
+  column: LAYOUT[key].column,
+}));
+
+/** A slot's block height, fixed by the orientation. */
+export const weatherTileHeight = (orientation: Orientation): number => LAYOUT[orientation].height;
+
 // A file that fails to load shows the neutral picture, once, rather than a broken image.
 const showNotAvailable = (e: TargetedEvent<HTMLImageElement>) => {
   const img = e.currentTarget;
@@ -33,14 +44,16 @@ const showNotAvailable = (e: TargetedEvent<HTMLImageElement>) => {
 /** One three-hour slot: its span, six label and value lines, the weather's picture and the temperature. */
 export function WeatherTile({ weather: w, orientation }: WeatherTileProps): JSX.Element {
   const { height, column, text } = LAYOUT[orientation];
-  const lines: readonly (readonly [string, string | undefined])[] = [
-    ['Wind Direction', w.windDirection],
-    ['Wind Speed', w.windSpeed],
-    ['Wind Gust', w.windGust],
-    ['Visibility', visibilityWord(w.visibility)],
-    ['Max UV Index', w.maxUvIndex],
-    ['Precipitation', w.precipitationProbability],
+  const values = [
+    w.windDirection,
+    w.windSpeed,
+    w.windGust,
+    visibilityWord(w.visibility),
+    w.maxUvIndex,
+    w.precipitationProbability,
   ];
+  // Fitted once for all slots (see useFittedLabels); until then, at the preferred size.
+  const labelSize = `var(${labelSizeProperty(orientation)}, ${text}px)`;
   return (
     <div class="weather-tile" style={{ height: `${height}px` }}>
       <ShrinkText
@@ -52,13 +65,13 @@ export function WeatherTile({ weather: w, orientation }: WeatherTileProps): JSX.
       />
       <div class="weather-tile__row">
         <dl class="weather-tile__lines" style={{ width: `${column}px` }}>
-          {lines.map(([label, value]) => (
+          {WEATHER_LABELS.map((label, i) => (
             <div key={label} class="weather-tile__line">
-              <dt>
-                <ShrinkText text={label} size={text} />
+              <dt class="weather-tile__label" style={{ fontSize: labelSize }}>
+                {label}
               </dt>
               <dd>
-                <ShrinkText text={value ?? ABSENT} size={text} align="right" />
+                <ShrinkText text={values[i] ?? ABSENT} size={text} align="right" />
               </dd>
             </div>
           ))}
@@ -69,6 +82,7 @@ export function WeatherTile({ weather: w, orientation }: WeatherTileProps): JSX.
             src={weatherPicture(w.weatherType)}
             alt={weatherName(w.weatherType)}
             width={60}
+            height={60}
             onError={showNotAvailable}
           />
           <ShrinkText

@@ -1,0 +1,39 @@
+import { useEffect, useState } from 'preact/hooks';
+
+/**
+ * Work the first screen does not need waits for it: the worker's registration and downloads, the device's
+ * registration, the sponsors' logos. On a weak signal they would share the link and the main thread with it.
+ */
+let drawn: (() => void) | undefined;
+const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
+
+/** Said by the root once the first screen that shows the app (sign-up or home) is in the document. */
+export function firstScreenShown(): void {
+  const resolve = drawn;
+  if (!resolve) return;
+  drawn = undefined;
+  // A frame to paint it; the task after the frame runs once it is on screen.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+  else resolve();
+}
+
+/** Runs `task` when the first screen is on screen and the main thread has a moment. */
+export function afterFirstScreen(task: () => void): void {
+  void firstScreen.then(() => {
+    // https://developer.mozilla.org/en-US/docs/Web/API/Window/requestIdleCallback: `timeout` bounds the wait.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+    else setTimeout(task, 0);
+  });
+}
+
+let passed = false;
+void firstScreen.then(() => (passed = true));
+
+/** Whether the first screen has been drawn; a component asking redraws once it has. */
+export function useAfterFirstScreen(): boolean {
+  const [done, setDone] = useState(passed);
+  useEffect(() => {
+    if (!done) afterFirstScreen(() => setDone(true));
+  }, [done]);
+  return done;
+}
