@@ -12,7 +12,7 @@ import { LaunchingPage } from './features/launching/presentation/pages/launching
 import { SponsorsBloc } from './features/sponsors/presentation/bloc/sponsors_bloc';
 import { SponsorsRequest } from './features/sponsors/presentation/bloc/sponsors_event';
 import { SubscriptionPage } from './features/subscription/presentation/pages/subscription_page';
-import { router } from './routes/router';
+import { preloadHomePage, router } from './routes/router';
 import { firstScreenShown } from './platform/first_screen';
 
 /** The root: the launch window until the app is ready, the sign-up window once, then the main window. */
@@ -22,6 +22,7 @@ export function MyApp() {
 
   // Refreshes the sponsors cache in the background, before the launch flow starts; nothing observes it.
   useEffect(() => sponsors().add(new SponsorsRequest()), [sponsors]);
+  useEffect(preloadHomePage, []);
   useEffect(() => {
     if (state.kind === 'initial') launching.add(new InitData());
     if (state.kind === 'pendingSubscription' || state.kind === 'initialized') firstScreenShown();

@@ -8,6 +8,9 @@ import { reloadIntoDeployedBuild } from '../platform/new_build';
 
 type Page<P> = (props: P) => JSX.Element;
 
+/** A lazy page whose code can be fetched ahead of its first opening. */
+export type LazyPage<P> = Page<P> & { readonly preload: () => void };
+
 /**
  * A page whose code is its own chunk, fetched the first time the page opens:
  * `lazyPage(() => import('../features/tides/presentation/pages/tides_page'), 'TidesPage')`.
@@ -18,7 +21,7 @@ export function lazyPage<K extends string, P extends object>(
   load: () => Promise<{ readonly [key in K]: Page<P> }>,
   name: K,
   afterFailure: () => Promise<boolean> = () => reloadIntoDeployedBuild(),
-): Page<P> {
+): LazyPage<P> {
   let loaded: Page<P> | undefined;
   let loading: Promise<Page<P>> | undefined;
   const fetchPage = (): Promise<Page<P>> =>
@@ -31,7 +34,7 @@ export function lazyPage<K extends string, P extends object>(
       },
     ));
 
-  return function LazyPage(props: P): JSX.Element {
+  function LazyPage(props: P): JSX.Element {
     const [page, setPage] = useState<Page<P> | undefined>(() => loaded);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
@@ -61,5 +64,7 @@ export function lazyPage<K extends string, P extends object>(
         <TryAgainIndicator message={CONNECTION_FAILURE_MESSAGE} retry={() => setFailed(false)} />
       </>
     );
-  };
+  }
+  // A failed fetch ahead of time is tried again when the page opens.
+  return Object.assign(LazyPage, { preload: () => void fetchPage().catch(() => undefined) });
 }

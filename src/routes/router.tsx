@@ -2,11 +2,17 @@ import type { VNode } from 'preact';
 import { type ArgumentCodec, type Route, route, type RouteTable, routeWithArguments } from '../core/ui/route';
 import { businessListPageCodec } from '../features/business/presentation/pages/business_list_page_codec';
 import { businessPageCodec } from '../features/business/presentation/pages/business_page_codec';
-import { HomePage } from '../features/home/presentation/pages/home_page';
 import { resultPageCodec } from '../features/rates/presentation/pages/result_page_codec';
 import { sponsorPageCodec } from '../features/sponsors/presentation/pages/sponsor_page_codec';
 import { lazyPage } from './lazy_page';
 import { type RouteArguments, type RouteName, routeTable } from './route_names';
+
+// Home is every start's first screen but the first visit's second, after the sign-up: its code follows the
+// launch, fetched while the launch screen shows (see preloadHomePage), so the first download stays small.
+const HomePage = lazyPage(() => import('../features/home/presentation/pages/home_page'), 'HomePage');
+
+/** Starts fetching the home screen's code, so that it is there when the launch ends. */
+export const preloadHomePage = (): void => HomePage.preload();
 
 const NotificationsPage = lazyPage(
   () => import('../features/notification/presentation/pages/notification_page'),
