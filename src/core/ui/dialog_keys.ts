@@ -1,5 +1,5 @@
 import { type RefObject } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 
 /**
  * Runs `action` when Escape is pressed while `active`: the close or back action of the page on top.
@@ -8,7 +8,8 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 export function useEscape(action: () => void, active = true): void {
   const latest = useRef(action);
   latest.current = action;
-  useEffect(() => {
+  // Listening before the page is painted: an Escape pressed as soon as its Close shows must close it.
+  useLayoutEffect(() => {
     if (!active) return;
     const onKeyDown = (e: KeyboardEvent) => {
       if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
