@@ -29,6 +29,8 @@ export function registerServiceWorker(): void {
 /** The pictures of the first visit (sponsors' logos, map tiles) came before the worker: it caches them now. */
 function handOverImages(container: ServiceWorkerContainer): void {
   const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-  const urls = entries.filter((entry) => entry.initiatorType === 'img').map((entry) => entry.name);
-  container.controller?.postMessage({ type: 'CACHE_IMAGES', urls });
+  const loaded = entries.filter((entry) => entry.initiatorType === 'img').map((entry) => entry.name);
+  // A picture still loading has no timing entry yet, and its answer does not pass through the worker.
+  const shown = Array.from(document.images, (img) => img.currentSrc || img.src).filter((url) => url !== '');
+  container.controller?.postMessage({ type: 'CACHE_IMAGES', urls: [...new Set([...loaded, ...shown])] });
 }
