@@ -177,7 +177,10 @@ export async function timeToShown(
         const box = el.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
         const style = getComputedStyle(el);
-        const font = [style.fontStyle, style.fontWeight, style.fontSize, style.fontFamily].join(' ');
+        // Only the face the text asks for first: the metric-matched local stand-ins behind it may not exist on
+        // this machine, and check() answers false for a face that failed.
+        const family = style.fontFamily.split(',')[0].trim();
+        const font = [style.fontStyle, style.fontWeight, style.fontSize, family].join(' ');
         let loaded = false;
         try {
           loaded = document.fonts.check(font, value);
