@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { backupTo } from '../server/stores';
 import { loadSettings } from '../server/settings';
+import { runCommand } from './run_command';
 
 async function main(args: string[]): Promise<number> {
   const [target] = args;
@@ -25,10 +26,4 @@ async function main(args: string[]): Promise<number> {
   return 0;
 }
 
-main(process.argv.slice(2)).then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+runCommand(main);

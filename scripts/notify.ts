@@ -6,6 +6,7 @@
 import { addNotification } from '../server/stores';
 import { sendPushToAll } from '../server/push';
 import { loadSettings } from '../server/settings';
+import { runCommand } from './run_command';
 
 /** Why nothing can be sent yet, and what to do: a device registers only once its browser allows notifications. */
 function noDeviceHint(dataDir: string): string {
@@ -46,10 +47,4 @@ async function main(all: string[]): Promise<number> {
   return 0;
 }
 
-main(process.argv.slice(2)).then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+runCommand(main);
