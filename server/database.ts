@@ -78,7 +78,7 @@ export function withStorage<R>(work: () => R): R {
  */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, DATABASE_FILE), { timeout: BUSY_TIMEOUT_MS });
+  const db = new Database(join(dataDir, DATABASE_FILE));
   try {
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     const [mode] = db.pragma('journal_mode = WAL') as Array<{ journal_mode: string }>;

@@ -226,9 +226,8 @@ export function forecastDocument(locationId: number, now: Date): Json {
   };
 }
 
-const FORECAST_PATH = /^\/public\/data\/val\/wxfcs\/all\/json\/([^/]*)$/;
-
-export const isForecastPath = (pathname: string) => FORECAST_PATH.test(pathname);
+/** DataPoint's three-hourly forecast of one site: the site's id is the last step of the path. */
+export const FORECAST_PATH = /^\/public\/data\/val\/wxfcs\/all\/json\/([^/]*)$/;
 
 /** Answers "/public/data/val/wxfcs/all/json/<id>?res=3hourly&key=…" like DataPoint: key first, then the site. */
 export function forecastAnswer(url: URL, forecastKey: string, now: Date): Json {

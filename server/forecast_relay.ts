@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { acceptedEncoding, compressedJson } from './compression';
-import { forecastAnswer } from './forecast';
+import { KeptAnswer } from './memo';
+import { FORECAST_PATH, forecastAnswer } from './forecast';
 import { DATAHUB_PATH, dataHubAnswer } from './forecast_datahub';
 import { HttpError, sendJsonError } from './http';
 import { MARINA } from './marina';
@@ -15,7 +15,6 @@ import { MARINA } from './marina';
  * every phone: this is the answer to all three.
  */
 
-const DATAPOINT_PATH = /^\/public\/data\/val\/wxfcs\/all\/json\/([^/]*)$/;
 
 /** The Met Office's addresses, used when an upstream key is set and no upstream address. */
 export const MET_OFFICE = {
@@ -173,11 +172,10 @@ export function relayOptions(env: Env, demoKey: string): RelayOptions {
 }
 
 interface Entry {
-  readonly body: string;
+  /** The body, compressed once per encoding. */
+  readonly kept: KeptAnswer;
   readonly etag: string;
   readonly fetchedAt: number;
-  /** Compressed copies, made once per encoding. */
-  readonly packed: Map<string, { body: Buffer; headers: Record<string, string> }>;
 }
 
 /** Why the upstream gave nothing usable, and what the phone is told when nothing is kept. */
@@ -232,7 +230,7 @@ export class ForecastRelay {
   constructor(private readonly options: RelayOptions) {}
 
   static serves(pathname: string): boolean {
-    return pathname === DATAHUB_PATH || DATAPOINT_PATH.test(pathname);
+    return pathname === DATAHUB_PATH || FORECAST_PATH.test(pathname);
   }
 
   /** How many places and products are kept now. */
@@ -277,7 +275,7 @@ export class ForecastRelay {
       const flags = flag(url, 'excludeParameterMetadata') + flag(url, 'includeLocationName');
       return { product: 'datahub', path: `${DATAHUB_PATH}?${query}${flags}` };
     }
-    const id = DATAPOINT_PATH.exec(url.pathname)?.[1] ?? '';
+    const id = FORECAST_PATH.exec(url.pathname)?.[1] ?? '';
     if (url.searchParams.get('res') !== '3hourly') throw new HttpError(400, 'Only res=3hourly is offered');
     if (!/^\d{1,9}$/.test(id) || !this.options.sites.includes(Number(id))) {
       throw new HttpError(403, 'This server relays the forecast of the marina’s site only');
@@ -333,10 +331,9 @@ export class ForecastRelay {
       throw this.failure(request.product, 502, 'answered something that is not JSON');
     }
     const entry: Entry = {
-      body: answer.body,
+      kept: new KeptAnswer(answer.body),
       etag: `"${createHash('sha256').update(answer.body).digest('base64url').slice(0, 27)}"`,
       fetchedAt: this.options.now(),
-      packed: new Map(),
     };
     this.touch(request.path, entry);
     return entry;
@@ -385,12 +382,7 @@ export class ForecastRelay {
       res.end();
       return;
     }
-    const encoding = acceptedEncoding(req, ['br', 'gzip']) ?? 'identity';
-    let packed = entry.packed.get(encoding);
-    if (!packed) {
-      packed = compressedJson(req, entry.body);
-      entry.packed.set(encoding, packed);
-    }
+    const packed = entry.kept.packedFor(req);
     res.writeHead(200, { ...headers, ...packed.headers, 'Content-Length': String(packed.body.length) });
     res.end(req.method === 'HEAD' ? undefined : packed.body);
   }

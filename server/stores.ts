@@ -83,5 +83,13 @@ export const addNotification = (
 ): Promise<StoredNotification> => withData(dataDir, (db) => addNotificationTo(db, content, now));
 
 /** A consistent copy of the database in a new file, taken in one read transaction (the server may run). */
-export const backupTo = (dataDir: string, path: string): Promise<void> =>
-  withData(dataDir, (db) => void db.prepare('VACUUM INTO ?').run(path));
+// Opened bare: a back-up imports, repairs and seeds nothing in a directory a running server owns.
+export function backupTo(dataDir: string, path: string): Promise<void> {
+  const db = openDatabase(dataDir);
+  try {
+    db.prepare('VACUUM INTO ?').run(path);
+  } finally {
+    db.close();
+  }
+  return Promise.resolve();
+}
