@@ -12,6 +12,8 @@ import { hasBackgroundAnswers } from './platform/background_protocol';
 const IMPORT_WAIT_MS = 500;
 
 async function main(root: HTMLElement): Promise<void> {
+  // Asked at once, so that its answer is there when the store is.
+  const answersLeft = hasBackgroundAnswers();
   try {
     await init();
   } catch {
@@ -20,7 +22,7 @@ async function main(root: HTMLElement): Promise<void> {
   }
   // Not in the first download: loaded before the first screen only when the worker left answers for it.
   const refresh = () => import('./background_refresh');
-  if (await hasBackgroundAnswers()) {
+  if (await answersLeft) {
     // Before the first screen, so that it shows what the worker fetched in the background.
     const imported = refresh().then((r) => r.importBackgroundAnswers(r.cacheRefreshes(sl())));
     await Promise.race([

@@ -4,6 +4,7 @@ import {
   BACKGROUND_ANSWERS_CACHE,
   backgroundAnswerPath,
   FETCHED_AT_HEADER,
+  hasBackgroundAnswers,
   PERIODIC_REFRESH_TAG,
   REFRESH_PLAN,
 } from './background_protocol';
@@ -16,11 +17,18 @@ interface PeriodicSync {
   register(tag: string, options: { minInterval: number }): Promise<void>;
 }
 
+/** Long enough for a first install on a weak signal; a worker that never comes must not hold the page's own refresh. */
+const READY_WAIT_MS = 60_000;
+
 async function registration(): Promise<ServiceWorkerRegistration | undefined> {
   const container = globalThis.navigator?.serviceWorker;
   if (!container || import.meta.env.DEV) return undefined;
   try {
-    return await container.ready;
+    // `ready` never settles when no worker is registered (its registration failed, say).
+    return await Promise.race([
+      container.ready,
+      new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), READY_WAIT_MS)),
+    ]);
   } catch {
     return undefined;
   }
@@ -61,9 +69,8 @@ export interface BackgroundAnswer {
 
 /** The answers the worker fetched since the last start, oldest first; none where there is no Cache Storage. */
 export async function backgroundAnswers(): Promise<BackgroundAnswer[]> {
-  if (typeof caches === 'undefined') return [];
+  if (!(await hasBackgroundAnswers())) return [];
   try {
-    if (!(await caches.has(BACKGROUND_ANSWERS_CACHE))) return [];
     const cache = await caches.open(BACKGROUND_ANSWERS_CACHE);
     const found: BackgroundAnswer[] = [];
     for (const request of await cache.keys()) {

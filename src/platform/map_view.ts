@@ -49,7 +49,6 @@ export function loadLeaflet(): Promise<LeafletModule> {
 function shareGestures(container: HTMLElement): () => void {
   const hide = (e: Event) => {
     e.stopImmediatePropagation();
-    e.stopPropagation();
   };
   const onTouchStart = (e: TouchEvent) => {
     if (e.touches.length === 1) hide(e);

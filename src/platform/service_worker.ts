@@ -1,4 +1,5 @@
 import { afterFirstScreen } from './first_screen';
+import { CACHE_IMAGES, FILL_PRECACHE } from './cache_protocol';
 
 /**
  * Registers the app's service worker, which keeps the shell for offline starts. A new worker takes over
@@ -22,7 +23,7 @@ export function registerServiceWorker(): void {
     if (document.readyState === 'complete') register();
     else globalThis.addEventListener('load', register, { once: true });
     // The worker keeps the shell when it installs; the other screens' files it fetches when asked.
-    void container.ready.then((registration) => registration.active?.postMessage({ type: 'FILL_PRECACHE' }));
+    void container.ready.then((registration) => registration.active?.postMessage({ type: FILL_PRECACHE }));
   });
 }
 
@@ -32,5 +33,5 @@ function handOverImages(container: ServiceWorkerContainer): void {
   const loaded = entries.filter((entry) => entry.initiatorType === 'img').map((entry) => entry.name);
   // A picture still loading has no timing entry yet, and its answer does not pass through the worker.
   const shown = Array.from(document.images, (img) => img.currentSrc || img.src).filter((url) => url !== '');
-  container.controller?.postMessage({ type: 'CACHE_IMAGES', urls: [...new Set([...loaded, ...shown])] });
+  container.controller?.postMessage({ type: CACHE_IMAGES, urls: [...new Set([...loaded, ...shown])] });
 }

@@ -6,6 +6,7 @@ import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import { isBackendPath } from '../platform/backend_paths';
 import { extend, onPageMessage } from './messages';
 import { precache } from './precache';
+import { CACHE_IMAGES } from '../platform/cache_protocol';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -64,7 +65,7 @@ export function setUpImageCaches(): void {
   registerRoute((options) => isImage(options) && !isTile(options), logos);
 
   // The page's first visit fetched its pictures before the worker existed; it hands their addresses over.
-  onPageMessage('CACHE_IMAGES', (data, event) => {
+  onPageMessage(CACHE_IMAGES, (data, event) => {
     const urls = Array.isArray(data.urls) ? data.urls.filter((u): u is string => typeof u === 'string') : [];
     extend(event, Promise.allSettled(urls.map((url) => keepImage(url, event))));
   });

@@ -10,6 +10,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { BACKEND_PATH_PREFIXES } from '../platform/backend_paths';
 import { extend, onPageMessage } from './messages';
 import { dropRecord, readRecord, writeRecord } from './state';
+import { FILL_PRECACHE } from '../platform/cache_protocol';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -135,7 +136,7 @@ export function setUpPrecache(): void {
   // Installed means the shell is kept: the app starts offline. The other screens' files follow once the
   // worker is active, when the page asks (at every start, so an interrupted download is finished later).
   self.addEventListener('install', (event) => event.waitUntil(installShell(event)));
-  onPageMessage('FILL_PRECACHE', (_, event) =>
+  onPageMessage(FILL_PRECACHE, (_, event) =>
     extend(event, Promise.all([fillTheRest(), dropEarlierBuild()])),
   );
   self.addEventListener('activate', (event) => event.waitUntil(takeOver()));

@@ -83,8 +83,6 @@ export const darkContrastPalette = {
 } as const;
 
 export const DARK_QUERY = '(prefers-color-scheme: dark)';
-/** The status bar and the browser's bar, as the page's top follows the theme. */
-export const THEME_COLOURS = { light: palette.accent, dark: darkPalette.surface } as const;
 
 const property = {
   accent: '--color-accent',
