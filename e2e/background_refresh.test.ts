@@ -3,6 +3,7 @@ import { addNotification } from '../server/stores';
 import { completeLaunch, expectHome, expectWorkerInControl, openModule, openWeather } from './app_steps';
 import { expect, goOffline, test } from './fixtures';
 import { workerRegistration } from './push_steps';
+import { BACKGROUND_ANSWERS_CACHE, PERIODIC_REFRESH_TAG } from '../src/platform/background_protocol';
 
 const CACHE_KEYS = ['CACHED_TIDES', 'CACHED_LOCKS', 'CACHED_WEATHER', 'CACHED_NOTIFICATIONS'];
 
@@ -45,7 +46,7 @@ test('a periodic sync refreshes the four cached lists, and the next offline star
   await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
     origin: backend.url,
     registrationId,
-    tag: 'refresh-cached-lists',
+    tag: PERIODIC_REFRESH_TAG,
   });
   await expect
     .poll(() =>
@@ -59,7 +60,12 @@ test('a periodic sync refreshes the four cached lists, and the next offline star
     ]);
   const [worker] = context.serviceWorkers();
   await expect
-    .poll(() => worker!.evaluate(async () => (await (await caches.open('background-answers')).keys()).length))
+    .poll(() =>
+      worker!.evaluate(
+        async (name) => (await (await caches.open(name)).keys()).length,
+        BACKGROUND_ANSWERS_CACHE,
+      ),
+    )
     .toBe(4);
   await backend.close();
   await goOffline(context);
@@ -82,6 +88,9 @@ test('a periodic sync refreshes the four cached lists, and the next offline star
   await expect(weather.getByRole('button', { name: 'TRY AGAIN' })).toHaveCount(0);
   // Read once: the answers are gone from the worker's keeping.
   expect(
-    await app.evaluate(async () => (await (await caches.open('background-answers')).keys()).length),
+    await app.evaluate(
+      async (name) => (await (await caches.open(name)).keys()).length,
+      BACKGROUND_ANSWERS_CACHE,
+    ),
   ).toBe(0);
 });
