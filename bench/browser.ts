@@ -126,6 +126,8 @@ export interface TimeToTextOptions {
    * the same for SETTLED_MS. Faces the page never lays out are not awaited.
    */
   readonly inItsFace?: boolean;
+  /** Where the text must be: the elements this selector finds, rather than anywhere in the page. */
+  readonly within?: string;
 }
 
 export interface Shown {
@@ -146,7 +148,7 @@ const SETTLED_MS = 2_000;
 
 /**
  * Opens `url` and times from the navigation's start to the first frame whose document holds `text`
- * (checked once a frame from the document's start, without forcing a layout), and with `inItsFace` to the
+ * (checked once a frame from the document's start, without forcing a layout) and that has been painted with content, and with `inItsFace` to the
  * frame from which its texts, drawn in their faces, stay as they are.
  */
 export async function timeToShown(
@@ -155,7 +157,7 @@ export async function timeToShown(
   text: string,
   options: TimeToTextOptions = {},
 ): Promise<Shown> {
-  const { onShown, inItsFace = false } = options;
+  const { onShown, inItsFace = false, within } = options;
   if (onShown) await page.exposeBinding('__benchOnShown', (_, candidate: number) => onShown(candidate));
   // A string, not a function: the script runs before the page's own and must not depend on our transpiler.
   await page.addInitScript(`(() => {
@@ -214,13 +216,27 @@ export async function timeToShown(
         window.__benchFacesAt = drawnAt;
       } else requestAnimationFrame(settle);
     };
+    const holds = () => {
+      if (!document.body) return false;
+      const where = ${JSON.stringify(within ?? null)};
+      if (where === null) return document.body.textContent.includes(${JSON.stringify(text)});
+      return Array.from(document.querySelectorAll(where)).some((el) => el.textContent.includes(${JSON.stringify(text)}));
+    };
+    // A text in the document is on screen from the first frame painted with content: a page's first frames
+    // can come well after its text is parsed.
+    const painted = (found) => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      if (!paint) return requestAnimationFrame(() => painted(found));
+      window.__benchShownAt = Math.max(found, paint.startTime);
+      shown(1);
+    };
     const check = () => {
-      if (document.body && document.body.textContent.includes(${JSON.stringify(text)})) {
-        window.__benchShownAt = performance.now();
+      if (holds()) {
         if (${inItsFace}) {
+          window.__benchShownAt = performance.now();
           waitUntil = performance.now() + ${FACES_WAIT_MS};
           settle();
-        } else shown(1);
+        } else painted(performance.now());
       } else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -249,8 +265,9 @@ export async function timeToText(
   text: string,
   /** Called from the page the moment the text is seen. */
   onShown?: () => void,
+  within?: string,
 ): Promise<number> {
-  return (await timeToShown(page, url, text, { onShown: onShown && (() => onShown()) })).shown;
+  return (await timeToShown(page, url, text, { onShown: onShown && (() => onShown()), within })).shown;
 }
 
 export function percentile(values: readonly number[], p: number): number {

@@ -61,6 +61,13 @@ self.addEventListener('fetch', (event) => {
 const PREACT_TEXT = 'Minimal Preact page';
 const SIGN_UP_TEXT = 'NEXT';
 const HOME_TEXT = 'TIDES';
+/**
+ * The live home, drawn by the app's code, as against the picture of home that a cached start opens with
+ * (inert until then).
+ */
+const LIVE_HOME = '#app > :not(.start-snapshot)';
+/** As long as someone looks at home before leaving the app: its picture is kept by then. */
+const HOME_LOOKED_AT_MS = 3500;
 
 /** Goals of the cached start, the first visit and its downloads. */
 const GOALS = {
@@ -170,6 +177,7 @@ async function workerStart(
   url: string,
   text: string,
   work?: number[],
+  within?: string,
 ): Promise<number> {
   const page = await slowPage(context);
   await stopServiceWorkers(context, page);
@@ -183,9 +191,15 @@ async function workerStart(
   await session.send('Performance.enable');
   const before = await taskSeconds();
   let shownSeconds: Promise<number> | undefined;
-  const took = await timeToText(page, url, text, () => {
-    shownSeconds = taskSeconds();
-  });
+  const took = await timeToText(
+    page,
+    url,
+    text,
+    () => {
+      shownSeconds = taskSeconds();
+    },
+    within,
+  );
   const after = await (shownSeconds ?? taskSeconds());
   // A navigation to another process starts the count afresh.
   work?.push((after >= before ? after - before : after) * 1000);
@@ -201,12 +215,13 @@ async function onlineAndOffline(
   url: string,
   text: string,
   work?: number[],
+  within?: string,
 ): Promise<[number, number]> {
   link.conditions = SLOW_4G;
-  const online = await workerStart(context, url, text, work);
+  const online = await workerStart(context, url, text, work, within);
   const restore = await offline(context, link);
   try {
-    return [online, await workerStart(context, url, text)];
+    return [online, await workerStart(context, url, text, undefined, within)];
   } finally {
     await restore();
   }
@@ -252,6 +267,10 @@ interface Figures {
   cachedOffline: number[];
   /** Main-thread work of the online cached starts until the home screen showed. */
   cachedStartWork: number[];
+  /** The same starts until the live home was drawn over the picture of it. */
+  liveOnline: number[];
+  liveOffline: number[];
+  liveStartWork: number[];
   blankFromCache: number[];
   floorOnline: number[];
   floorOffline: number[];
@@ -347,6 +366,7 @@ function recordDownloads(context: BrowserContext): (until: number) => Promise<Ma
 async function signUpAndHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: SIGN_UP_TEXT }).click();
   await page.getByRole('button', { name: HOME_TEXT, exact: true }).waitFor();
+  await page.waitForTimeout(HOME_LOOKED_AT_MS);
 }
 
 async function appRound(browser: Browser, app: Served, figures: Figures): Promise<void> {
@@ -354,9 +374,11 @@ async function appRound(browser: Browser, app: Served, figures: Figures): Promis
   const downloads = figures.signUpKinds.size === 0 ? recordDownloads(context) : undefined;
   app.link.conditions = SLOW_4G;
   const first = await slowPage(context);
-  first.on('response', (response) => {
-    const path = new URL(response.url()).pathname;
-    if (path.endsWith('.js') && !response.request().serviceWorker()) figures.firstVisitScripts.add(path);
+  // The scripts asked for until the sign-up screen shows: what the first visit's first screen loads.
+  const scripts: { path: string; at: number }[] = [];
+  first.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.js') && !request.serviceWorker()) scripts.push({ path, at: performance.now() });
   });
   const bytesBefore = app.link.bytesDown;
   // Shown once it has settled with its texts drawn in their own faces: the bytes of the fonts it draws count,
@@ -368,6 +390,7 @@ async function appRound(browser: Browser, app: Served, figures: Figures): Promis
       candidates.set(candidate, { at: performance.now(), bytes: app.link.bytesDown - bytesBefore }),
   });
   const shownAt = candidates.get(signUp.candidate)?.at ?? NaN;
+  for (const { path, at } of scripts) if (at <= shownAt) figures.firstVisitScripts.add(path);
   figures.signUp.push(signUp.shown);
   figures.signUpText.push(signUp.text);
   for (const missing of signUp.missingFaces) figures.signUpMissingFaces.add(missing);
@@ -397,6 +420,16 @@ async function appRound(browser: Browser, app: Served, figures: Figures): Promis
   );
   figures.cachedOnline.push(online);
   figures.cachedOffline.push(offlineStart);
+  const [liveOnline, liveOffline] = await onlineAndOffline(
+    context,
+    app.link,
+    app.link.url,
+    HOME_TEXT,
+    figures.liveStartWork,
+    LIVE_HOME,
+  );
+  figures.liveOnline.push(liveOnline);
+  figures.liveOffline.push(liveOffline);
   const [blankOnline, blankOffline] = await onlineAndOffline(
     context,
     app.link,
@@ -438,7 +471,10 @@ const PARTS: Record<string, string> = {
   Paint: 'paint',
 };
 
-/** A trace of a cached start (online, the link on Slow 4G): where the page's main thread spent its time. */
+/**
+ * A trace of a cached start (online, the link on Slow 4G) until the live home is drawn: where the page's main
+ * thread spent its time.
+ */
 async function traceCachedStart(browser: Browser, app: Served): Promise<StartWork> {
   const context = await phoneContext(browser);
   app.link.conditions = undefined;
@@ -458,7 +494,7 @@ async function traceCachedStart(browser: Browser, app: Served): Promise<StartWor
       'disabled-by-default-devtools.timeline.stack',
     ],
   });
-  await timeToText(page, app.link.url, HOME_TEXT);
+  await timeToText(page, app.link.url, HOME_TEXT, undefined, LIVE_HOME);
   const { traceEvents } = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
     traceEvents: TraceEvent[];
   };
@@ -535,6 +571,9 @@ export async function run(): Promise<void> {
     cachedOnline: [],
     cachedOffline: [],
     cachedStartWork: [],
+    liveOnline: [],
+    liveOffline: [],
+    liveStartWork: [],
     blankFromCache: [],
     floorOnline: [],
     floorOffline: [],
@@ -569,6 +608,8 @@ export async function run(): Promise<void> {
     console.log(row('    offline-ready (worker has everything)', figures.offlineReady));
     console.log(row('(d) cached start to the home screen, online', figures.cachedOnline));
     console.log(row('    cached start to the home screen, offline', figures.cachedOffline));
+    console.log(row('    cached start to the live home, online', figures.liveOnline));
+    console.log(row('    cached start to the live home, offline', figures.liveOffline));
     console.log(row('(e) blank page from the cache, offline', figures.blankFromCache));
     console.log(row('(f) blank page started by a worker, online', figures.floorOnline));
     console.log(row('    blank page started by a worker, offline', figures.floorOffline));
@@ -576,13 +617,14 @@ export async function run(): Promise<void> {
     console.log(row("    blank page from the app's worker, offline", figures.appWorkerBlankOffline));
     const m = (values: number[]) => median(values);
     console.log(`b/a ${times(m(figures.preact), m(figures.blank))}`);
-    for (const [label, cached, floor, appFloor, cacheFloor] of [
+    for (const [label, cached, floor, appFloor, cacheFloor, live] of [
       [
         'online',
         figures.cachedOnline,
         figures.floorOnline,
         figures.appWorkerBlankOnline,
         figures.blankFromCache,
+        figures.liveOnline,
       ],
       [
         'offline',
@@ -590,6 +632,7 @@ export async function run(): Promise<void> {
         figures.floorOffline,
         figures.appWorkerBlankOffline,
         figures.blankFromCache,
+        figures.liveOffline,
       ],
     ] as const) {
       goal(
@@ -598,7 +641,7 @@ export async function run(): Promise<void> {
         GOALS.cachedToWorkerFloor,
         {
           unit: '×',
-          note: `${m(cached).toFixed(0)} ms against ${m(floor).toFixed(0)} ms; ${times(m(cached), m(appFloor))} the app's worker's blank page, ${times(m(cached), m(cacheFloor))} the blank page from the browser's cache`,
+          note: `${m(cached).toFixed(0)} ms against ${m(floor).toFixed(0)} ms; ${times(m(cached), m(appFloor))} the app's worker's blank page, ${times(m(cached), m(cacheFloor))} the blank page from the browser's cache; the live home ${times(m(live), m(floor))}`,
         },
       );
     }
@@ -636,7 +679,7 @@ export async function run(): Promise<void> {
       GOALS.cachedStartWorkMs,
       {
         unit: ' ms',
-        note: `online, median; in a traced start (slower: ${typical.total.toFixed(0)} ms of tasks) ${Object.entries(
+        note: `online, median; ${m(figures.liveStartWork).toFixed(0)} ms until the live home; in a traced start to the live home (slower: ${typical.total.toFixed(0)} ms of tasks) ${Object.entries(
           typical.parts,
         )
           .sort(([, a], [, b]) => b - a)
@@ -652,11 +695,16 @@ export async function run(): Promise<void> {
       unit: ' s',
       digits: 1,
     });
-    goal('first-visit JS, gzip', await gzipKb(figures.firstVisitScripts), GOALS.firstVisitJsKb, {
-      unit: ' KB',
-      digits: 1,
-      note: `${figures.firstVisitScripts.size} files`,
-    });
+    goal(
+      'first-visit JS until sign-up shows, gzip',
+      await gzipKb(figures.firstVisitScripts),
+      GOALS.firstVisitJsKb,
+      {
+        unit: ' KB',
+        digits: 1,
+        note: `${figures.firstVisitScripts.size} files: ${[...figures.firstVisitScripts].map((path) => path.split('/').pop()).join(', ')}`,
+      },
+    );
   } finally {
     await workers.close();
     await browser.close();

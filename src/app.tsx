@@ -13,16 +13,28 @@ import { SponsorsBloc } from './features/sponsors/presentation/bloc/sponsors_blo
 import { SponsorsRequest } from './features/sponsors/presentation/bloc/sponsors_event';
 import { SubscriptionPage } from './features/subscription/presentation/pages/subscription_page';
 import { preloadHomePage, router } from './routes/router';
-import { firstScreenShown } from './platform/first_screen';
+import { afterFirstScreen, firstScreenShown } from './platform/first_screen';
+
+export interface MyAppProps {
+  /** A launch already under way, started before the first frame; the root owns it from then on. */
+  readonly launching?: LaunchingBloc;
+}
 
 /** The root: the launch window until the app is ready, the sign-up window once, then the main window. */
-export function MyApp() {
+export function MyApp({ launching: started }: MyAppProps) {
   const sponsors = useService(SponsorsBloc);
-  const [launching, state] = useBloc(LaunchingBloc);
+  const [launching, state] = useBloc(LaunchingBloc, started);
 
-  // Refreshes the sponsors cache in the background, before the launch flow starts; nothing observes it.
-  useEffect(() => sponsors().add(new SponsorsRequest()), [sponsors]);
-  useEffect(preloadHomePage, []);
+  // Refreshes the sponsors cache in the background; nothing observes it. A launch that must fetch the profile
+  // has the sponsors fetched beside it; a start from the cache refreshes them once its first screen is drawn.
+  useEffect(() => {
+    const refresh = () => sponsors().add(new SponsorsRequest());
+    if (launching.state.kind === 'initialized') afterFirstScreen(refresh);
+    else refresh();
+  }, [sponsors, launching]);
+  // Home is the first visit's second screen: its code comes while the launch waits for the network, so that
+  // a signal lost on the sign-up screen still lets it open.
+  useEffect(() => void preloadHomePage(), []);
   useEffect(() => {
     if (state.kind === 'initial') launching.add(new InitData());
     if (state.kind === 'pendingSubscription' || state.kind === 'initialized') firstScreenShown();

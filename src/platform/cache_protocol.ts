@@ -4,3 +4,25 @@
 export const FILL_PRECACHE = 'FILL_PRECACHE';
 /** Keep these pictures, which the page loaded before the worker controlled it. */
 export const CACHE_IMAGES = 'CACHE_IMAGES';
+
+/** Where the page keeps the picture of home for the worker to start the next page with. */
+export const START_SNAPSHOT_CACHE = 'start-snapshot';
+export const START_SNAPSHOT_KEY = '/start-snapshot.json';
+/** The element that holds the picture in the page, which the app's first drawing replaces. */
+export const SNAPSHOT_CLASS = 'start-snapshot';
+
+/**
+ * The picture of a screen: its markup, the build that drew it, the window it was drawn for, and the style
+ * sheets of the build's own that it needs beyond the page's (those of code loaded later).
+ */
+export interface StartSnapshot {
+  readonly path: string;
+  readonly build: string;
+  readonly width: number;
+  readonly height: number;
+  readonly html: string;
+  readonly styles: readonly string[];
+}
+
+/** A style sheet of the build, by its address from the site's root. */
+export const BUILD_STYLE_SHEET = /^\/assets\/[\w.-]+\.css$/;

@@ -9,7 +9,8 @@ import { reloadIntoDeployedBuild } from '../platform/new_build';
 type Page<P> = (props: P) => JSX.Element;
 
 /** A lazy page whose code can be fetched ahead of its first opening. */
-export type LazyPage<P> = Page<P> & { readonly preload: () => void };
+/** `preload` settles once the code is there, or has failed to come. */
+export type LazyPage<P> = Page<P> & { readonly preload: () => Promise<void> };
 
 /**
  * A page whose code is its own chunk, fetched the first time the page opens:
@@ -66,5 +67,10 @@ export function lazyPage<K extends string, P extends object>(
     );
   }
   // A failed fetch ahead of time is tried again when the page opens.
-  return Object.assign(LazyPage, { preload: () => void fetchPage().catch(() => undefined) });
+  return Object.assign(LazyPage, {
+    preload: () => fetchPage().then(
+      () => undefined,
+      () => undefined,
+    ),
+  });
 }

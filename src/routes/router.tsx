@@ -7,12 +7,12 @@ import { sponsorPageCodec } from '../features/sponsors/presentation/pages/sponso
 import { lazyPage } from './lazy_page';
 import { type RouteArguments, type RouteName, routeTable } from './route_names';
 
-// Home is every start's first screen but the first visit's second, after the sign-up: its code follows the
-// launch, fetched while the launch screen shows (see preloadHomePage), so the first download stays small.
+// Home is every start's first screen but the first visit's second, after the sign-up: its code is fetched
+// ahead (see preloadHomePage) rather than downloaded with the launch, so the first download stays small.
 const HomePage = lazyPage(() => import('../features/home/presentation/pages/home_page'), 'HomePage');
 
-/** Starts fetching the home screen's code, so that it is there when the launch ends. */
-export const preloadHomePage = (): void => HomePage.preload();
+/** Fetches the home screen's code ahead of its first opening; settles once it is there or has failed. */
+export const preloadHomePage = (): Promise<void> => HomePage.preload();
 
 const NotificationsPage = lazyPage(
   () => import('../features/notification/presentation/pages/notification_page'),

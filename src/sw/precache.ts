@@ -11,6 +11,7 @@ import { BACKEND_PATH_PREFIXES } from '../platform/backend_paths';
 import { extend, onPageMessage } from './messages';
 import { dropRecord, readRecord, writeRecord } from './state';
 import { FILL_PRECACHE } from '../platform/cache_protocol';
+import { withStartSnapshot } from './start_snapshot';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -136,10 +137,18 @@ export function setUpPrecache(): void {
   // Installed means the shell is kept: the app starts offline. The other screens' files follow once the
   // worker is active, when the page asks (at every start, so an interrupted download is finished later).
   self.addEventListener('install', (event) => event.waitUntil(installShell(event)));
-  onPageMessage(FILL_PRECACHE, (_, event) =>
-    extend(event, Promise.all([fillTheRest(), dropEarlierBuild()])),
-  );
+  onPageMessage(FILL_PRECACHE, (_, event) => extend(event, Promise.all([fillTheRest(), dropEarlierBuild()])));
   self.addEventListener('activate', (event) => event.waitUntil(takeOver()));
+  const shell = precache.createHandlerBoundToURL('index.html');
+  // Home opens with the picture of how it was left (ahead of the precache, which would answer it plain);
+  // another address draws from scratch.
+  registerRoute(
+    ({ request, url }) =>
+      request.mode === 'navigate' &&
+      url.origin === self.location.origin &&
+      (url.pathname === '/' || url.pathname === '/index.html'),
+    async (options) => withStartSnapshot(await shell(options), '/'),
+  );
   registerRoute(new PrecacheRoute(precache));
   registerRoute(
     ({ request, url }) =>
@@ -151,7 +160,7 @@ export function setUpPrecache(): void {
   );
 
   registerRoute(
-    new NavigationRoute(precache.createHandlerBoundToURL('index.html'), {
+    new NavigationRoute(shell, {
       denylist: BACKEND_PATH_PREFIXES.map((prefix) => new RegExp(`^${prefix}`)),
     }),
   );

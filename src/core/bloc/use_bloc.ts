@@ -20,16 +20,19 @@ export function useService<T>(type: Key<T>): () => T {
   return get;
 }
 
-/** A fresh machine from the registry for the life of the component, closed when it goes; not observed. */
-export function useOwnedBloc<B extends Machine<B['state']>>(type: Key<B>): B {
-  const [bloc] = useState(() => sl().get(type));
+/**
+ * A fresh machine from the registry for the life of the component, closed when it goes; not observed.
+ * `started` hands over one made before the component was drawn, which the component then owns.
+ */
+export function useOwnedBloc<B extends Machine<B['state']>>(type: Key<B>, started?: B): B {
+  const [bloc] = useState(() => started ?? sl().get(type));
   useEffect(() => () => bloc.close(), [bloc]);
   return bloc;
 }
 
 /** Obtains a fresh machine from the registry for the life of the component and redraws on each state. */
-export function useBloc<B extends Machine<B['state']>>(type: Key<B>): [B, B['state']] {
-  const bloc = useOwnedBloc(type);
+export function useBloc<B extends Machine<B['state']>>(type: Key<B>, started?: B): [B, B['state']] {
+  const bloc = useOwnedBloc(type, started);
   return [bloc, useBlocState(bloc)];
 }
 

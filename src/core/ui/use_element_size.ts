@@ -1,13 +1,15 @@
 import { type RefObject } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 
-/** The rendered size of an element, updated when it changes; read after layout, never forcing one. */
-export function useElementSize<T extends HTMLElement>(): [
-  RefObject<T | null>,
-  { width: number; height: number },
-] {
+/**
+ * The rendered size of an element, updated when it changes; read after layout, never forcing one. With a
+ * `guess`, the first drawing uses it: when it is right, the first layout confirms it and nothing is drawn again.
+ */
+export function useElementSize<T extends HTMLElement>(
+  guess?: () => { width: number; height: number },
+): [RefObject<T | null>, { width: number; height: number }] {
   const ref = useRef<T | null>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [size, setSize] = useState(() => guess?.() ?? { width: 0, height: 0 });
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;

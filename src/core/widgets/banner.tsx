@@ -29,7 +29,11 @@ function shownMarina(state: MarinaState): Marina | undefined {
 export function BannerWidget() {
   const [bloc, state] = useBloc(MarinaBloc);
   const screen = useScreenSize();
-  const [ref, size] = useElementSize<HTMLDivElement>();
+  // As wide as the screen but in the landscape home column: its name is drawn in the first frame.
+  const [ref, size] = useElementSize<HTMLDivElement>(() => ({
+    width: screen.width,
+    height: screen.width / RATIO,
+  }));
 
   useEffect(() => {
     if (state.kind === 'initial') bloc.add(new LastMarinaRequest());

@@ -22,6 +22,7 @@ import { ModuleButton } from '../widgets/module_button';
 import { NotificationsButton, usePermissionAsker } from '../widgets/notifications_button';
 import { MODULES } from '../widgets/modules';
 import { afterFirstScreen } from '../../../../platform/first_screen';
+import { watchHomeForSnapshots } from '../../../../platform/start_snapshot';
 import './home_page.css';
 
 function ModuleGrid({ side }: { side: number }) {
@@ -112,6 +113,8 @@ function useHomeNotifications(): { bloc: NotificationBloc; askPermission: () => 
 
 export function HomePage() {
   const { bloc: notifications, askPermission } = useHomeNotifications();
+  // The next start opens with the picture of home as it was left.
+  useEffect(watchHomeForSnapshots, []);
   const orientation = useOrientation();
   const { width, height } = useScreenSize();
   const side = Math.min(width, height);

@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+import { completeLaunch, expectHome, expectWorkerInControl } from './app_steps';
+import { expect, test } from './fixtures';
+
+/** Home as it was left: the picture the worker puts into the next start's page. */
+const picture = (page: Page) => page.locator('#app > .start-snapshot');
+
+/** Leaves the app the way a phone does, which keeps the picture of home. */
+async function leaveApp(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    for (const until = performance.now() + 10_000; performance.now() < until;) {
+      if (await (await caches.open('start-snapshot')).match('/start-snapshot.json')) return;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    throw new Error('no picture of home was kept');
+  });
+}
+
+/** The next start with the page's scripts held back, so the page stays as the worker sent it. */
+async function startWithoutScripts(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setScriptExecutionDisabled', { value: true });
+  await page.reload();
+}
+
+test.describe('a cached start opens with the picture of home', () => {
+  test('the picture shows before the code runs, inert, and the live home replaces it', async ({ app }) => {
+    await completeLaunch(app);
+    await expectWorkerInControl(app);
+    await leaveApp(app);
+
+    await startWithoutScripts(app);
+    await expect(picture(app).getByText('TIDES', { exact: true })).toBeVisible();
+    await expect(picture(app)).toHaveAttribute('inert', '');
+    // Not a screen yet: nothing in it answers a tap or a screen reader.
+    await expect(app.getByRole('button', { name: 'TIDES', exact: true })).toHaveCount(0);
+    // Its screen's own style sheets come with it, so it is drawn as home was.
+    await expect(picture(app).locator('.home-page__modules')).toHaveCSS('display', /grid|flex/);
+
+    const live = await app.context().newPage();
+    await live.goto('/');
+    await expectHome(live);
+    await expect(picture(live)).toHaveCount(0);
+    await live.getByRole('button', { name: 'TIDES', exact: true }).click();
+    await expect(live.getByRole('heading', { name: 'TIDES', exact: true })).toBeVisible();
+  });
+
+  test('a window of another size, or another address, draws afresh', async ({ app }) => {
+    await completeLaunch(app);
+    await expectWorkerInControl(app);
+    await leaveApp(app);
+
+    const size = app.viewportSize();
+    if (!size) throw new Error('no viewport');
+    await app.setViewportSize({ width: size.height, height: size.width });
+    await startWithoutScripts(app);
+    await expect(picture(app)).toHaveCount(1);
+    await expect(picture(app).getByText('TIDES', { exact: true })).toBeHidden();
+
+    await app.setViewportSize(size);
+    await app.goto('/tides-page');
+    await expect(picture(app)).toHaveCount(0);
+  });
+});

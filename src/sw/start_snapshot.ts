@@ -1,0 +1,77 @@
+/// <reference lib="webworker" />
+import {
+  BUILD_STYLE_SHEET,
+  SNAPSHOT_CLASS,
+  START_SNAPSHOT_CACHE,
+  START_SNAPSHOT_KEY,
+  type StartSnapshot,
+} from '../platform/cache_protocol';
+
+const APP_ROOT = '<div id="app"></div>';
+
+function isSnapshot(value: unknown): value is StartSnapshot {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return (
+    typeof v.path === 'string' &&
+    typeof v.build === 'string' &&
+    typeof v.html === 'string' &&
+    typeof v.width === 'number' &&
+    typeof v.height === 'number' &&
+    Array.isArray(v.styles) &&
+    v.styles.every((style) => typeof style === 'string') &&
+    Number.isFinite(v.width) &&
+    Number.isFinite(v.height)
+  );
+}
+
+/**
+ * The page with the picture in its root: inert and hidden from assistive technology until the app draws the
+ * live screen, and shown only on a window of the size it was drawn for (a turned phone draws afresh).
+ * Undefined when the picture is of another build or another address.
+ */
+export function pageWithSnapshot(page: string, snapshot: StartSnapshot, path: string): string | undefined {
+  if (snapshot.path !== path || !page.includes(APP_ROOT)) return undefined;
+  if (!page.includes(`<meta name="application-build" content="${snapshot.build}"`)) return undefined;
+  // A pixel either way: a window's size in CSS pixels can come out fractional.
+  const w = Math.round(snapshot.width);
+  const h = Math.round(snapshot.height);
+  const size = `(min-width: ${w - 1}px) and (max-width: ${w + 1}px) and (min-height: ${h - 1}px) and (max-height: ${h + 1}px)`;
+  // Laid out as the root's own children were, and not at all on a window of another size.
+  const layout =
+    `<style>.${SNAPSHOT_CLASS} { display: contents; } ` +
+    `@media not all and ${size} { .${SNAPSHOT_CLASS} { display: none; } }</style>`;
+  // The screen's own sheets, which its code would bring: without them the picture would be drawn unstyled.
+  const sheets = snapshot.styles
+    .filter((style) => BUILD_STYLE_SHEET.test(style) && !page.includes(`href="${style}"`))
+    .map((style) => `<link rel="stylesheet" href="${style}" />`)
+    .join('');
+  // Functions, so that "$&" and the like in the markup are not read as replacement patterns.
+  return page
+    .replace('</head>', () => `${sheets}${layout}</head>`)
+    .replace(
+      APP_ROOT,
+      () =>
+        `<div id="app"><div class="${SNAPSHOT_CLASS}" inert aria-hidden="true">${snapshot.html}</div></div>`,
+    );
+}
+
+/** The start's page as the precache has it, with the last picture of its screen when there is one. */
+export async function withStartSnapshot(response: Response, path: string): Promise<Response> {
+  if (!response.ok) return response;
+  let snapshot: unknown;
+  try {
+    const kept = await caches.match(START_SNAPSHOT_KEY, { cacheName: START_SNAPSHOT_CACHE });
+    if (!kept) return response;
+    snapshot = await kept.json();
+  } catch {
+    return response;
+  }
+  if (!isSnapshot(snapshot)) return response;
+  const page = pageWithSnapshot(await response.clone().text(), snapshot, path);
+  if (page === undefined) return response;
+  const headers = new Headers(response.headers);
+  headers.delete('Content-Length');
+  headers.delete('Content-Encoding');
+  return new Response(page, { status: response.status, statusText: response.statusText, headers });
+}
