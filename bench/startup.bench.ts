@@ -536,9 +536,9 @@ async function traceCachedStart(browser: Browser, app: Served): Promise<StartWor
   };
 }
 
-async function gzipKb(paths: Iterable<string>): Promise<number> {
+async function gzipKb(dir: string, paths: Iterable<string>): Promise<number> {
   let bytes = 0;
-  for (const path of paths) bytes += gzipSync(await readFile(join(distDir, path))).length;
+  for (const path of paths) bytes += gzipSync(await readFile(join(dir, path))).length;
   return bytes / 1024;
 }
 
@@ -697,7 +697,8 @@ export async function run(): Promise<void> {
     });
     goal(
       'first-visit JS until sign-up shows, gzip',
-      await gzipKb(figures.firstVisitScripts),
+      // From the copy measured: a build during the run replaces the files of dist.
+      await gzipKb(appDir, figures.firstVisitScripts),
       GOALS.firstVisitJsKb,
       {
         unit: ' KB',
