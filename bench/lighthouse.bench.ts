@@ -1,0 +1,241 @@
+/**
+ * Lighthouse (mobile, performance only) on a cached start of WEATHER and TIDES by their addresses: a Chromium
+ * of its own signs up, lets the worker keep everything and opens each screen once, so that Lighthouse, which
+ * keeps the browser's storage, meets the worker in control and the screens' data cached. BENCH_ROUNDS runs
+ * of each screen, interleaved (3 when unset: a run takes about ten seconds), medians; then the audits that
+ * fell short, so the next change knows where to look. LIGHTHOUSE_THROTTLING=devtools compares the applied
+ * throttling with the default simulated one; LIGHTHOUSE_REPORTS=dir keeps each run's full report there.
+ * Run `npm run build` first.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { access, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import lighthouse, { type Flags, type Result } from 'lighthouse';
+import { findChromium } from '../e2e/chromium';
+import { builtPrecacheUrls } from '../e2e/precache_list';
+import { startServer } from '../server/app';
+import { median, ROUNDS } from './browser';
+import { cachedVisit, SCREENS } from './screens.bench';
+import { goal } from './verdict';
+
+const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+
+const RUNS = process.env.BENCH_ROUNDS ? ROUNDS : 3;
+
+type Throttling = NonNullable<Flags['throttlingMethod']>;
+const THROTTLING: Throttling = process.env.LIGHTHOUSE_THROTTLING === 'devtools' ? 'devtools' : 'simulate';
+
+/** The screens Lighthouse opens by address (src/routes/route_names.ts). */
+const AUDITED = SCREENS.filter((screen) => screen.module === 'WEATHER' || screen.module === 'TIDES');
+
+/**
+ * Lighthouse's own mobile screen (a Moto G Power), given outright:
+ * https://raw.githubusercontent.com/GoogleChrome/lighthouse/v13.6.0/core/config/constants.js
+ */
+const MOBILE_SCREEN = { mobile: true, width: 412, height: 823, deviceScaleFactor: 1.75, disabled: false };
+
+/**
+ * `disableStorageReset` keeps the worker and Cache Storage that Lighthouse clears by default
+ * (`clearStorageTypes` in the constants above); the rest as in the node API's example
+ * (https://raw.githubusercontent.com/GoogleChrome/lighthouse/main/docs/readme.md). 'simulate' is the default:
+ * one unthrottled load, replayed on Slow 4G at 4× CPU
+ * (https://raw.githubusercontent.com/GoogleChrome/lighthouse/main/docs/throttling.md).
+ */
+const flags = (port: number): Flags => ({
+  port,
+  output: 'json',
+  logLevel: 'error',
+  onlyCategories: ['performance'],
+  disableStorageReset: true,
+  formFactor: 'mobile',
+  screenEmulation: MOBILE_SCREEN,
+  throttlingMethod: THROTTLING,
+});
+
+/**
+ * Each metric's goal: the score and the two shifts and blocking the issue asks for; the others at the value
+ * that scores 90 on mobile, its p10 (https://developer.chrome.com/docs/lighthouse/performance/performance-scoring),
+ * and the DOM at the node count every list screen is held to.
+ */
+const METRICS = [
+  { id: 'cumulative-layout-shift', label: 'CLS', limit: 0.02, unit: '', digits: 3 },
+  { id: 'total-blocking-time', label: 'TBT', limit: 150, unit: ' ms', digits: 0 },
+  { id: 'largest-contentful-paint', label: 'LCP', limit: 2500, unit: ' ms', digits: 0 },
+  { id: 'first-contentful-paint', label: 'FCP', limit: 1800, unit: ' ms', digits: 0 },
+  { id: 'speed-index', label: 'Speed Index', limit: 3387, unit: ' ms', digits: 0 },
+  { id: 'dom-size', label: 'DOM size', limit: 400, unit: ' nodes', digits: 0 },
+] as const;
+const SCORE_GOAL = 95;
+/** Audits below this score are named as the ones to fix. */
+const FAILING_BELOW = 0.9;
+
+interface Browser {
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+/** The system Chromium, headless, with a DevTools port of its own choosing (written to DevToolsActivePort). */
+async function launchWithPort(): Promise<Browser> {
+  const profile = await mkdtemp(join(tmpdir(), 'kelmarrow-bench-lighthouse-'));
+  const child: ChildProcess = spawn(
+    findChromium(),
+    [
+      '--headless=new',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      // As Playwright launches it for the other benches.
+      '--no-sandbox',
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-background-networking',
+      '--disable-component-update',
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const close = async () => {
+    child.kill();
+    await exited;
+    await rm(profile, { recursive: true, force: true });
+  };
+  for (const until = Date.now() + 30_000; Date.now() < until;) {
+    const port = Number(
+      (await readFile(join(profile, 'DevToolsActivePort'), 'utf8').catch(() => '')).split('\n')[0],
+    );
+    if (port > 0) return { port, close };
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  await close();
+  throw new Error('Chromium did not open its DevTools port within 30 s');
+}
+
+/** The sign-up and a visit of every screen, in the browser's own profile, which Lighthouse then uses. */
+async function cacheEverything(port: number, url: string, listed: number): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0];
+    if (!context) throw new Error('Chromium has no default context');
+    // tsx keeps function names with a helper that the page's own realm lacks.
+    await context.addInitScript('globalThis.__name = (f) => f');
+    await cachedVisit(context, url, listed);
+  } finally {
+    // Only the connection: the browser and its profile stay for Lighthouse.
+    await browser.close();
+  }
+}
+
+interface Run {
+  score: number;
+  metrics: Record<string, number>;
+  /** Audits below FAILING_BELOW: title and what Lighthouse shows for it. */
+  failing: Map<string, string>;
+  lcpElement: string;
+  shiftedElements: string[];
+}
+
+/** Node labels of a table-typed audit's items, such as the LCP element or the elements that shifted. */
+function nodeLabels(result: Result, id: string): string[] {
+  const labels: string[] = [];
+  const visit = (value: unknown): void => {
+    if (Array.isArray(value)) value.forEach(visit);
+    else if (value && typeof value === 'object') {
+      const item = value as { type?: string; nodeLabel?: string; selector?: string };
+      if (item.type === 'node') labels.push(`${item.nodeLabel ?? ''} (${item.selector ?? ''})`.trim());
+      else Object.values(value).forEach(visit);
+    }
+  };
+  visit(result.audits[id]?.details);
+  return [...new Set(labels)];
+}
+
+/** Where LIGHTHOUSE_REPORTS asks the full reports to be kept, to open in the Lighthouse viewer. */
+const REPORTS = process.env.LIGHTHOUSE_REPORTS;
+
+async function audit(port: number, url: string, name: string): Promise<Run> {
+  const answer = await lighthouse(url, flags(port));
+  if (!answer) throw new Error(`Lighthouse gave no result for ${url}`);
+  const result = answer.lhr;
+  if (REPORTS) {
+    await mkdir(REPORTS, { recursive: true });
+    await writeFile(join(REPORTS, `${name}.json`), JSON.stringify(result));
+  }
+  if (result.runtimeError) throw new Error(`Lighthouse on ${url}: ${result.runtimeError.message}`);
+  const performance = result.categories.performance;
+  const failing = new Map<string, string>();
+  for (const ref of performance?.auditRefs ?? []) {
+    const found = result.audits[ref.id];
+    if (ref.group === 'metrics' || !found || found.score === null || found.score >= FAILING_BELOW) continue;
+    failing.set(found.title, found.displayValue ?? '');
+  }
+  return {
+    score: (performance?.score ?? NaN) * 100,
+    metrics: Object.fromEntries(
+      METRICS.map(({ id }) => [id, result.audits[id]?.numericValue ?? NaN] as const),
+    ),
+    failing,
+    lcpElement: nodeLabels(result, 'largest-contentful-paint-element')[0] ?? 'none named',
+    shiftedElements: nodeLabels(result, 'layout-shifts'),
+  };
+}
+
+export async function run(): Promise<void> {
+  await access(join(distDir, 'sw.js')).catch(() => {
+    throw new Error(`No build in ${distDir}: run \`npm run build\` first.`);
+  });
+  const dataDir = await mkdtemp(join(tmpdir(), 'kelmarrow-bench-lighthouse-data-'));
+  const server = await startServer({ port: 0, host: '127.0.0.1', distDir, dataDir, log: false });
+  const origin = `http://127.0.0.1:${server.port}`;
+  const browser = await launchWithPort();
+  try {
+    await cacheEverything(browser.port, `${origin}/`, (await builtPrecacheUrls(distDir)).length);
+    const runs = new Map<string, Run[]>(AUDITED.map((screen) => [screen.module, []]));
+    for (let round = 0; round < RUNS; round++) {
+      for (let k = 0; k < AUDITED.length; k++) {
+        const screen = AUDITED[(round + k) % AUDITED.length]!;
+        runs
+          .get(screen.module)!
+          .push(
+            await audit(browser.port, origin + screen.route, `${screen.module.toLowerCase()}-${round + 1}`),
+          );
+      }
+    }
+
+    console.log(
+      `Lighthouse mobile, performance, throttling '${THROTTLING}', cached starts by address, medians of ${RUNS} runs`,
+    );
+    for (const screen of AUDITED) {
+      const of = runs.get(screen.module)!;
+      goal(`${screen.module}: Lighthouse performance score`, median(of.map((r) => r.score)), SCORE_GOAL, {
+        atLeast: true,
+        note: `runs ${of.map((r) => r.score.toFixed(0)).join(', ')}`,
+      });
+      for (const { id, label, limit, unit, digits } of METRICS)
+        goal(`${screen.module}: ${label}`, median(of.map((r) => r.metrics[id] ?? NaN)), limit, {
+          unit,
+          digits,
+        });
+      // The audits any run found short, with what the last of those runs showed.
+      const failing = new Map<string, { runs: number; shown: string }>();
+      for (const r of of)
+        for (const [title, shown] of r.failing)
+          failing.set(title, { runs: (failing.get(title)?.runs ?? 0) + 1, shown });
+      const listed = [...failing].sort(([, a], [, b]) => b.runs - a.runs);
+      console.log(
+        `  ${screen.module}: audits scoring below ${FAILING_BELOW}${listed.length ? ':' : ': none'}`,
+      );
+      for (const [title, { runs: count, shown }] of listed)
+        console.log(`    ${title}${shown ? ` — ${shown}` : ''} (${count} of ${of.length} runs)`);
+      console.log(`  ${screen.module}: LCP element ${of[0]?.lcpElement ?? 'not measured'}`);
+      const shifted = of[0]?.shiftedElements ?? [];
+      if (shifted.length) console.log(`  ${screen.module}: elements that shifted: ${shifted.join('; ')}`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
