@@ -19,7 +19,7 @@ import { builtPrecacheUrls } from '../e2e/precache_list';
 import { startServer } from '../server/app';
 import { median, ROUNDS } from './browser';
 import { cachedVisit, SCREENS } from './screens.bench';
-import { goal } from './verdict';
+import { check, goal } from './verdict';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 
@@ -135,6 +135,8 @@ interface Run {
   failing: Map<string, string>;
   lcpElement: string;
   shiftedElements: string[];
+  /** The page's own files that came over the network, which on a cached start the worker serves. */
+  notFromCache: string[];
 }
 
 /** Node labels of a table-typed audit's items, such as the LCP element or the elements that shifted. */
@@ -154,6 +156,18 @@ function nodeLabels(result: Result, id: string): string[] {
 
 /** Where LIGHTHOUSE_REPORTS asks the full reports to be kept, to open in the Lighthouse viewer. */
 const REPORTS = process.env.LIGHTHOUSE_REPORTS;
+
+const PAGE_FILES = new Set(['Document', 'Script', 'Stylesheet', 'Font']);
+
+/** The document, scripts, styles and fonts that reached the page with bytes on the wire. */
+function notFromCache(result: Result): string[] {
+  const items =
+    (result.audits['network-requests']?.details as { items?: unknown[] } | undefined)?.items ?? [];
+  return items
+    .map((item) => item as { url?: string; resourceType?: string; transferSize?: number })
+    .filter((item) => PAGE_FILES.has(item.resourceType ?? '') && (item.transferSize ?? 0) > 0)
+    .map((item) => new URL(item.url ?? 'about:blank').pathname);
+}
 
 async function audit(port: number, url: string, name: string): Promise<Run> {
   const answer = await lighthouse(url, flags(port));
@@ -177,6 +191,7 @@ async function audit(port: number, url: string, name: string): Promise<Run> {
       METRICS.map(({ id }) => [id, result.audits[id]?.numericValue ?? NaN] as const),
     ),
     failing,
+    notFromCache: notFromCache(result),
     lcpElement: nodeLabels(result, 'largest-contentful-paint-element')[0] ?? 'none named',
     shiftedElements: nodeLabels(result, 'layout-shifts'),
   };
@@ -209,6 +224,14 @@ export async function run(): Promise<void> {
     );
     for (const screen of AUDITED) {
       const of = runs.get(screen.module)!;
+      const fetched = [...new Set(of.flatMap((r) => r.notFromCache))];
+      check(
+        `${screen.module}: a cached start (the page's files from the worker's cache)`,
+        fetched.length === 0,
+        fetched.length === 0
+          ? 'every run'
+          : `${fetched.length} over the network: ${fetched.slice(0, 4).join(', ')}${fetched.length > 4 ? ', …' : ''}`,
+      );
       goal(`${screen.module}: Lighthouse performance score`, median(of.map((r) => r.score)), SCORE_GOAL, {
         atLeast: true,
         note: `runs ${of.map((r) => r.score.toFixed(0)).join(', ')}`,
