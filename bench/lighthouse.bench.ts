@@ -2,10 +2,10 @@
  * Lighthouse (mobile, performance only) on a cached start of WEATHER and TIDES by their addresses: a Chromium
  * of its own signs up, lets the worker keep everything and opens each screen once, so that Lighthouse, which
  * keeps the browser's storage, meets the worker in control and the screens' data cached. BENCH_ROUNDS runs
- * of each screen, interleaved (3 when unset: a run takes about ten seconds), medians; then the audits that
- * fell short, so the next change knows where to look. LIGHTHOUSE_THROTTLING=devtools compares the applied
- * throttling with the default simulated one; LIGHTHOUSE_REPORTS=dir keeps each run's full report there.
- * Run `npm run build` first.
+ * of each screen, interleaved (3 when unset: a run takes about twenty seconds), medians, with applied
+ * throttling; then one simulated run of each for comparison, and the audits that fell short, so the next
+ * change knows where to look. LIGHTHOUSE_THROTTLING=simulate swaps the two; LIGHTHOUSE_REPORTS=dir keeps
+ * each run's full report there. Run `npm run build` first.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { access, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -25,8 +25,17 @@ const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 
 const RUNS = process.env.BENCH_ROUNDS ? ROUNDS : 3;
 
-type Throttling = NonNullable<Flags['throttlingMethod']>;
-const THROTTLING: Throttling = process.env.LIGHTHOUSE_THROTTLING === 'devtools' ? 'devtools' : 'simulate';
+type Throttling = 'devtools' | 'simulate';
+/**
+ * Applied ('devtools') throttling by default: the page's main thread really runs at 4× CPU slowdown and the
+ * worker really starts, as on a phone. The default 'simulate' replays one unthrottled load, in which every
+ * file came from the worker at once, so it cannot see the worker's start nor the time its answers take
+ * (https://raw.githubusercontent.com/GoogleChrome/lighthouse/main/docs/throttling.md;
+ * https://github.com/GoogleChrome/lighthouse/issues/10317). Neither throttles the worker itself
+ * (https://github.com/GoogleChrome/lighthouse/issues/709).
+ */
+const THROTTLING: Throttling = process.env.LIGHTHOUSE_THROTTLING === 'simulate' ? 'simulate' : 'devtools';
+const COMPARED: Throttling = THROTTLING === 'devtools' ? 'simulate' : 'devtools';
 
 /** The screens Lighthouse opens by address (src/routes/route_names.ts). */
 const AUDITED = SCREENS.filter((screen) => screen.module === 'WEATHER' || screen.module === 'TIDES');
@@ -40,11 +49,10 @@ const MOBILE_SCREEN = { mobile: true, width: 412, height: 823, deviceScaleFactor
 /**
  * `disableStorageReset` keeps the worker and Cache Storage that Lighthouse clears by default
  * (`clearStorageTypes` in the constants above); the rest as in the node API's example
- * (https://raw.githubusercontent.com/GoogleChrome/lighthouse/main/docs/readme.md). 'simulate' is the default:
- * one unthrottled load, replayed on Slow 4G at 4× CPU
- * (https://raw.githubusercontent.com/GoogleChrome/lighthouse/main/docs/throttling.md).
+ * (https://raw.githubusercontent.com/GoogleChrome/lighthouse/main/docs/readme.md); either throttling uses
+ * Lighthouse's Slow 4G and 4× CPU figures.
  */
-const flags = (port: number): Flags => ({
+const flags = (port: number, throttlingMethod: Throttling): Flags => ({
   port,
   output: 'json',
   logLevel: 'error',
@@ -52,7 +60,7 @@ const flags = (port: number): Flags => ({
   disableStorageReset: true,
   formFactor: 'mobile',
   screenEmulation: MOBILE_SCREEN,
-  throttlingMethod: THROTTLING,
+  throttlingMethod,
 });
 
 /**
@@ -131,27 +139,45 @@ async function cacheEverything(port: number, url: string, listed: number): Promi
 interface Run {
   score: number;
   metrics: Record<string, number>;
-  /** Audits below FAILING_BELOW: title and what Lighthouse shows for it. */
-  failing: Map<string, string>;
+  /** Audits below FAILING_BELOW by title: what Lighthouse shows for it, and the files or elements it names. */
+  failing: Map<string, { shown: string; where: string[] }>;
   lcpElement: string;
   shiftedElements: string[];
   /** The page's own files that came over the network, which on a cached start the worker serves. */
   notFromCache: string[];
 }
 
-/** Node labels of a table-typed audit's items, such as the LCP element or the elements that shifted. */
+/** An element as Lighthouse names it: its label, and its selector when that says more. */
+function nodeName(node: { nodeLabel?: string; selector?: string }): string {
+  const label = node.nodeLabel ?? '';
+  const selector = node.selector ?? '';
+  return !label || label === selector ? selector : selector ? `"${label}" (${selector})` : label;
+}
+
+/** The elements an audit's details name, such as the LCP element or the elements that shifted. */
 function nodeLabels(result: Result, id: string): string[] {
   const labels: string[] = [];
   const visit = (value: unknown): void => {
     if (Array.isArray(value)) value.forEach(visit);
     else if (value && typeof value === 'object') {
       const item = value as { type?: string; nodeLabel?: string; selector?: string };
-      if (item.type === 'node') labels.push(`${item.nodeLabel ?? ''} (${item.selector ?? ''})`.trim());
+      if (item.type === 'node') labels.push(nodeName(item));
       else Object.values(value).forEach(visit);
     }
   };
   visit(result.audits[id]?.details);
   return [...new Set(labels)];
+}
+
+/** The files (by path) or else the elements a failing audit's table names. */
+function namedIn(details: unknown): string[] {
+  const items = (details as { items?: unknown[] } | undefined)?.items ?? [];
+  const names = items.map((raw) => {
+    const item = raw as { url?: unknown; node?: { type?: string; nodeLabel?: string; selector?: string } };
+    if (typeof item.url === 'string') return new URL(item.url, 'http://host').pathname;
+    return item.node?.type === 'node' ? nodeName(item.node) : '';
+  });
+  return [...new Set(names.filter(Boolean))];
 }
 
 /** Where LIGHTHOUSE_REPORTS asks the full reports to be kept, to open in the Lighthouse viewer. */
@@ -169,8 +195,8 @@ function notFromCache(result: Result): string[] {
     .map((item) => new URL(item.url ?? 'about:blank').pathname);
 }
 
-async function audit(port: number, url: string, name: string): Promise<Run> {
-  const answer = await lighthouse(url, flags(port));
+async function audit(port: number, url: string, name: string, throttling = THROTTLING): Promise<Run> {
+  const answer = await lighthouse(url, flags(port, throttling));
   if (!answer) throw new Error(`Lighthouse gave no result for ${url}`);
   const result = answer.lhr;
   if (REPORTS) {
@@ -179,11 +205,11 @@ async function audit(port: number, url: string, name: string): Promise<Run> {
   }
   if (result.runtimeError) throw new Error(`Lighthouse on ${url}: ${result.runtimeError.message}`);
   const performance = result.categories.performance;
-  const failing = new Map<string, string>();
+  const failing: Run['failing'] = new Map();
   for (const ref of performance?.auditRefs ?? []) {
     const found = result.audits[ref.id];
     if (ref.group === 'metrics' || !found || found.score === null || found.score >= FAILING_BELOW) continue;
-    failing.set(found.title, found.displayValue ?? '');
+    failing.set(found.title, { shown: found.displayValue ?? '', where: namedIn(found.details) });
   }
   return {
     score: (performance?.score ?? NaN) * 100,
@@ -219,6 +245,12 @@ export async function run(): Promise<void> {
       }
     }
 
+    const compared = new Map<string, Run>();
+    for (const screen of AUDITED) {
+      const name = `${screen.module.toLowerCase()}-${COMPARED}`;
+      compared.set(screen.module, await audit(browser.port, origin + screen.route, name, COMPARED));
+    }
+
     console.log(
       `Lighthouse mobile, performance, throttling '${THROTTLING}', cached starts by address, medians of ${RUNS} runs`,
     );
@@ -241,17 +273,27 @@ export async function run(): Promise<void> {
           unit,
           digits,
         });
+      const other = compared.get(screen.module);
+      if (other)
+        console.log(
+          `  ${screen.module}, one '${COMPARED}' run: score ${other.score.toFixed(0)}, ${METRICS.map(
+            ({ id, label, unit, digits }) => `${label} ${(other.metrics[id] ?? NaN).toFixed(digits)}${unit}`,
+          ).join(', ')}`,
+        );
       // The audits any run found short, with what the last of those runs showed.
-      const failing = new Map<string, { runs: number; shown: string }>();
+      const failing = new Map<string, { runs: number; shown: string; where: string[] }>();
       for (const r of of)
-        for (const [title, shown] of r.failing)
-          failing.set(title, { runs: (failing.get(title)?.runs ?? 0) + 1, shown });
+        for (const [title, found] of r.failing)
+          failing.set(title, { ...found, runs: (failing.get(title)?.runs ?? 0) + 1 });
       const listed = [...failing].sort(([, a], [, b]) => b.runs - a.runs);
       console.log(
         `  ${screen.module}: audits scoring below ${FAILING_BELOW}${listed.length ? ':' : ': none'}`,
       );
-      for (const [title, { runs: count, shown }] of listed)
-        console.log(`    ${title}${shown ? ` — ${shown}` : ''} (${count} of ${of.length} runs)`);
+      for (const [title, { runs: count, shown, where }] of listed)
+        console.log(
+          `    ${title}${shown ? ` — ${shown}` : ''} (${count} of ${of.length} runs)` +
+            (where.length ? `: ${where.slice(0, 4).join(', ')}${where.length > 4 ? ', …' : ''}` : ''),
+        );
       console.log(`  ${screen.module}: LCP element ${of[0]?.lcpElement ?? 'not measured'}`);
       const shifted = of[0]?.shiftedElements ?? [];
       if (shifted.length) console.log(`  ${screen.module}: elements that shifted: ${shifted.join('; ')}`);
