@@ -104,7 +104,15 @@ async function launchWithPort(): Promise<Browser> {
     ],
     { stdio: 'ignore' },
   );
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  let failed: Error | undefined;
+  // A browser that could not start sends 'error' and never 'exit'.
+  const exited = new Promise<void>((resolve) => {
+    child.once('exit', () => resolve());
+    child.once('error', (error) => {
+      failed = error;
+      resolve();
+    });
+  });
   const close = async () => {
     child.kill();
     await exited;
@@ -115,10 +123,13 @@ async function launchWithPort(): Promise<Browser> {
       (await readFile(join(profile, 'DevToolsActivePort'), 'utf8').catch(() => '')).split('\n')[0],
     );
     if (port > 0) return { port, close };
+    if (failed || child.exitCode !== null) break;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   await close();
-  throw new Error('Chromium did not open its DevTools port within 30 s');
+  const why =
+    failed?.message ?? (child.exitCode !== null ? `it exited with ${child.exitCode}` : 'not within 30 s');
+  throw new Error(`Chromium did not open its DevTools port: ${why}`);
 }
 
 /** The sign-up and a visit of every screen, in the browser's own profile, which Lighthouse then uses. */
