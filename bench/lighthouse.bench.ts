@@ -116,7 +116,8 @@ async function launchWithPort(): Promise<Browser> {
   const close = async () => {
     child.kill();
     await exited;
-    await rm(profile, { recursive: true, force: true });
+    // Its helper processes may still be writing the profile as the browser exits.
+    await rm(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   };
   for (const until = Date.now() + 30_000; Date.now() < until;) {
     const port = Number(
@@ -241,8 +242,9 @@ export async function run(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'kelmarrow-bench-lighthouse-data-'));
   const server = await startServer({ port: 0, host: '127.0.0.1', distDir, dataDir, log: false });
   const origin = `http://127.0.0.1:${server.port}`;
-  const browser = await launchWithPort();
+  let browser: Browser | undefined;
   try {
+    browser = await launchWithPort();
     await cacheEverything(browser.port, `${origin}/`, (await builtPrecacheUrls(distDir)).length);
     const runs = new Map<string, Run[]>(AUDITED.map((screen) => [screen.module, []]));
     for (let round = 0; round < RUNS; round++) {
@@ -310,8 +312,8 @@ export async function run(): Promise<void> {
       if (shifted.length) console.log(`  ${screen.module}: elements that shifted: ${shifted.join('; ')}`);
     }
   } finally {
-    await browser.close();
+    await browser?.close();
     await server.close();
-    await rm(dataDir, { recursive: true, force: true });
+    await rm(dataDir, { recursive: true, force: true, maxRetries: 3 });
   }
 }
