@@ -216,6 +216,8 @@ async function audit(port: number, url: string, name: string, throttling = THROT
     await writeFile(join(REPORTS, `${name}.json`), JSON.stringify(result));
   }
   if (result.runtimeError) throw new Error(`Lighthouse on ${url}: ${result.runtimeError.message}`);
+  // Such as a page that would not settle or a machine too slow for the figures to mean much.
+  for (const warning of result.runWarnings) console.log(`  Lighthouse on ${name}: ${warning}`);
   const performance = result.categories.performance;
   const failing: Run['failing'] = new Map();
   for (const ref of performance?.auditRefs ?? []) {
