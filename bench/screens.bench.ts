@@ -2,9 +2,9 @@
  * Screens opened on a cached visit, as a phone meets them: pages at 4× CPU slowdown, every byte through a link
  * with Slow 4G's figures, the worker in control and each screen's data cached by an earlier visit. Interleaved
  * rounds (BENCH_ROUNDS): a cached start, then a tap on WEATHER, TIDES or HARBOUR, timed to the first frame with
- * the screen's data, with the long tasks and layout shifts that follow. Lighthouse (13, Node ≥ 22) cannot run
- * on this Node, and reaches a screen only by its address while these open by a tap; so total blocking time
- * and layout shifts are read here from the page's own `longtask` and `layout-shift` entries.
+ * the screen's data, with the long tasks and layout shifts that follow. Lighthouse (lighthouse.bench.ts)
+ * reaches a screen only by its address while these open by a tap; so total blocking time and layout shifts
+ * after a tap are read here from the page's own `longtask` and `layout-shift` entries.
  * Run `npm run build` first.
  */
 import { access, mkdtemp, rm } from 'node:fs/promises';
@@ -20,7 +20,7 @@ import { SLOW_4G, throttledLink, type ThrottledLink } from './throttled_link';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 
-interface Screen {
+export interface Screen {
   readonly module: 'WEATHER' | 'TIDES' | 'HARBOUR';
   readonly route: string;
   /** Elements of the screen that show its data. */
@@ -28,7 +28,7 @@ interface Screen {
 }
 const on = (route: string, selectors: string[]) =>
   selectors.map((s) => `[data-route="${route}"] ${s}`).join(', ');
-const SCREENS: readonly Screen[] = [
+export const SCREENS: readonly Screen[] = [
   { module: 'WEATHER', route: '/weather-page', data: on('/weather-page', ['.weather-tile']) },
   { module: 'TIDES', route: '/tides-page', data: on('/tides-page', ['.tides-tile']) },
   { module: 'HARBOUR', route: '/marina-page', data: on('/marina-page', ['h1', 'h2', 'h3']) },
@@ -105,7 +105,7 @@ async function serve(): Promise<{ link: ThrottledLink; close(): Promise<void>; l
 }
 
 /** Signs up, waits until the worker holds everything, and opens each screen once so its data is cached. */
-async function cachedVisit(context: BrowserContext, url: string, listed: number): Promise<void> {
+export async function cachedVisit(context: BrowserContext, url: string, listed: number): Promise<void> {
   const page = await context.newPage();
   await page.goto(url);
   await page.getByRole('button', { name: 'NEXT' }).click();

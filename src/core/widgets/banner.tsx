@@ -67,6 +67,9 @@ export function BannerWidget() {
           class="banner__logo"
           src="/assets/images/marina_logo.png"
           alt={marina?.marinaName ?? 'Marina logo'}
+          // The file's own size: its proportions hold the box while it decodes.
+          width={480}
+          height={300}
           style={{ width: `${logoWidth}px` }}
         />
       </div>

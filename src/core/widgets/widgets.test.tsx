@@ -110,4 +110,16 @@ describe('BannerWidget', () => {
     expect(c.textContent).not.toContain('Welcome to');
     expect(c.querySelectorAll('img')).toHaveLength(2);
   });
+
+  it('gives each picture its proportions before it loads, so nothing below it moves', async () => {
+    const c = await show(new CacheFailure());
+    const sized = [...c.querySelectorAll('img')].map((img) => [
+      img.className,
+      Number(img.getAttribute('width')) > 0 && Number(img.getAttribute('height')) > 0,
+    ]);
+    expect(sized).toEqual([
+      ['banner__background', true],
+      ['banner__logo', true],
+    ]);
+  });
 });
