@@ -13,7 +13,6 @@ import { InitData } from './features/launching/presentation/bloc/launching_event
 import type { LaunchingState } from './features/launching/presentation/bloc/launching_state';
 import { preloadHomePage } from './routes/router';
 import { replaceStartSnapshot } from './platform/replace_start_snapshot';
-import { preloadFirstFonts } from './platform/first_fonts';
 
 /** The longest a start waits for the answers fetched in the background. */
 const IMPORT_WAIT_MS = 500;
@@ -69,7 +68,6 @@ async function main(root: HTMLElement): Promise<void> {
   const launching = sl().get(LaunchingBloc);
   launching.add(new InitData());
   const decision = await decided(launching, DECIDE_WAIT_MS);
-  preloadFirstFonts();
   if (decision === 'initialized') await within(preloadHomePage(), HOME_CODE_WAIT_MS);
   replaceStartSnapshot(root, decision === 'pendingSubscription');
   render(<MyApp launching={launching} />, root);

@@ -4,7 +4,6 @@ import { pageWithSnapshot } from './start_snapshot';
 
 const PAGE =
   '<!doctype html><html><head><meta name="application-build" content="0.1.0" />' +
-  '<meta name="first-fonts" content="/assets/raleway-700.woff2 https://example.com/x.woff2">' +
   '<link rel="stylesheet" href="/assets/index-a.css"></head><body><div id="app"></div></body></html>';
 
 const snapshot = (over: Partial<StartSnapshot> = {}): StartSnapshot => ({
@@ -25,10 +24,8 @@ describe("the start's page with the picture of home", () => {
     expect(picture?.hasAttribute('inert')).toBe(true);
     expect(picture?.getAttribute('aria-hidden')).toBe('true');
     expect(picture?.textContent).toBe('TIDES');
-    // The faces of its texts too, which the first frame draws; only the build's own.
     expect(Array.from(doc.head.querySelectorAll('link'), (link) => link.getAttribute('href'))).toEqual([
       '/assets/index-a.css',
-      '/assets/raleway-700.woff2',
       '/assets/home_page-b.css',
     ]);
     // Hidden on any window but the one it was drawn for.
@@ -59,8 +56,9 @@ describe("the start's page with the picture of home", () => {
       '/',
     );
     const doc = new DOMParser().parseFromString(page ?? '', 'text/html');
-    const sheets = doc.querySelectorAll('link[rel="stylesheet"]');
-    expect(Array.from(sheets, (link) => link.getAttribute('href'))).toEqual(['/assets/index-a.css']);
+    expect(Array.from(doc.querySelectorAll('link'), (link) => link.getAttribute('href'))).toEqual([
+      '/assets/index-a.css',
+    ]);
     expect(doc.querySelector('.start-snapshot')?.textContent).toBe("$& $` $'");
   });
 });

@@ -1,5 +1,4 @@
 /// <reference lib="webworker" />
-import { firstFontFiles, fontPreload } from '../platform/first_fonts';
 import {
   BUILD_STYLE_SHEET,
   SNAPSHOT_CLASS,
@@ -47,11 +46,9 @@ export function pageWithSnapshot(page: string, snapshot: StartSnapshot, path: st
     .filter((style) => BUILD_STYLE_SHEET.test(style) && !page.includes(`href="${style}"`))
     .map((style) => `<link rel="stylesheet" href="${style}" />`)
     .join('');
-  // The picture's texts are drawn in the first frame: their faces come with the page.
-  const fonts = firstFontFiles(page).map(fontPreload).join('');
   // Functions, so that "$&" and the like in the markup are not read as replacement patterns.
   return page
-    .replace('</head>', () => `${fonts}${sheets}${layout}</head>`)
+    .replace('</head>', () => `${sheets}${layout}</head>`)
     .replace(
       APP_ROOT,
       () =>
