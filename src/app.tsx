@@ -25,13 +25,9 @@ export function MyApp({ launching: started }: MyAppProps) {
   const sponsors = useService(SponsorsBloc);
   const [launching, state] = useBloc(LaunchingBloc, started);
 
-  // Refreshes the sponsors cache in the background; nothing observes it. A launch that must fetch the profile
-  // has the sponsors fetched beside it; a start from the cache refreshes them once its first screen is drawn.
-  useEffect(() => {
-    const refresh = () => sponsors().add(new SponsorsRequest());
-    if (launching.state.kind === 'initialized') afterFirstScreen(refresh);
-    else refresh();
-  }, [sponsors, launching]);
+  // Refreshes the sponsors cache in the background once the first screen is drawn; nothing observes it. A
+  // launch without them fetches them itself.
+  useEffect(() => afterFirstScreen(() => sponsors().add(new SponsorsRequest())), [sponsors]);
   // Home is the first visit's second screen: its code comes while the launch waits for the network, so that
   // a signal lost on the sign-up screen still lets it open.
   useEffect(() => void preloadHomePage(), []);

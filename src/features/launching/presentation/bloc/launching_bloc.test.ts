@@ -77,6 +77,16 @@ describe('LaunchingBloc', () => {
       [new PendingSubscription()],
     ],
     [
+      'first start offline: the profile fails first, whatever the sponsors do',
+      {
+        marina: new CacheFailure(),
+        fetchMarina: new ConnectionFailure(),
+        sponsors: new CacheFailure(),
+        fetchSponsors: new ServerFailure(),
+      },
+      [new LaunchingError(CONNECTION_FAILURE_MESSAGE)],
+    ],
+    [
       'profile cached, sponsors not, offline',
       { sponsors: new CacheFailure(), fetchSponsors: new ConnectionFailure() },
       [new LaunchingError(CONNECTION_FAILURE_MESSAGE)],
@@ -96,8 +106,9 @@ describe('LaunchingBloc', () => {
     if (o.marina === undefined && o.sponsors === undefined) {
       expect(marina.fetchMarina.calls.length + sponsors.fetchSponsors.calls.length).toBe(0);
     }
-    if (o.fetchMarina instanceof ServerFailure || o.fetchMarina instanceof ConnectionFailure)
-      expect(sponsors.getLastSponsors.calls).toHaveLength(0);
+    // A missing profile and a missing sponsor list are asked for together, not one after the other's answer.
+    if (o.marina instanceof CacheFailure && o.sponsors instanceof CacheFailure)
+      expect([marina.fetchMarina.calls.length, sponsors.fetchSponsors.calls.length]).toEqual([1, 1]);
     expect(subscription.submitSubscription.calls).toEqual(o.kept ? [[o.kept]] : []);
   });
 

@@ -33,15 +33,18 @@ export class LaunchingBloc extends EventStateMachine<LaunchingEvent, LaunchingSt
     this.on(InitData, async (_, emit) => {
       emit(new LoadingData());
 
-      // What is cached is used as it is; only a missing profile or sponsor list needs the network.
-      if (!(await this.getLastMarina.call(new NoParams())).isValue()) {
-        const fetched = await this.fetchMarina.call(new NoParams());
-        if (!fetched.isValue()) return emit(new LaunchingError(failureMessage(fetched.failure)));
-      }
-      if (!(await this.getLastSponsors.call(new NoParams())).isValue()) {
-        const fetched = await this.fetchSponsors.call(new NoParams());
-        if (!fetched.isValue()) return emit(new LaunchingError(failureMessage(fetched.failure)));
-      }
+      // What is cached is used as it is; only a missing profile or sponsor list needs the network, and both
+      // are asked at once: on a weak link each answer takes a round trip. The profile's failure is told first.
+      const [marina, sponsors] = await Promise.all([
+        this.getLastMarina
+          .call(new NoParams())
+          .then((last) => (last.isValue() ? last : this.fetchMarina.call(new NoParams()))),
+        this.getLastSponsors
+          .call(new NoParams())
+          .then((last) => (last.isValue() ? last : this.fetchSponsors.call(new NoParams()))),
+      ]);
+      if (!marina.isValue()) return emit(new LaunchingError(failureMessage(marina.failure)));
+      if (!sponsors.isValue()) return emit(new LaunchingError(failureMessage(sponsors.failure)));
 
       const status = await this.getMarinaSubscriptionStatus.call(new NoParams());
       if (!status.isValue()) return emit(new PendingSubscription());
