@@ -12,7 +12,7 @@ import { LaunchingBloc } from './features/launching/presentation/bloc/launching_
 import { InitData } from './features/launching/presentation/bloc/launching_event';
 import type { LaunchingState } from './features/launching/presentation/bloc/launching_state';
 import { preloadHomePage } from './routes/router';
-import { replaceStartSnapshot } from './platform/replace_start_snapshot';
+import { replaceStartSnapshot, startSnapshotPainted } from './platform/replace_start_snapshot';
 
 /** The longest a start waits for the answers fetched in the background. */
 const IMPORT_WAIT_MS = 500;
@@ -44,6 +44,7 @@ function decided(launching: LaunchingBloc, ms: number): Promise<LaunchingState['
 }
 
 async function main(root: HTMLElement): Promise<void> {
+  await startSnapshotPainted(root);
   // Asked at once, so that its answer is there when the store is.
   const answersLeft = hasBackgroundAnswers();
   // A page the worker serves is a return, whose first screen is almost always home: its code comes from the

@@ -1,6 +1,18 @@
 import { SNAPSHOT_CLASS, START_SNAPSHOT_CACHE } from './cache_protocol';
 
 /**
+ * Settles once the picture of home the page opened with is on screen: the app's own work waits for it, so the
+ * picture is painted first. At once when the page has none.
+ */
+export function startSnapshotPainted(root: Element): Promise<void> {
+  if (!root.querySelector(`:scope > .${SNAPSHOT_CLASS}`) || typeof requestAnimationFrame !== 'function') {
+    return Promise.resolve();
+  }
+  // The task after the next frame runs once that frame is painted.
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
  * Takes the picture out of the page before the app's first drawing, in the same task, so no frame is blank.
  * With `forget`, as when the app must sign up again, the next start does not show home first either.
  */
