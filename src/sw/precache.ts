@@ -147,7 +147,12 @@ export function setUpPrecache(): void {
       request.mode === 'navigate' &&
       url.origin === self.location.origin &&
       (url.pathname === '/' || url.pathname === '/index.html'),
-    async (options) => withStartSnapshot(await shell(options), '/'),
+    async (options) =>
+      withStartSnapshot(
+        await shell(options),
+        '/',
+        (sheet) => precache.getCacheKeyForURL(new URL(sheet, self.location.href).href) !== undefined,
+      ),
   );
   registerRoute(new PrecacheRoute(precache));
   registerRoute(

@@ -41,24 +41,19 @@ describe("the start's page with the picture of home", () => {
     expect(pageWithSnapshot(PAGE, picture, '/')).toBeUndefined();
   });
 
-  it('takes no sheet from outside the build, and no markup as a replacement pattern', () => {
-    const page = pageWithSnapshot(
-      PAGE,
-      snapshot({
-        html: "<span>$& $` $'</span>",
-        styles: [
-          'https://example.com/x.css',
-          '//example.com/x.css',
-          '/assets/../secret.css',
-          '/assets/index-a.css',
-        ],
-      }),
-      '/',
-    );
+  it.each([
+    ['outside the build', ['https://example.com/x.css']],
+    ['of another origin', ['//example.com/x.css']],
+    ['out of the assets', ['/assets/../secret.css']],
+    ['the build no longer has', ['/assets/home_page-old.css']],
+  ])('shows no picture that needs a sheet %s', (_, styles) => {
+    const current = (sheet: string) => sheet !== '/assets/home_page-old.css';
+    expect(pageWithSnapshot(PAGE, snapshot({ styles }), '/', current)).toBeUndefined();
+  });
+
+  it('reads no markup as a replacement pattern', () => {
+    const page = pageWithSnapshot(PAGE, snapshot({ html: "<span>$& $` $'</span>" }), '/');
     const doc = new DOMParser().parseFromString(page ?? '', 'text/html');
-    expect(Array.from(doc.querySelectorAll('link'), (link) => link.getAttribute('href'))).toEqual([
-      '/assets/index-a.css',
-    ]);
     expect(doc.querySelector('.start-snapshot')?.textContent).toBe("$& $` $'");
   });
 });

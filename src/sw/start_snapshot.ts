@@ -30,8 +30,15 @@ function isSnapshot(value: unknown): value is StartSnapshot {
  * live screen, and shown only on a window of the size it was drawn for (a turned phone draws afresh).
  * Undefined when the picture is of another build or another address.
  */
-export function pageWithSnapshot(page: string, snapshot: StartSnapshot, path: string): string | undefined {
+export function pageWithSnapshot(
+  page: string,
+  snapshot: StartSnapshot,
+  path: string,
+  /** Whether a style sheet belongs to the build the worker serves: a picture that needs another is stale. */
+  isCurrent: (sheet: string) => boolean = () => true,
+): string | undefined {
   if (snapshot.path !== path || !page.includes(APP_ROOT)) return undefined;
+  if (!snapshot.styles.every((sheet) => BUILD_STYLE_SHEET.test(sheet) && isCurrent(sheet))) return undefined;
   if (!page.includes(`<meta name="application-build" content="${snapshot.build}"`)) return undefined;
   // A pixel either way: a window's size in CSS pixels can come out fractional.
   const w = Math.round(snapshot.width);
@@ -43,7 +50,7 @@ export function pageWithSnapshot(page: string, snapshot: StartSnapshot, path: st
     `@media not all and ${size} { .${SNAPSHOT_CLASS} { display: none; } }</style>`;
   // The screen's own sheets, which its code would bring: without them the picture would be drawn unstyled.
   const sheets = snapshot.styles
-    .filter((style) => BUILD_STYLE_SHEET.test(style) && !page.includes(`href="${style}"`))
+    .filter((style) => !page.includes(`href="${style}"`))
     .map((style) => `<link rel="stylesheet" href="${style}" />`)
     .join('');
   // Functions, so that "$&" and the like in the markup are not read as replacement patterns.
@@ -57,7 +64,11 @@ export function pageWithSnapshot(page: string, snapshot: StartSnapshot, path: st
 }
 
 /** The start's page as the precache has it, with the last picture of its screen when there is one. */
-export async function withStartSnapshot(response: Response, path: string): Promise<Response> {
+export async function withStartSnapshot(
+  response: Response,
+  path: string,
+  isCurrent: (sheet: string) => boolean,
+): Promise<Response> {
   if (!response.ok) return response;
   let snapshot: unknown;
   try {
@@ -68,7 +79,7 @@ export async function withStartSnapshot(response: Response, path: string): Promi
     return response;
   }
   if (!isSnapshot(snapshot)) return response;
-  const page = pageWithSnapshot(await response.clone().text(), snapshot, path);
+  const page = pageWithSnapshot(await response.clone().text(), snapshot, path, isCurrent);
   if (page === undefined) return response;
   const headers = new Headers(response.headers);
   headers.delete('Content-Length');
