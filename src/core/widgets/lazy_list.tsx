@@ -25,9 +25,24 @@ const OVERSCAN_PX = 400;
 /** A guess for an entry that has not been drawn yet; drawn entries are measured. */
 const DEFAULT_ESTIMATE = 80;
 
+/**
+ * The stretch of an entry that lies in the list's window, in pixels from the entry's top. An entry much taller
+ * than the viewport may draw only what falls in it (keeping its full height), so the window holds a screenful
+ * or two of content rather than whole entries.
+ */
+export interface Part {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/** The part of an entry that lies wholly in the window, and of every entry of a list that is not windowed. */
+export const WHOLE: Part = { top: 0, bottom: Infinity };
+
 export interface LazyListProps<T> {
   readonly items: readonly T[];
-  readonly entry: (item: T, orientation: Orientation) => VNode;
+  readonly entry: (item: T, orientation: Orientation, part: Part) => VNode;
+  /** The entries draw only their `part`: each is then drawn again as the window moves across it. */
+  readonly partial?: boolean;
   readonly orientation: Orientation;
   readonly itemKey?: (item: T, index: number) => string | number;
   /** A guess at an entry's height before it is drawn, so the first build is a screenful by height. */
@@ -40,16 +55,26 @@ export interface LazyListProps<T> {
 interface EntryProps<T> {
   readonly item: T;
   readonly orientation: Orientation;
-  readonly entry: (item: T, orientation: Orientation) => VNode;
+  readonly part: Part;
+  readonly entry: (item: T, orientation: Orientation, part: Part) => VNode;
 }
 
-/** An entry is drawn again only for another item or orientation, so moving the window costs the new entries alone. */
+/**
+ * An entry is drawn again only for another item, orientation or part, so moving the window costs the new
+ * entries (or the newly shown parts) alone.
+ */
 class Entry<T> extends Component<EntryProps<T>> {
   override shouldComponentUpdate(next: EntryProps<T>): boolean {
-    return next.item !== this.props.item || next.orientation !== this.props.orientation;
+    const { item, orientation, part } = this.props;
+    return (
+      next.item !== item ||
+      next.orientation !== orientation ||
+      next.part.top !== part.top ||
+      next.part.bottom !== part.bottom
+    );
   }
   override render(): VNode {
-    return this.props.entry(this.props.item, this.props.orientation);
+    return this.props.entry(this.props.item, this.props.orientation, this.props.part);
   }
 }
 
@@ -61,15 +86,29 @@ type ListVirtualizer = Virtualizer<HTMLElement, HTMLLIElement, string | number>;
  */
 const STEP_PX = 600;
 
-/** The entries that cross the viewport widened by `OVERSCAN_PX` at each end, rounded out to whole steps. */
-function windowOf(instance: ListVirtualizer, { startIndex, endIndex, count }: Range): number[] {
-  const placed = instance.measurementsCache;
+/** The viewport widened by `OVERSCAN_PX` at each end, rounded out to whole steps, in the list's pixels. */
+function boundsOf(instance: ListVirtualizer): Part {
   const offset = instance.scrollOffset ?? 0;
   const measured = instance.scrollRect !== null && instance.scrollRect.width > 0;
   const height = measured ? instance.scrollRect!.height : firstHeight();
   // The first build is one screenful by height; the margins follow once the list is on screen.
-  const top = measured ? Math.floor((offset - OVERSCAN_PX) / STEP_PX) * STEP_PX : offset;
-  const bottom = measured ? Math.ceil((offset + height + OVERSCAN_PX) / STEP_PX) * STEP_PX : offset + height;
+  if (!measured) return { top: offset, bottom: offset + height };
+  return {
+    top: Math.floor((offset - OVERSCAN_PX) / STEP_PX) * STEP_PX,
+    bottom: Math.ceil((offset + height + OVERSCAN_PX) / STEP_PX) * STEP_PX,
+  };
+}
+
+/** The part of an entry placed at `row` that lies within `bounds`. */
+function partOf(row: VirtualItem, bounds: Part): Part {
+  if (row.start >= bounds.top && row.end <= bounds.bottom) return WHOLE;
+  return { top: Math.max(0, bounds.top - row.start), bottom: Math.min(row.size, bounds.bottom - row.start) };
+}
+
+/** The entries that cross the window's bounds. */
+function windowOf(instance: ListVirtualizer, { startIndex, endIndex, count }: Range): number[] {
+  const placed = instance.measurementsCache;
+  const { top, bottom } = boundsOf(instance);
   let first = Math.min(startIndex, count - 1);
   while (first > 0 && (placed[first - 1]?.end ?? 0) > top) first--;
   let last = Math.max(endIndex, first);
@@ -171,7 +210,7 @@ function GrowingList<T>({ items, entry, orientation, itemKey, estimate, tall, sc
             aria-posinset={i + 1}
             class="standard-list__entry"
           >
-            <Entry item={item} orientation={orientation} entry={entry} />
+            <Entry item={item} orientation={orientation} part={WHOLE} entry={entry} />
           </li>
         ))}
         {shown < items.length && <li ref={sentinel} class="standard-list__sentinel" aria-hidden="true" />}
@@ -192,14 +231,16 @@ function WindowedList<T>({
   itemKey,
   estimate,
   tall,
+  partial,
   scroller,
 }: LazyListProps<T>) {
   const list = useRef<HTMLUListElement>(null);
   const texts = useFitGroup(list);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const drawn = useRef<readonly VirtualItem[]>([]);
-  const latest = useRef({ items, orientation, itemKey, estimate });
-  latest.current = { items, orientation, itemKey, estimate };
+  const drawnBounds = useRef<Part>(WHOLE);
+  const latest = useRef({ items, orientation, itemKey, estimate, partial });
+  latest.current = { items, orientation, itemKey, estimate, partial };
 
   // The scroller is handed over after the first paint: the library reads its offset at once, which in the
   // middle of building the screen would force a layout of all of it. Until then the first screenful shows.
@@ -220,7 +261,16 @@ function WindowedList<T>({
     },
     scrollToFn: elementScroll,
     observeElementRect: observeRect,
-    observeElementOffset,
+    // The library tells of a scroll only when the entries crossing the viewport change; entries drawn in
+    // part must also follow the window's bounds, which move in steps inside one tall entry.
+    observeElementOffset: (instance, notify) =>
+      observeElementOffset(instance, (offset, scrolling) => {
+        notify(offset, scrolling);
+        if (!latest.current.partial) return;
+        const bounds = boundsOf(instance);
+        const was = drawnBounds.current;
+        if (bounds.top !== was.top || bounds.bottom !== was.bottom) redraw(0);
+      }),
     measureElement: measure,
     initialRect: { width: 0, height: firstHeight() },
     overscan: 0,
@@ -248,6 +298,7 @@ function WindowedList<T>({
 
   const shown = virtualizer.getVirtualItems();
   drawn.current = shown;
+  const bounds = (drawnBounds.current = partial ? boundsOf(virtualizer) : WHOLE);
   const first = shown[0];
   const last = shown[shown.length - 1];
   const total = virtualizer.getTotalSize();
@@ -273,7 +324,12 @@ function WindowedList<T>({
               aria-posinset={row.index + 1}
               class="standard-list__entry"
             >
-              <Entry item={item} orientation={orientation} entry={entry} />
+              <Entry
+                item={item}
+                orientation={orientation}
+                part={partial ? partOf(row, bounds) : WHOLE}
+                entry={entry}
+              />
             </li>
           );
         })}
