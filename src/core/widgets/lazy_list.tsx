@@ -82,20 +82,22 @@ type ListVirtualizer = Virtualizer<HTMLElement, HTMLLIElement, string | number>;
 
 /**
  * The window moves in steps of this many pixels: it changes once per step of scrolling, drawing a step's worth
- * of entries at once, rather than one entry every other frame.
+ * of entries at once, rather than one entry every other frame. Entries drawn in part step by less: each step
+ * then redraws a little of one or two entries, and the window holds less beyond the viewport.
  */
 const STEP_PX = 600;
+const PART_STEP_PX = 300;
 
 /** The viewport widened by `OVERSCAN_PX` at each end, rounded out to whole steps, in the list's pixels. */
-function boundsOf(instance: ListVirtualizer): Part {
+function boundsOf(instance: ListVirtualizer, step: number): Part {
   const offset = instance.scrollOffset ?? 0;
   const measured = instance.scrollRect !== null && instance.scrollRect.width > 0;
   const height = measured ? instance.scrollRect!.height : firstHeight();
   // The first build is one screenful by height; the margins follow once the list is on screen.
   if (!measured) return { top: offset, bottom: offset + height };
   return {
-    top: Math.floor((offset - OVERSCAN_PX) / STEP_PX) * STEP_PX,
-    bottom: Math.ceil((offset + height + OVERSCAN_PX) / STEP_PX) * STEP_PX,
+    top: Math.floor((offset - OVERSCAN_PX) / step) * step,
+    bottom: Math.ceil((offset + height + OVERSCAN_PX) / step) * step,
   };
 }
 
@@ -106,9 +108,9 @@ function partOf(row: VirtualItem, bounds: Part): Part {
 }
 
 /** The entries that cross the window's bounds. */
-function windowOf(instance: ListVirtualizer, { startIndex, endIndex, count }: Range): number[] {
+function windowOf(instance: ListVirtualizer, { startIndex, endIndex, count }: Range, step: number): number[] {
   const placed = instance.measurementsCache;
-  const { top, bottom } = boundsOf(instance);
+  const { top, bottom } = boundsOf(instance, step);
   let first = Math.min(startIndex, count - 1);
   while (first > 0 && (placed[first - 1]?.end ?? 0) > top) first--;
   let last = Math.max(endIndex, first);
@@ -267,14 +269,17 @@ function WindowedList<T>({
       observeElementOffset(instance, (offset, scrolling) => {
         notify(offset, scrolling);
         if (!latest.current.partial) return;
-        const bounds = boundsOf(instance);
+        const bounds = boundsOf(instance, PART_STEP_PX);
         const was = drawnBounds.current;
         if (bounds.top !== was.top || bounds.bottom !== was.bottom) redraw(0);
       }),
     measureElement: measure,
     initialRect: { width: 0, height: firstHeight() },
     overscan: 0,
-    rangeExtractor: (range) => (self.current ? windowOf(self.current, range) : defaultRangeExtractor(range)),
+    rangeExtractor: (range) =>
+      self.current
+        ? windowOf(self.current, range, latest.current.partial ? PART_STEP_PX : STEP_PX)
+        : defaultRangeExtractor(range),
     paddingStart: EDGE,
     paddingEnd: EDGE,
     gap: GAP,
@@ -298,7 +303,7 @@ function WindowedList<T>({
 
   const shown = virtualizer.getVirtualItems();
   drawn.current = shown;
-  const bounds = (drawnBounds.current = partial ? boundsOf(virtualizer) : WHOLE);
+  const bounds = (drawnBounds.current = partial ? boundsOf(virtualizer, PART_STEP_PX) : WHOLE);
   const first = shown[0];
   const last = shown[shown.length - 1];
   const total = virtualizer.getTotalSize();
