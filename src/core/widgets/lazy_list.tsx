@@ -146,9 +146,33 @@ function measure(
   );
 }
 
-/** The window that was last drawn, so that a scroll which keeps it costs no drawing. */
-const sameWindow = (a: readonly VirtualItem[], b: readonly VirtualItem[]): boolean =>
-  a.length === b.length && a.every((item, i) => item.key === b[i]?.key && item.start === b[i]?.start);
+/** What a drawing of the window shows: its entries, and the paddings standing for those above and below. */
+interface Drawing {
+  readonly items: readonly VirtualItem[];
+  readonly above: number;
+  readonly below: number;
+}
+
+function drawingOf(items: readonly VirtualItem[], total: number): Drawing {
+  const first = items[0];
+  const last = items[items.length - 1];
+  return {
+    items,
+    above: first ? first.start : EDGE,
+    below: last ? Math.max(EDGE, total - last.end) : EDGE,
+  };
+}
+
+/**
+ * Whether a drawing would change nothing on screen, so that a scroll which keeps the window, or an entry in it
+ * measured anew (which moves those after it, in flow, and the list's end alike), costs no drawing. Entries
+ * drawn in part are drawn by their places, so for them a moved entry is a change.
+ */
+const sameDrawing = (a: Drawing, b: Drawing, partial: boolean): boolean =>
+  a.above === b.above &&
+  a.below === b.below &&
+  a.items.length === b.items.length &&
+  a.items.every((item, i) => item.key === b.items[i]?.key && (!partial || item.start === b.items[i]?.start));
 
 /** The first viewport height to plan for, taken without asking for a layout. */
 const firstHeight = (): number => (typeof screen !== 'undefined' && screen.height > 0 ? screen.height : 800);
@@ -239,7 +263,7 @@ function WindowedList<T>({
   const list = useRef<HTMLUListElement>(null);
   const texts = useFitGroup(list);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const drawn = useRef<readonly VirtualItem[]>([]);
+  const drawn = useRef<Drawing>({ items: [], above: EDGE, below: EDGE });
   const drawnBounds = useRef<Part>(WHOLE);
   const latest = useRef({ items, orientation, itemKey, estimate, partial });
   latest.current = { items, orientation, itemKey, estimate, partial };
@@ -284,7 +308,8 @@ function WindowedList<T>({
     paddingEnd: EDGE,
     gap: GAP,
     onChange: (instance) => {
-      if (!sameWindow(drawn.current, instance.getVirtualItems())) redraw(0);
+      const next = drawingOf(instance.getVirtualItems(), instance.getTotalSize());
+      if (!sameDrawing(drawn.current, next, latest.current.partial === true)) redraw(0);
     },
   });
   const self = useRef<ListVirtualizer | undefined>(undefined);
@@ -302,11 +327,8 @@ function WindowedList<T>({
   useLayoutEffect(() => virtualizer._willUpdate());
 
   const shown = virtualizer.getVirtualItems();
-  drawn.current = shown;
+  const drawing = (drawn.current = drawingOf(shown, virtualizer.getTotalSize()));
   const bounds = (drawnBounds.current = partial ? boundsOf(virtualizer, PART_STEP_PX) : WHOLE);
-  const first = shown[0];
-  const last = shown[shown.length - 1];
-  const total = virtualizer.getTotalSize();
   return (
     <FitGroupContext.Provider value={texts}>
       <ul
@@ -314,8 +336,8 @@ function WindowedList<T>({
         role="list"
         class={`standard-list${tall ? ' standard-list--tall' : ''}`}
         style={{
-          paddingTop: `${first ? first.start : EDGE}px`,
-          paddingBottom: `${last ? Math.max(EDGE, total - last.end) : EDGE}px`,
+          paddingTop: `${drawing.above}px`,
+          paddingBottom: `${drawing.below}px`,
         }}
       >
         {shown.map((row) => {
