@@ -229,6 +229,22 @@ async function scrollThrough(browser: Browser, demo: Demo): Promise<Scroll> {
   return { ...scroll, heapMb: usedSize / 1024 / 1024 };
 }
 
+/**
+ * A bucket's worst frame as seen over runs of `size` consecutive frames: the mean of the runs' worsts, the runs
+ * spread evenly from the bucket's first frame to its last (the smaller bucket is one run). The entries after 800
+ * are twice as many as the first 100 and take two to three times the frames; the worst of more frames is worse
+ * by chance alone, so the plain worst of each compares the buckets' sizes as much as the list's cost.
+ */
+function worstOver(frames: readonly number[], size: number): number {
+  if (frames.length <= size) return Math.max(...frames);
+  const runs = Math.ceil(frames.length / size);
+  const worsts = Array.from({ length: runs }, (_, k) => {
+    const start = Math.round((k * (frames.length - size)) / (runs - 1));
+    return Math.max(...frames.slice(start, start + size));
+  });
+  return worsts.reduce((sum, worst) => sum + worst, 0) / worsts.length;
+}
+
 function frameRow(label: string, frames: readonly number[]): string {
   return (
     `${label.padEnd(44)} median ${ms(median(frames))}   p90 ${ms(percentile(frames, 90))}   ` +
@@ -296,11 +312,15 @@ export async function run(): Promise<void> {
       GOALS.lateToFirst,
       { unit: '×' },
     );
+    const runLength = Math.min(first.length, late.length);
     goal(
-      'worst frame after 800 entries / in the first 100',
-      Math.max(...late) / Math.max(...first),
+      `worst frame after 800 entries / in the first 100, over runs of ${runLength} frames`,
+      worstOver(late, runLength) / worstOver(first, runLength),
       GOALS.lateToFirst,
-      { unit: '×' },
+      {
+        unit: '×',
+        note: `${ms(worstOver(late, runLength)).trim()} against ${ms(worstOver(first, runLength)).trim()}; the worst of every frame: ${(Math.max(...late) / Math.max(...first)).toFixed(2)}×`,
+      },
     );
     for (const [i, scroll] of scrolls.entries())
       console.log(

@@ -180,22 +180,26 @@ export async function expectPicturesLoaded(weather: Locator): Promise<void> {
 
 /**
  * The number of slots of every day, read by scrolling the windowed list from its top to its end a screen at a
- * time (only the days near the viewport are in the document); the list is left at its top.
+ * time (only the days, and the slots of a day, near the viewport are in the document): the distinct time
+ * spans seen in each day. The list is left at its top.
  */
 export function slotsByDay(weather: Locator): Promise<number[]> {
   return weather.locator('.standard-screen__body').evaluate(async (body) => {
     const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    const seen: number[] = [];
+    const seen: Set<string>[] = [];
     body.scrollTop = 0;
     for (;;) {
       await frame();
-      for (const day of Array.from(body.querySelectorAll('li[data-index]')))
-        seen[Number(day.getAttribute('data-index'))] = day.querySelectorAll('.weather-tile').length;
+      for (const day of Array.from(body.querySelectorAll('li[data-index]'))) {
+        const spans = (seen[Number(day.getAttribute('data-index'))] ??= new Set());
+        for (const span of Array.from(day.querySelectorAll('.weather-tile__span')))
+          spans.add(span.textContent ?? '');
+      }
       if (body.scrollTop + body.clientHeight >= body.scrollHeight - 1) break;
       body.scrollTop += body.clientHeight;
     }
     body.scrollTop = 0;
     await frame();
-    return seen;
+    return Array.from(seen, (spans) => spans?.size ?? 0);
   });
 }

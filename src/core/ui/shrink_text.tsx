@@ -50,6 +50,8 @@ export interface ShrinkTextProps {
   readonly wrap?: boolean;
   readonly class?: string;
   readonly style?: CSSProperties;
+  /** The element the text is, where its place calls for one (a description's value); a span by default. */
+  readonly tag?: 'span' | 'dd';
 }
 
 interface Fitting {
@@ -197,8 +199,9 @@ export function ShrinkText({
   wrap = false,
   class: className,
   style,
+  tag: Tag = 'span',
 }: ShrinkTextProps): JSX.Element {
-  const ref = useRef<HTMLSpanElement>(null);
+  const ref = useRef<HTMLElement>(null);
   const group = useContext(FitGroupContext);
 
   // Measured after layout by the shared observer, never while rendering; a new observation is
@@ -226,7 +229,7 @@ export function ShrinkText({
   }, [text, size, minSize, weight, family, group, wrap]);
 
   return (
-    <span
+    <Tag
       ref={ref}
       class={className ? `shrink-text ${className}` : 'shrink-text'}
       style={{
@@ -241,6 +244,6 @@ export function ShrinkText({
       }}
     >
       {text}
-    </span>
+    </Tag>
   );
 }

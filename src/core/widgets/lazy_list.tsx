@@ -25,9 +25,24 @@ const OVERSCAN_PX = 400;
 /** A guess for an entry that has not been drawn yet; drawn entries are measured. */
 const DEFAULT_ESTIMATE = 80;
 
+/**
+ * The stretch of an entry that lies in the list's window, in pixels from the entry's top. An entry much taller
+ * than the viewport may draw only what falls in it (keeping its full height), so the window holds a screenful
+ * or two of content rather than whole entries.
+ */
+export interface Part {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/** The part of an entry that lies wholly in the window, and of every entry of a list that is not windowed. */
+export const WHOLE: Part = { top: 0, bottom: Infinity };
+
 export interface LazyListProps<T> {
   readonly items: readonly T[];
-  readonly entry: (item: T, orientation: Orientation) => VNode;
+  readonly entry: (item: T, orientation: Orientation, part: Part) => VNode;
+  /** The entries draw only their `part`: each is then drawn again as the window moves across it. */
+  readonly partial?: boolean;
   readonly orientation: Orientation;
   readonly itemKey?: (item: T, index: number) => string | number;
   /** A guess at an entry's height before it is drawn, so the first build is a screenful by height. */
@@ -40,16 +55,26 @@ export interface LazyListProps<T> {
 interface EntryProps<T> {
   readonly item: T;
   readonly orientation: Orientation;
-  readonly entry: (item: T, orientation: Orientation) => VNode;
+  readonly part: Part;
+  readonly entry: (item: T, orientation: Orientation, part: Part) => VNode;
 }
 
-/** An entry is drawn again only for another item or orientation, so moving the window costs the new entries alone. */
+/**
+ * An entry is drawn again only for another item, orientation or part, so moving the window costs the new
+ * entries (or the newly shown parts) alone.
+ */
 class Entry<T> extends Component<EntryProps<T>> {
   override shouldComponentUpdate(next: EntryProps<T>): boolean {
-    return next.item !== this.props.item || next.orientation !== this.props.orientation;
+    const { item, orientation, part } = this.props;
+    return (
+      next.item !== item ||
+      next.orientation !== orientation ||
+      next.part.top !== part.top ||
+      next.part.bottom !== part.bottom
+    );
   }
   override render(): VNode {
-    return this.props.entry(this.props.item, this.props.orientation);
+    return this.props.entry(this.props.item, this.props.orientation, this.props.part);
   }
 }
 
@@ -57,19 +82,35 @@ type ListVirtualizer = Virtualizer<HTMLElement, HTMLLIElement, string | number>;
 
 /**
  * The window moves in steps of this many pixels: it changes once per step of scrolling, drawing a step's worth
- * of entries at once, rather than one entry every other frame.
+ * of entries at once, rather than one entry every other frame. Entries drawn in part step by less: each step
+ * then redraws a little of one or two entries, and the window holds less beyond the viewport.
  */
 const STEP_PX = 600;
+const PART_STEP_PX = 300;
 
-/** The entries that cross the viewport widened by `OVERSCAN_PX` at each end, rounded out to whole steps. */
-function windowOf(instance: ListVirtualizer, { startIndex, endIndex, count }: Range): number[] {
-  const placed = instance.measurementsCache;
+/** The viewport widened by `OVERSCAN_PX` at each end, rounded out to whole steps, in the list's pixels. */
+function boundsOf(instance: ListVirtualizer, step: number): Part {
   const offset = instance.scrollOffset ?? 0;
   const measured = instance.scrollRect !== null && instance.scrollRect.width > 0;
   const height = measured ? instance.scrollRect!.height : firstHeight();
   // The first build is one screenful by height; the margins follow once the list is on screen.
-  const top = measured ? Math.floor((offset - OVERSCAN_PX) / STEP_PX) * STEP_PX : offset;
-  const bottom = measured ? Math.ceil((offset + height + OVERSCAN_PX) / STEP_PX) * STEP_PX : offset + height;
+  if (!measured) return { top: offset, bottom: offset + height };
+  return {
+    top: Math.floor((offset - OVERSCAN_PX) / step) * step,
+    bottom: Math.ceil((offset + height + OVERSCAN_PX) / step) * step,
+  };
+}
+
+/** The part of an entry placed at `row` that lies within `bounds`. */
+function partOf(row: VirtualItem, bounds: Part): Part {
+  if (row.start >= bounds.top && row.end <= bounds.bottom) return WHOLE;
+  return { top: Math.max(0, bounds.top - row.start), bottom: Math.min(row.size, bounds.bottom - row.start) };
+}
+
+/** The entries that cross the window's bounds. */
+function windowOf(instance: ListVirtualizer, { startIndex, endIndex, count }: Range, step: number): number[] {
+  const placed = instance.measurementsCache;
+  const { top, bottom } = boundsOf(instance, step);
   let first = Math.min(startIndex, count - 1);
   while (first > 0 && (placed[first - 1]?.end ?? 0) > top) first--;
   let last = Math.max(endIndex, first);
@@ -105,9 +146,33 @@ function measure(
   );
 }
 
-/** The window that was last drawn, so that a scroll which keeps it costs no drawing. */
-const sameWindow = (a: readonly VirtualItem[], b: readonly VirtualItem[]): boolean =>
-  a.length === b.length && a.every((item, i) => item.key === b[i]?.key && item.start === b[i]?.start);
+/** What a drawing of the window shows: its entries, and the paddings standing for those above and below. */
+interface Drawing {
+  readonly items: readonly VirtualItem[];
+  readonly above: number;
+  readonly below: number;
+}
+
+function drawingOf(items: readonly VirtualItem[], total: number): Drawing {
+  const first = items[0];
+  const last = items[items.length - 1];
+  return {
+    items,
+    above: first ? first.start : EDGE,
+    below: last ? Math.max(EDGE, total - last.end) : EDGE,
+  };
+}
+
+/**
+ * Whether a drawing would change nothing on screen, so that a scroll which keeps the window, or an entry in it
+ * measured anew (which moves those after it, in flow, and the list's end alike), costs no drawing. Entries
+ * drawn in part are drawn by their places, so for them a moved entry is a change.
+ */
+const sameDrawing = (a: Drawing, b: Drawing, partial: boolean): boolean =>
+  a.above === b.above &&
+  a.below === b.below &&
+  a.items.length === b.items.length &&
+  a.items.every((item, i) => item.key === b.items[i]?.key && (!partial || item.start === b.items[i]?.start));
 
 /** The first viewport height to plan for, taken without asking for a layout. */
 const firstHeight = (): number => (typeof screen !== 'undefined' && screen.height > 0 ? screen.height : 800);
@@ -171,7 +236,7 @@ function GrowingList<T>({ items, entry, orientation, itemKey, estimate, tall, sc
             aria-posinset={i + 1}
             class="standard-list__entry"
           >
-            <Entry item={item} orientation={orientation} entry={entry} />
+            <Entry item={item} orientation={orientation} part={WHOLE} entry={entry} />
           </li>
         ))}
         {shown < items.length && <li ref={sentinel} class="standard-list__sentinel" aria-hidden="true" />}
@@ -192,14 +257,16 @@ function WindowedList<T>({
   itemKey,
   estimate,
   tall,
+  partial,
   scroller,
 }: LazyListProps<T>) {
   const list = useRef<HTMLUListElement>(null);
   const texts = useFitGroup(list);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const drawn = useRef<readonly VirtualItem[]>([]);
-  const latest = useRef({ items, orientation, itemKey, estimate });
-  latest.current = { items, orientation, itemKey, estimate };
+  const drawn = useRef<Drawing>({ items: [], above: EDGE, below: EDGE });
+  const drawnBounds = useRef<Part>(WHOLE);
+  const latest = useRef({ items, orientation, itemKey, estimate, partial });
+  latest.current = { items, orientation, itemKey, estimate, partial };
 
   // The scroller is handed over after the first paint: the library reads its offset at once, which in the
   // middle of building the screen would force a layout of all of it. Until then the first screenful shows.
@@ -220,16 +287,29 @@ function WindowedList<T>({
     },
     scrollToFn: elementScroll,
     observeElementRect: observeRect,
-    observeElementOffset,
+    // The library tells of a scroll only when the entries crossing the viewport change; entries drawn in
+    // part must also follow the window's bounds, which move in steps inside one tall entry.
+    observeElementOffset: (instance, notify) =>
+      observeElementOffset(instance, (offset, scrolling) => {
+        notify(offset, scrolling);
+        if (!latest.current.partial) return;
+        const bounds = boundsOf(instance, PART_STEP_PX);
+        const was = drawnBounds.current;
+        if (bounds.top !== was.top || bounds.bottom !== was.bottom) redraw(0);
+      }),
     measureElement: measure,
     initialRect: { width: 0, height: firstHeight() },
     overscan: 0,
-    rangeExtractor: (range) => (self.current ? windowOf(self.current, range) : defaultRangeExtractor(range)),
+    rangeExtractor: (range) =>
+      self.current
+        ? windowOf(self.current, range, latest.current.partial ? PART_STEP_PX : STEP_PX)
+        : defaultRangeExtractor(range),
     paddingStart: EDGE,
     paddingEnd: EDGE,
     gap: GAP,
     onChange: (instance) => {
-      if (!sameWindow(drawn.current, instance.getVirtualItems())) redraw(0);
+      const next = drawingOf(instance.getVirtualItems(), instance.getTotalSize());
+      if (!sameDrawing(drawn.current, next, latest.current.partial === true)) redraw(0);
     },
   });
   const self = useRef<ListVirtualizer | undefined>(undefined);
@@ -247,10 +327,8 @@ function WindowedList<T>({
   useLayoutEffect(() => virtualizer._willUpdate());
 
   const shown = virtualizer.getVirtualItems();
-  drawn.current = shown;
-  const first = shown[0];
-  const last = shown[shown.length - 1];
-  const total = virtualizer.getTotalSize();
+  const drawing = (drawn.current = drawingOf(shown, virtualizer.getTotalSize()));
+  const bounds = (drawnBounds.current = partial ? boundsOf(virtualizer, PART_STEP_PX) : WHOLE);
   return (
     <FitGroupContext.Provider value={texts}>
       <ul
@@ -258,8 +336,8 @@ function WindowedList<T>({
         role="list"
         class={`standard-list${tall ? ' standard-list--tall' : ''}`}
         style={{
-          paddingTop: `${first ? first.start : EDGE}px`,
-          paddingBottom: `${last ? Math.max(EDGE, total - last.end) : EDGE}px`,
+          paddingTop: `${drawing.above}px`,
+          paddingBottom: `${drawing.below}px`,
         }}
       >
         {shown.map((row) => {
@@ -273,7 +351,12 @@ function WindowedList<T>({
               aria-posinset={row.index + 1}
               class="standard-list__entry"
             >
-              <Entry item={item} orientation={orientation} entry={entry} />
+              <Entry
+                item={item}
+                orientation={orientation}
+                part={partial ? partOf(row, bounds) : WHOLE}
+                entry={entry}
+              />
             </li>
           );
         })}

@@ -5,7 +5,7 @@ import { type Machine, useBloc } from '../bloc/use_bloc';
 import type { Key } from '../service_locator';
 import { type Orientation, useOrientation } from '../ui/screen';
 import { FilterByDate } from './filter_by_date';
-import { LazyList } from './lazy_list';
+import { LazyList, type Part } from './lazy_list';
 import { LoadingIndicator } from './loading_indicator';
 import { ScreenFrame } from './screen_frame';
 import { TryAgainIndicator } from './try_again_indicator';
@@ -17,7 +17,9 @@ interface FrameProps<E, V, T, S = DataState<V> | SideState> {
   readonly bloc: Key<Bloc<E, S>>;
   readonly request: () => E;
   readonly dateRequest?: (date: Date | undefined) => E;
-  readonly entry: (item: T, orientation: Orientation) => VNode;
+  readonly entry: (item: T, orientation: Orientation, part: Part) => VNode;
+  /** Entries taller than the viewport, which draw only their `part` near it. */
+  readonly partialEntries?: boolean;
   readonly itemKey?: (item: T, index: number) => string | number;
   /** A guess at an entry's height before it is drawn (it is measured once drawn). */
   readonly entryHeight?: (item: T, orientation: Orientation) => number;
@@ -46,8 +48,19 @@ export function StandardScreen<E, T, S>(
   },
 ): JSX.Element;
 export function StandardScreen<E, V, T, S>(props: StandardScreenProps<E, V, T, S>): JSX.Element {
-  const { title, request, dateRequest, entry, itemKey, entryHeight, tallEntries, white, aboveList, select } =
-    props;
+  const {
+    title,
+    request,
+    dateRequest,
+    entry,
+    itemKey,
+    entryHeight,
+    partialEntries,
+    tallEntries,
+    white,
+    aboveList,
+    select,
+  } = props;
   const [bloc, machineState] = useBloc(props.bloc);
   // Without `select` the overloads guarantee that the machine's states are this screen's family.
   const state = select ? select(machineState) : (machineState as DataState<V> | SideState);
@@ -69,6 +82,7 @@ export function StandardScreen<E, V, T, S>(props: StandardScreenProps<E, V, T, S
       itemKey={itemKey}
       estimate={entryHeight}
       tall={tallEntries}
+      partial={partialEntries}
       scroller={scroller}
     />
   );

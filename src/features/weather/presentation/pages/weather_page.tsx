@@ -13,7 +13,10 @@ export function WeatherPage(): JSX.Element {
       title="WEATHER"
       bloc={WeatherBloc}
       request={() => new ForecastRequest()}
-      entry={(forecast, orientation) => <ForecastTile forecast={forecast} orientation={orientation} />}
+      entry={(forecast, orientation, part) => (
+        <ForecastTile forecast={forecast} orientation={orientation} part={part} />
+      )}
+      partialEntries
       itemKey={(forecast) => forecast.date.getTime()}
       entryHeight={forecastTileHeight}
     />

@@ -4,6 +4,7 @@ import { Forecast } from '../../domain/entities/forecast';
 import { Weather } from '../../domain/entities/weather';
 import { ForecastTile } from './forecast_tile';
 import { NOT_AVAILABLE_PICTURE } from './weather_texts';
+import { WHOLE } from '../../../../core/widgets/lazy_list';
 
 afterEach(cleanup);
 
@@ -84,5 +85,33 @@ describe('ForecastTile', () => {
     expect(img.getAttribute('src')).toBe(NOT_AVAILABLE_PICTURE);
     fireEvent.error(img);
     expect(img.getAttribute('src')).toBe(NOT_AVAILABLE_PICTURE);
+  });
+
+  // A day is two screens high: in a windowed list it draws the slots crossing its part and keeps its height.
+  // Portrait slots are 175 high and start 49 below the card's top (its edge and the 40-high heading).
+  const day = new Forecast({
+    date: new Date(2023, 2, 6),
+    weather: Array.from({ length: 8 }, (_, i) => new Weather({ time: String(i * 180) })),
+  });
+  it.each([
+    ['the whole day', WHOLE, [0, 7]],
+    ['its top 100 px', { top: 0, bottom: 100 }, [0, 0]],
+    ['its heading alone', { top: 0, bottom: 49 }, undefined],
+    ['a stretch across four slots', { top: 400, bottom: 1000 }, [2, 5]],
+    ['from the end of its first slot on', { top: 224, bottom: 1500 }, [1, 7]],
+  ] as const)('given %s, draws the slots crossing it', (_, part, slots) => {
+    const { container } = render(<ForecastTile forecast={day} orientation="portrait" part={part} />);
+    const spans = [...container.querySelectorAll('.weather-tile__span')].map((s) => s.textContent);
+    const [first, last] = slots ?? [8, 7];
+    const hour = (i: number) => String(i * 3).padStart(2, '0');
+    expect(spans).toEqual(
+      Array.from({ length: last - first + 1 }, (_, k) => `${hour(first + k)}:00-${hour(first + k + 1)}:00h`),
+    );
+    // The slots left out keep their space, before and after the drawn ones.
+    const gaps = [...container.querySelectorAll<HTMLElement>('.forecast-tile__gap')].map(
+      (g) => g.style.height,
+    );
+    expect(gaps).toEqual([first * 175, (7 - last) * 175].filter((h) => h > 0).map((h) => `${h}px`));
+    expect(screen.getByRole('heading').textContent).toBe('Monday 06-Mar-2023');
   });
 });

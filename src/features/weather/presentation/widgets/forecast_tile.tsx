@@ -3,6 +3,7 @@ import type { Orientation } from '../../../../core/ui/screen';
 import { ShrinkText } from '../../../../core/ui/shrink_text';
 import { colors } from '../../../../core/ui/theme';
 import { DateFormater } from '../../../../core/util/date';
+import { type Part, WHOLE } from '../../../../core/widgets/lazy_list';
 import { MyTile } from '../../../../core/widgets/my_tile';
 import type { Forecast } from '../../domain/entities/forecast';
 import { WeatherTile, weatherTileHeight } from './weather_tile';
@@ -11,10 +12,33 @@ import './weather_tile.css';
 export interface ForecastTileProps {
   readonly forecast: Forecast;
   readonly orientation: Orientation;
+  /** The stretch of the tile to draw slots in; the others keep their space, empty. */
+  readonly part?: Part;
 }
 
+/** The card's border and padding above its heading (and below its last slot). */
+const CARD_EDGE = 9;
+const HEADER_HEIGHT = 40;
+
+/** The first and last slot (from 0) that cross `part`, for slots `height` high; first > last when none does. */
+export function slotsIn(part: Part, count: number, height: number): readonly [number, number] {
+  const top = CARD_EDGE + HEADER_HEIGHT;
+  const first = Math.max(0, Math.floor((part.top - top) / height));
+  const last = Math.min(count - 1, Math.ceil((part.bottom - top) / height) - 1);
+  return [first, last];
+}
+
+/** Stands for slots outside the drawn part, so the day keeps its height and its heading its run. */
+const gap = (slots: number, height: number) =>
+  slots > 0 && <div class="forecast-tile__gap" style={{ height: `${slots * height}px` }} />;
+
 /** One day: its heading stays at the top of the list while the day scrolls past, then its slots. */
-export function ForecastTile({ forecast, orientation }: ForecastTileProps): JSX.Element {
+export function ForecastTile({ forecast, orientation, part = WHOLE }: ForecastTileProps): JSX.Element {
+  const slots = forecast.weather ?? [];
+  const height = weatherTileHeight(orientation);
+  const [first, last] = slotsIn(part, slots.length, height);
+  const drawn = first <= last ? slots.slice(first, last + 1) : [];
+  const before = first <= last ? first : slots.length;
   return (
     <MyTile class="forecast-tile">
       <h2 class="forecast-tile__header">
@@ -26,13 +50,15 @@ export function ForecastTile({ forecast, orientation }: ForecastTileProps): JSX.
           align="center"
         />
       </h2>
-      {(forecast.weather ?? []).map((weather, i) => (
-        <WeatherTile key={i} weather={weather} orientation={orientation} />
+      {gap(before, height)}
+      {drawn.map((weather, i) => (
+        <WeatherTile key={before + i} weather={weather} orientation={orientation} />
       ))}
+      {gap(slots.length - before - drawn.length, height)}
     </MyTile>
   );
 }
 
 /** A day's height before it is drawn: its heading, its slots and the card's frame. */
 export const forecastTileHeight = (forecast: Forecast, orientation: Orientation): number =>
-  40 + (forecast.weather?.length ?? 0) * weatherTileHeight(orientation) + 18;
+  HEADER_HEIGHT + (forecast.weather?.length ?? 0) * weatherTileHeight(orientation) + 2 * CARD_EDGE;

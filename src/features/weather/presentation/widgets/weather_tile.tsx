@@ -70,9 +70,7 @@ export function WeatherTile({ weather: w, orientation }: WeatherTileProps): JSX.
               <dt class="weather-tile__label" style={{ fontSize: labelSize }}>
                 {label}
               </dt>
-              <dd>
-                <ShrinkText text={values[i] ?? ABSENT} size={text} align="right" />
-              </dd>
+              <ShrinkText tag="dd" text={values[i] ?? ABSENT} size={text} align="right" />
             </div>
           ))}
         </dl>
