@@ -223,7 +223,7 @@ export async function timeToShown(
       return Array.from(document.querySelectorAll(where)).some((el) => el.textContent.includes(${JSON.stringify(text)}));
     };
     // A text in the document is on screen from the first frame painted with content: a page's first frames
-    // can come well after its text is parsed.
+    // can come well after its text is parsed (https://developer.mozilla.org/en-US/docs/Web/API/PerformancePaintTiming).
     const painted = (found) => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       if (!paint) return requestAnimationFrame(() => painted(found));

@@ -26,6 +26,10 @@ function isSnapshot(value: unknown): value is StartSnapshot {
 }
 
 /**
+ * `inert` keeps taps, focus and assistive technology off the picture (Safari from 15.5, Chrome from 102:
+ * https://developer.mozilla.org/en-US/docs/Web/HTML/Global_attributes/inert); `aria-hidden` says the same to
+ * older readers.
+ *
  * The page with the picture in its root: inert and hidden from assistive technology until the app draws the
  * live screen, and shown only on a window of the size it was drawn for (a turned phone draws afresh).
  * Undefined when the picture is of another build or another address.
