@@ -28,8 +28,7 @@ export function MyApp({ launching: started }: MyAppProps) {
   // Refreshes the sponsors cache in the background once the first screen is drawn; nothing observes it. A
   // launch without them fetches them itself.
   useEffect(() => afterFirstScreen(() => sponsors().add(new SponsorsRequest())), [sponsors]);
-  // Home is the first visit's second screen: its code comes while the launch waits for the network, so that
-  // a signal lost on the sign-up screen still lets it open.
+  // Home's code, when the root is drawn without a start that asked for it already.
   useEffect(() => void preloadHomePage(), []);
   useEffect(() => {
     if (state.kind === 'initial') launching.add(new InitData());

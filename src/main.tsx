@@ -47,9 +47,10 @@ async function main(root: HTMLElement): Promise<void> {
   await startSnapshotPainted(root);
   // Asked at once, so that its answer is there when the store is.
   const answersLeft = hasBackgroundAnswers();
-  // A page the worker serves is a return, whose first screen is almost always home: its code comes from the
-  // worker's cache while the store opens.
-  if (globalThis.navigator?.serviceWorker?.controller) void preloadHomePage();
+  // Home's code is asked for before anything else: on a return it comes from the worker's cache while the store
+  // opens; on a first visit it comes while the launch waits for the backend, so that home opens even when the
+  // signal goes on the sign-up screen.
+  void preloadHomePage();
   try {
     await init();
   } catch {
