@@ -4,13 +4,13 @@
  * its stack from the history entry), keeping what was typed into the form fields.
  */
 
+import { buildIdIn } from './build_id';
+
 const RELOADED_FOR = 'kelmarrow.reloadedIntoBuild';
 export const KEPT_INPUT = 'kelmarrow.keptFormInput';
 
-const buildIdIn = (html: string): string | undefined =>
-  /<meta\s+name="application-build"\s+content="([^"]*)"/.exec(html)?.[1];
-
-function runningBuild(): string | undefined {
+/** The build of the running page. */
+export function runningBuild(): string | undefined {
   return document.querySelector('meta[name="application-build"]')?.getAttribute('content') ?? undefined;
 }
 

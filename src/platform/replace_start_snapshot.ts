@@ -1,11 +1,14 @@
 import { SNAPSHOT_CLASS, START_SNAPSHOT_CACHE } from './cache_protocol';
 
+/** The picture the worker put into the page's root, if it did. */
+const pictureIn = (root: Element): Element | null => root.querySelector(`:scope > .${SNAPSHOT_CLASS}`);
+
 /**
  * Settles once the picture of home the page opened with is on screen: the app's own work waits for it, so the
  * picture is painted first. At once when the page has none.
  */
 export function startSnapshotPainted(root: Element): Promise<void> {
-  if (!root.querySelector(`:scope > .${SNAPSHOT_CLASS}`) || typeof requestAnimationFrame !== 'function') {
+  if (!pictureIn(root) || typeof requestAnimationFrame !== 'function') {
     return Promise.resolve();
   }
   // The task after the next frame runs once that frame is painted.
@@ -17,7 +20,7 @@ export function startSnapshotPainted(root: Element): Promise<void> {
  * With `forget`, as when the app must sign up again, the next start does not show home first either.
  */
 export function replaceStartSnapshot(root: Element, forget: boolean): void {
-  const picture = root.querySelector(`:scope > .${SNAPSHOT_CLASS}`);
+  const picture = pictureIn(root);
   if (!picture) return;
   picture.remove();
   if (forget && typeof caches !== 'undefined') void caches.delete(START_SNAPSHOT_CACHE).catch(() => false);

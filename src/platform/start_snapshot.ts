@@ -5,6 +5,7 @@ import {
   START_SNAPSHOT_KEY,
   type StartSnapshot,
 } from './cache_protocol';
+import { runningBuild } from './new_build';
 
 /**
  * What home looked like when the app was last left, for the worker to put into the next start's page: it shows
@@ -80,16 +81,12 @@ function styleSheets(): string[] {
   }).filter((path) => BUILD_STYLE_SHEET.test(path));
 }
 
-function build(): string {
-  return document.querySelector('meta[name="application-build"]')?.getAttribute('content') ?? '';
-}
-
 /** Keeps the picture of `root` as it is now, for a start into `path` on a window of this size. */
 export async function keepStartSnapshot(root: Element, path: string): Promise<void> {
   if (typeof caches === 'undefined') return;
   const snapshot: StartSnapshot = {
     path,
-    build: build(),
+    build: runningBuild() ?? '',
     width: window.innerWidth,
     height: window.innerHeight,
     html: snapshotMarkup(root),
@@ -105,6 +102,9 @@ export async function keepStartSnapshot(root: Element, path: string): Promise<vo
     // Storage refused or full: the next start draws from scratch, as it would without one.
   }
 }
+
+/** Long enough for the logos, the names and the fitted texts to be in place. */
+const SETTLE_MS = 3000;
 
 /**
  * Keeps the picture of home while it is the screen shown: once it has settled, and each time the app is left
@@ -128,6 +128,3 @@ export function watchHomeForSnapshots(): () => void {
     globalThis.removeEventListener('pagehide', keep);
   };
 }
-
-/** Long enough for the logos, the names and the fitted texts to be in place. */
-const SETTLE_MS = 3000;

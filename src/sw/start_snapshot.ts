@@ -6,6 +6,7 @@ import {
   START_SNAPSHOT_KEY,
   type StartSnapshot,
 } from '../platform/cache_protocol';
+import { buildIdIn } from '../platform/build_id';
 
 const APP_ROOT = '<div id="app"></div>';
 
@@ -43,7 +44,7 @@ export function pageWithSnapshot(
 ): string | undefined {
   if (snapshot.path !== path || !page.includes(APP_ROOT)) return undefined;
   if (!snapshot.styles.every((sheet) => BUILD_STYLE_SHEET.test(sheet) && isCurrent(sheet))) return undefined;
-  if (!page.includes(`<meta name="application-build" content="${snapshot.build}"`)) return undefined;
+  if (buildIdIn(page) !== snapshot.build) return undefined;
   // A pixel either way: a window's size in CSS pixels can come out fractional.
   const w = Math.round(snapshot.width);
   const h = Math.round(snapshot.height);
