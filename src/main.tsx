@@ -12,7 +12,12 @@ import { LaunchingBloc } from './features/launching/presentation/bloc/launching_
 import { InitData } from './features/launching/presentation/bloc/launching_event';
 import type { LaunchingState } from './features/launching/presentation/bloc/launching_state';
 import { preloadHomePage } from './routes/router';
-import { replaceStartSnapshot, startSnapshotPainted } from './platform/replace_start_snapshot';
+import {
+  replaceStartSnapshot,
+  startSnapshotPainted,
+  startSnapshotSize,
+} from './platform/replace_start_snapshot';
+import { rememberScreenSize } from './core/ui/screen';
 
 /** The longest a start waits for the answers fetched in the background. */
 const IMPORT_WAIT_MS = 500;
@@ -44,6 +49,8 @@ function decided(launching: LaunchingBloc, ms: number): Promise<LaunchingState['
 }
 
 async function main(root: HTMLElement): Promise<void> {
+  // Before anything is drawn or laid out again: from the picture when one is on screen, else from an empty page.
+  rememberScreenSize(startSnapshotSize(root));
   await startSnapshotPainted(root);
   // Asked at once, so that its answer is there when the store is.
   const answersLeft = hasBackgroundAnswers();

@@ -24,5 +24,15 @@ export interface StartSnapshot {
   readonly styles: readonly string[];
 }
 
+/**
+ * The windows a picture fits: its own size, a pixel either way, as a window's size in CSS pixels can come out
+ * fractional. The worker hides the picture on any other; the page reads the size from it without a layout.
+ */
+export function snapshotSizeQuery(width: number, height: number): string {
+  const w = Math.round(width);
+  const h = Math.round(height);
+  return `(min-width: ${w - 1}px) and (max-width: ${w + 1}px) and (min-height: ${h - 1}px) and (max-height: ${h + 1}px)`;
+}
+
 /** A style sheet of the build, by its address from the site's root. */
 export const BUILD_STYLE_SHEET = /^\/assets\/[\w.-]+\.css$/;

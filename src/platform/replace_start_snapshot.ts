@@ -1,4 +1,4 @@
-import { SNAPSHOT_CLASS, START_SNAPSHOT_CACHE } from './cache_protocol';
+import { SNAPSHOT_CLASS, START_SNAPSHOT_CACHE, snapshotSizeQuery } from './cache_protocol';
 
 /** The picture the worker put into the page's root, if it did. */
 const pictureIn = (root: Element): Element | null => root.querySelector(`:scope > .${SNAPSHOT_CLASS}`);
@@ -11,8 +11,27 @@ export function startSnapshotPainted(root: Element): Promise<void> {
   if (!pictureIn(root) || typeof requestAnimationFrame !== 'function') {
     return Promise.resolve();
   }
+  // Painted already, as when the code came after the page's first frame: another frame would only draw the
+  // picture once more, its fonts come since (https://developer.mozilla.org/en-US/docs/Web/API/PerformancePaintTiming).
+  if (typeof performance.getEntriesByType === 'function' && performance.getEntriesByType('paint').length > 0) {
+    return Promise.resolve();
+  }
   // The task after the next frame runs once that frame is painted.
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
+ * The window's size as the picture on screen knows it, or undefined when there is none or it is hidden. Read
+ * through a media query: reading the window's size itself would lay out the picture again once its fonts have
+ * come, just before the app replaces it.
+ */
+export function startSnapshotSize(root: Element): { width: number; height: number } | undefined {
+  const picture = pictureIn(root);
+  if (!(picture instanceof HTMLElement) || typeof matchMedia !== 'function') return undefined;
+  const width = Number(picture.dataset.width);
+  const height = Number(picture.dataset.height);
+  if (!(width > 0 && height > 0) || !matchMedia(snapshotSizeQuery(width, height)).matches) return undefined;
+  return { width, height };
 }
 
 /**

@@ -5,6 +5,7 @@ import {
   START_SNAPSHOT_CACHE,
   START_SNAPSHOT_KEY,
   type StartSnapshot,
+  snapshotSizeQuery,
 } from '../platform/cache_protocol';
 import { buildIdIn } from '../platform/build_id';
 
@@ -45,10 +46,9 @@ export function pageWithSnapshot(
   if (snapshot.path !== path || !page.includes(APP_ROOT)) return undefined;
   if (!snapshot.styles.every((sheet) => BUILD_STYLE_SHEET.test(sheet) && isCurrent(sheet))) return undefined;
   if (buildIdIn(page) !== snapshot.build) return undefined;
-  // A pixel either way: a window's size in CSS pixels can come out fractional.
   const w = Math.round(snapshot.width);
   const h = Math.round(snapshot.height);
-  const size = `(min-width: ${w - 1}px) and (max-width: ${w + 1}px) and (min-height: ${h - 1}px) and (max-height: ${h + 1}px)`;
+  const size = snapshotSizeQuery(w, h);
   // Laid out as the root's own children were, and not at all on a window of another size.
   const layout =
     `<style>.${SNAPSHOT_CLASS} { display: contents; } ` +
@@ -64,7 +64,7 @@ export function pageWithSnapshot(
     .replace(
       APP_ROOT,
       () =>
-        `<div id="app"><div class="${SNAPSHOT_CLASS}" inert aria-hidden="true">${snapshot.html}</div></div>`,
+        `<div id="app"><div class="${SNAPSHOT_CLASS}" inert aria-hidden="true" data-width="${w}" data-height="${h}">${snapshot.html}</div></div>`,
     );
 }
 

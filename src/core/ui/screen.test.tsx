@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useOrientation, useScreenSize } from './screen';
+import { rememberScreenSize, useOrientation, useScreenSize } from './screen';
 
 afterEach(async () => {
   // Preact runs the cleanups of an unmounted tree at the end of an act.
@@ -82,6 +82,7 @@ describe('useOrientation', () => {
 describe('useScreenSize', () => {
   it.each(['resize', 'orientationchange'])('follows the window on %s', async (eventName) => {
     resizeTo(360, 640);
+    rememberScreenSize();
     render(<SizeProbe />);
     expect(screen.getByText('360x640')).toBeTruthy();
     resizeTo(640, 360);
@@ -89,6 +90,19 @@ describe('useScreenSize', () => {
       window.dispatchEvent(new Event(eventName));
     });
     expect(screen.getByText('640x360')).toBeTruthy();
+  });
+
+  it('starts from the size it was given, and puts it right once the first frame is drawn', async () => {
+    resizeTo(360, 640);
+    // As a picture of the start knows the window: to the pixel.
+    rememberScreenSize({ width: 361, height: 640 });
+    const width = vi.spyOn(window, 'innerWidth', 'get');
+    render(<SizeProbe />);
+    expect(screen.getByText('361x640')).toBeTruthy();
+    // Neither the render nor its effect reads the window: either would lay out what has just been drawn.
+    expect(width).not.toHaveBeenCalled();
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5))));
+    expect(screen.getByText('360x640')).toBeTruthy();
   });
 
   it('stops listening when unmounted', async () => {

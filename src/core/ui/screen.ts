@@ -42,11 +42,17 @@ function currentSize(): ScreenSize {
 }
 
 /**
- * Read once when the code loads, while the document is still empty: read in a first render, the window's
- * size forces a layout of everything drawn so far. Kept up to date by the screens that watch it.
+ * Known before the first render: read in a render or an effect, the window's size forces a layout of what has
+ * been drawn so far (a phone's viewport depends on the layout). The start gives it, from the picture it opened
+ * with or read while the document is still empty; the screens that watch it keep it up to date.
  */
-let known: ScreenSize | undefined = typeof window === 'undefined' ? undefined : currentSize();
+let known: ScreenSize | undefined;
 const lastSize = (): ScreenSize => (known ??= currentSize());
+
+/** The window's size from now on: `size` when the caller knows it without a layout, else read now. */
+export function rememberScreenSize(size?: ScreenSize): void {
+  known = size ?? currentSize();
+}
 
 /** The window's size in CSS pixels; the caller redraws when it changes. */
 export function useScreenSize(): ScreenSize {
@@ -58,10 +64,17 @@ export function useScreenSize(): ScreenSize {
         previous.width === next.width && previous.height === next.height ? previous : next,
       );
     };
-    update();
+    // Checked once the first frame is drawn, when reading it costs no layout: a window turned between the start
+    // and now, or a size known only to the pixel, is put right then.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(update, 0);
+    });
     window.addEventListener('resize', update);
     window.addEventListener('orientationchange', update);
     return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       window.removeEventListener('resize', update);
       window.removeEventListener('orientationchange', update);
     };
