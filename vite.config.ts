@@ -5,6 +5,9 @@ import { buildSettings } from './scripts/build_settings.ts';
 import { compressedCopies } from './scripts/compressed_copies.ts';
 import { devBackend } from './scripts/dev_backend.ts';
 import { preloadFirstFonts } from './scripts/font_preload.ts';
+import { type Face, fontSubsets } from './scripts/font_subsets.ts';
+import { launchScript } from './scripts/launch_script.ts';
+import { fileURLToPath } from 'node:url';
 import { outputDirectory, shellFirst } from './scripts/precache_order.ts';
 import { keepSettingsOutOfWorker, workerSettings } from './scripts/worker_settings.ts';
 import pkg from './package.json' with { type: 'json' };
@@ -17,6 +20,22 @@ const output = outputDirectory();
 export default defineConfig(({ command }) => ({
   plugins: [
     output.plugin,
+    fontSubsets(
+      [
+        ['Raleway', 400, '@fontsource/raleway/files/raleway-latin-400-normal.woff2', 'raleway-400.woff2'],
+        ['Raleway', 600, '@fontsource/raleway/files/raleway-latin-600-normal.woff2', 'raleway-600.woff2'],
+        ['Raleway', 700, '@fontsource/raleway/files/raleway-latin-700-normal.woff2', 'raleway-700.woff2'],
+        ['Arimo', 700, '@fontsource/arimo/files/arimo-latin-700-normal.woff2', 'arimo-700.woff2'],
+        // A free script face standing in for Segoe Script, under the family name the app asks for.
+        [
+          'Segoesc',
+          700,
+          '@fontsource/dancing-script/files/dancing-script-latin-700-normal.woff2',
+          'script-700.woff2',
+        ],
+      ].map(([family, weight, source, name]) => ({ family, weight, source, name }) as Face),
+      fileURLToPath(new URL('./node_modules/.app-fonts', import.meta.url)),
+    ),
     preact(),
     devBackend(),
     VitePWA({
@@ -36,6 +55,9 @@ export default defineConfig(({ command }) => ({
           'assets/images/**/*.{png,jpg,jpeg,svg,webp,gif}',
           'icons/*.{png,svg}',
         ],
+        // The whole latin faces serve only characters beyond the app's own, fetched when a text has one; in the
+        // install they would more than double the fonts a first visit downloads.
+        globIgnores: ['assets/*-latin-*-normal-*.woff2'],
         manifestTransforms: [shellFirst(output.dir)],
         // Only the names Vite hashes need no revision; the pictures under assets/images/ keep their names.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
@@ -80,15 +102,30 @@ export default defineConfig(({ command }) => ({
         })),
       },
     }),
+    // A first visit's launch requests leave with the page, not after the app's code.
+    launchScript('launch', 'src/platform/launch_requests.ts'),
     // The faces of the welcome banner, on the first screen of every start.
-    preloadFirstFonts([/raleway-latin-(400|700)-normal-[^/]*\.woff2$/, /dancing-script-latin-700-normal-[^/]*\.woff2$/]),
+    preloadFirstFonts([/^assets\/raleway-(400|700)-[^/]*\.woff2$/, /^assets\/script-700-[^/]*\.woff2$/]),
     compressedCopies(),
   ],
   define: {
     // The dev server's settings come from devBackend, which knows the demo backend's push key.
-    ...(command === 'build' ? { __APP_SETTINGS__: JSON.stringify(settings) } : {}),
+    ...(command === 'build'
+      ? {
+          // The launch script reads only these two: named alone, they come without the rest of the settings.
+          '__APP_SETTINGS__.BACKEND_BASE_URL': JSON.stringify(settings.BACKEND_BASE_URL),
+          '__APP_SETTINGS__.BACKEND_TOKEN': JSON.stringify(settings.BACKEND_TOKEN),
+          __APP_SETTINGS__: JSON.stringify(settings),
+        }
+      : {}),
     __WORKER_SETTINGS__: JSON.stringify(workerSettings(settings)),
     'import.meta.env.APP_BUILD_ID': JSON.stringify(buildId),
   },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // Every browser the build's target reaches knows modulepreload (Safari since 17); the polyfill would only
+    // add to the first download. https://developer.mozilla.org/en-US/docs/Web/HTML/Attributes/rel/modulepreload
+    modulePreload: { polyfill: false },
+  },
 }));

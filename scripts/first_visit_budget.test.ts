@@ -13,7 +13,8 @@ mkdirSync(join(dist, 'assets'));
 // Shaped like Vite's output: minified static imports first, lazy pages behind import().
 write(
   'index.html',
-  '<script type="module" crossorigin src="/assets/index-A1.js"></script>' +
+  '<script type="module" async crossorigin src="/assets/launch-G7.js"></script>' +
+    '<script type="module" crossorigin src="/assets/index-A1.js"></script>' +
     '<link rel="modulepreload" crossorigin href="/assets/vendor-B2.js">',
 );
 write('assets/index-A1.js', 'import{h as e}from"./shared-C3.js";import"./side-D4.js";const p=()=>import("./page-E5.js");');
@@ -22,9 +23,10 @@ write('assets/side-D4.js', 'console.log(import.meta.url);');
 write('assets/deep-F6.js', 'export const d=2;');
 write('assets/vendor-B2.js', 'export const v=3;');
 write('assets/page-E5.js', 'export const TidesPage=4;');
+write('assets/launch-G7.js', 'fetch("/api/marina-profile");');
 
 describe('the first-visit scripts of a build', () => {
-  it('are the entry, what it preloads and its static imports, transitively; not the lazy pages', () => {
+  it('are the entry, what it preloads and its static imports, transitively; not the lazy pages, nor a script it does not wait for', () => {
     expect(firstVisitScripts(dist)).toEqual([
       '/assets/deep-F6.js',
       '/assets/index-A1.js',

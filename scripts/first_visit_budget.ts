@@ -1,5 +1,6 @@
 // The scripts a first visit must download before the app can start: the entry chunk that index.html names
-// (with any chunk it preloads) and every chunk those import statically. Lazy pages (`import(...)`) are left out.
+// (with any chunk it preloads) and every chunk those import statically. Lazy pages (`import(...)`) are left out,
+// and so are `async` scripts, which the app does not wait for (the launch script, which only sends requests).
 import { readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,7 +12,8 @@ const PRELOAD = /<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g;
 // `import x from "./a.js"`, `import "./a.js"`, `export * from "./a.js"`; never `import("./a.js")`.
 const STATIC_IMPORT = /\b(?:import|export)\s*(?:[\w$*{}\s,]+?\s*from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g;
 
-const matches = (text: string, pattern: RegExp): string[] => [...text.matchAll(pattern)].map((m) => m[1]!);
+const matches = (text: string, pattern: RegExp): string[] =>
+  [...text.matchAll(pattern)].filter((m) => !/\basync\b/.test(m[0])).map((m) => m[1]!);
 
 /** The first-visit scripts of a build, as paths from the site's root. */
 export function firstVisitScripts(distDir: string): string[] {

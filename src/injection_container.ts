@@ -3,6 +3,7 @@ import { type ServiceLocator, sl } from './core/service_locator';
 import { BrowserConnectivityChecker, ConnectivityChecker } from './platform/connectivity_checker';
 import { KeyValueStore, SessionFallbackKeyValueStore } from './platform/key_value_store';
 import { FetchWebClient, WebClient } from './platform/web_client';
+import { takeEarlyAnswers, withEarlyAnswers } from './platform/early_answers';
 import { Launcher, WebLauncher } from './platform/launcher';
 import { PushMessaging, WebPushMessaging } from './platform/push_messaging';
 import { settings } from './settings';
@@ -44,7 +45,9 @@ export async function init(
   locator.registerLazySingleton(NetworkInfo, () => new NetworkInfoImpl(locator.get(ConnectivityChecker)));
   const store = await openStore();
   locator.registerLazySingleton(KeyValueStore, () => store);
-  locator.registerLazySingleton(WebClient, () => new FetchWebClient());
+  // A first visit's launch requests may have left with the page already.
+  const early = takeEarlyAnswers();
+  locator.registerLazySingleton(WebClient, () => new FetchWebClient({ fetcher: withEarlyAnswers(early) }));
   locator.registerLazySingleton(ConnectivityChecker, () => new BrowserConnectivityChecker());
   locator.registerLazySingleton(Launcher, () => new WebLauncher());
   locator.registerLazySingleton(PushMessaging, () => new WebPushMessaging(settings.pushPublicKey));

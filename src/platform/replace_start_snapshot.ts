@@ -13,7 +13,10 @@ export function startSnapshotPainted(root: Element): Promise<void> {
   }
   // Painted already, as when the code came after the page's first frame: another frame would only draw the
   // picture once more, its fonts come since (https://developer.mozilla.org/en-US/docs/Web/API/PerformancePaintTiming).
-  if (typeof performance.getEntriesByType === 'function' && performance.getEntriesByType('paint').length > 0) {
+  if (
+    typeof performance.getEntriesByType === 'function' &&
+    performance.getEntriesByType('paint').length > 0
+  ) {
     return Promise.resolve();
   }
   // The task after the next frame runs once that frame is painted.

@@ -1,0 +1,24 @@
+import type { Plugin } from 'vite';
+
+/**
+ * Builds `entry` as a chunk of its own and names it in the page's head, ahead of the app's script and as
+ * `async`: it runs the moment it arrives, not after the style sheets and the rest of the page.
+ */
+export function launchScript(name: string, entry: string): Plugin {
+  return {
+    name: 'kelmarrow:launch-script',
+    apply: 'build',
+    config: () => ({ build: { rollupOptions: { input: { index: 'index.html', [name]: entry } } } }),
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_, context) =>
+        Object.values(context.bundle ?? {})
+          .filter((chunk) => chunk.type === 'chunk' && chunk.isEntry && chunk.name === name)
+          .map((chunk) => ({
+            tag: 'script',
+            attrs: { type: 'module', async: true, crossorigin: '', src: `/${chunk.fileName}` },
+            injectTo: 'head-prepend' as const,
+          })),
+    },
+  };
+}
