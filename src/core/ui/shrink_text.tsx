@@ -166,6 +166,24 @@ export function useFitGroup(ref: RefObject<HTMLElement | null>): FitGroup {
   return group;
 }
 
+const familyName = (family: string): string =>
+  family
+    .trim()
+    .replace(/^["']|["']$/g, '')
+    .toLowerCase();
+const WEIGHT_WORDS: Record<string, string> = { normal: '400', bold: '700' };
+const weightOf = (weight: string): string => WEIGHT_WORDS[weight] ?? weight;
+
+/** Whether the element's text asks for `face` first: the stand-ins behind it do not change when it comes. */
+function drawnIn(element: HTMLElement, face: FontFace): boolean {
+  const style = getComputedStyle(element);
+  const first = style.fontFamily.split(',')[0] ?? '';
+  return (
+    familyName(first) === familyName(face.family) &&
+    (face.weight.includes(' ') || weightOf(face.weight) === weightOf(style.fontWeight))
+  );
+}
+
 let refitOnFonts = false;
 function refitWhenFontsArrive(): void {
   if (refitOnFonts || typeof document === 'undefined' || !document.fonts) return;
@@ -173,8 +191,12 @@ function refitWhenFontsArrive(): void {
   // Web fonts arriving after the first fit change the texts' widths, not their boxes'. Observing a text
   // again has it fitted after the next layout, rather than forcing one now (as asking for
   // `document.fonts.ready` would).
-  document.fonts.addEventListener('loadingdone', () => {
-    const texts = [...fittings];
+  document.fonts.addEventListener('loadingdone', (event) => {
+    // Only the texts drawn in a face that has just come can have changed width.
+    const faces = event.fontfaces ?? [];
+    const texts = [...fittings].filter(
+      ([element]) => faces.length === 0 || faces.some((face) => drawnIn(element, face)),
+    );
     for (const [, fitting] of texts) fitting.width = -1;
     const shared = observer();
     if (!shared) return fitAll(texts.map(([element]) => element));
