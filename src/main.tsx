@@ -18,7 +18,6 @@ import {
   startSnapshotSize,
 } from './platform/replace_start_snapshot';
 import { rememberScreenSize } from './core/ui/screen';
-import { loadCachedFaces } from './platform/font_faces';
 
 /** The longest a start waits for the answers fetched in the background. */
 const IMPORT_WAIT_MS = 500;
@@ -29,9 +28,6 @@ const IMPORT_WAIT_MS = 500;
 const DECIDE_WAIT_MS = 50;
 /** The longest the first frame waits for home's code: from the worker's cache it takes tens of milliseconds. */
 const HOME_CODE_WAIT_MS = 300;
-/** The faces of the screens a start opens on (home, and a screen above it), and how long the first frame waits. */
-const FIRST_FACES = ['400 16px Raleway', '600 16px Raleway', '700 16px Raleway', '700 16px Segoesc'];
-const FACES_WAIT_MS = 100;
 
 const within = (work: Promise<unknown>, ms: number): Promise<unknown> =>
   Promise.race([work.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, ms))]);
@@ -62,7 +58,6 @@ async function main(root: HTMLElement): Promise<void> {
   // opens; on a first visit it comes while the launch waits for the backend, so that home opens even when the
   // signal goes on the sign-up screen.
   void preloadHomePage();
-  const faces = loadCachedFaces(FIRST_FACES);
   try {
     await init();
   } catch {
@@ -83,7 +78,6 @@ async function main(root: HTMLElement): Promise<void> {
   launching.add(new InitData());
   const decision = await decided(launching, DECIDE_WAIT_MS);
   if (decision === 'initialized') await within(preloadHomePage(), HOME_CODE_WAIT_MS);
-  if (faces) await within(faces, FACES_WAIT_MS);
   replaceStartSnapshot(root, decision === 'pendingSubscription');
   render(<MyApp launching={launching} />, root);
   if (hasKeptInput()) void import('./platform/kept_input').then((k) => k.restoreKeptInput());

@@ -34,5 +34,8 @@ export function snapshotSizeQuery(width: number, height: number): string {
   return `(min-width: ${w - 1}px) and (max-width: ${w + 1}px) and (min-height: ${h - 1}px) and (max-height: ${h + 1}px)`;
 }
 
+/** Marks a script of the page that only a first visit runs; the worker leaves it out of the pages it serves. */
+export const FIRST_VISIT_ATTRIBUTE = 'data-first-visit';
+
 /** A style sheet of the build, by its address from the site's root. */
 export const BUILD_STYLE_SHEET = /^\/assets\/[\w.-]+\.css$/;

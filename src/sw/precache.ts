@@ -11,6 +11,7 @@ import { BACKEND_PATH_PREFIXES } from '../platform/backend_paths';
 import { extend, onPageMessage } from './messages';
 import { dropRecord, readRecord, writeRecord } from './state';
 import { FILL_PRECACHE } from '../platform/cache_protocol';
+import { servedPage } from './first_visit_script';
 import { withStartSnapshot } from './start_snapshot';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -149,7 +150,7 @@ export function setUpPrecache(): void {
       (url.pathname === '/' || url.pathname === '/index.html'),
     async (options) =>
       withStartSnapshot(
-        await shell(options),
+        await servedPage(await shell(options)),
         '/',
         (sheet) => precache.getCacheKeyForURL(new URL(sheet, self.location.href).href) !== undefined,
       ),
@@ -165,7 +166,7 @@ export function setUpPrecache(): void {
   );
 
   registerRoute(
-    new NavigationRoute(shell, {
+    new NavigationRoute(async (options) => servedPage(await shell(options)), {
       denylist: BACKEND_PATH_PREFIXES.map((prefix) => new RegExp(`^${prefix}`)),
     }),
   );

@@ -1,0 +1,24 @@
+/// <reference lib="webworker" />
+import { FIRST_VISIT_ATTRIBUTE } from '../platform/cache_protocol';
+
+const FIRST_VISIT_TAG = new RegExp(`<script\\b[^>]*\\b${FIRST_VISIT_ATTRIBUTE}\\b[^>]*>\\s*</script>`, 'g');
+
+/** The page without the scripts only a first visit needs: one the worker serves is never a first visit. */
+export function withoutFirstVisitScripts(page: string): string {
+  return page.replace(FIRST_VISIT_TAG, '');
+}
+
+/**
+ * The page as the worker serves it: the launch script would only cost the start a request to the worker and a
+ * look at the store, since with the worker in control the launch finds its data kept.
+ */
+export async function servedPage(response: Response): Promise<Response> {
+  if (!response.ok) return response;
+  const page = await response.clone().text();
+  const served = withoutFirstVisitScripts(page);
+  if (served === page) return response;
+  const headers = new Headers(response.headers);
+  headers.delete('Content-Length');
+  headers.delete('Content-Encoding');
+  return new Response(served, { status: response.status, statusText: response.statusText, headers });
+}
