@@ -273,6 +273,8 @@ interface Figures {
   liveStartWork: number[];
   blankFromCache: number[];
   floorOnline: number[];
+  /** The blank page's main-thread work on the same start: what the browser and the bench's own scripts cost. */
+  floorWork: number[];
   floorOffline: number[];
   appWorkerBlankOnline: number[];
   appWorkerBlankOffline: number[];
@@ -317,6 +319,7 @@ async function floorRound(browser: Browser, pages: Served, figures: Figures): Pr
     pages.link,
     pages.link.url + FLOOR,
     BLANK_TEXT,
+    figures.floorWork,
   );
   figures.floorOnline.push(online);
   figures.floorOffline.push(offlineStart);
@@ -576,6 +579,7 @@ export async function run(): Promise<void> {
     liveStartWork: [],
     blankFromCache: [],
     floorOnline: [],
+    floorWork: [],
     floorOffline: [],
     appWorkerBlankOnline: [],
     appWorkerBlankOffline: [],
@@ -679,7 +683,7 @@ export async function run(): Promise<void> {
       GOALS.cachedStartWorkMs,
       {
         unit: ' ms',
-        note: `online, median; ${m(figures.liveStartWork).toFixed(0)} ms until the live home; in a traced start to the live home (slower: ${typical.total.toFixed(0)} ms of tasks) ${Object.entries(
+        note: `online, median; the blank page started by a worker ${m(figures.floorWork).toFixed(0)} ms; ${m(figures.liveStartWork).toFixed(0)} ms until the live home; in a traced start to the live home (slower: ${typical.total.toFixed(0)} ms of tasks) ${Object.entries(
           typical.parts,
         )
           .sort(([, a], [, b]) => b - a)
