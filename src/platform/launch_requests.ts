@@ -68,7 +68,7 @@ export function sendLaunchRequests(
   return answers;
 }
 
-// Only in the built page, whose own tag runs it first; the app's code imports the names above from it too.
+// Only in the built page, where its own tag runs it; the tests import it for the functions above.
 if (import.meta.env.PROD && typeof window !== 'undefined') {
   (window as unknown as Record<string, unknown>)[EARLY_ANSWERS] = sendLaunchRequests(
     { BACKEND_BASE_URL: __APP_SETTINGS__.BACKEND_BASE_URL, BACKEND_TOKEN: __APP_SETTINGS__.BACKEND_TOKEN },
