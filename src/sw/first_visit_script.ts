@@ -16,9 +16,13 @@ export async function servedPage(response: Response): Promise<Response> {
   if (!response.ok) return response;
   const page = await response.clone().text();
   const served = withoutFirstVisitScripts(page);
-  if (served === page) return response;
+  return served === page ? response : withText(response, served);
+}
+
+/** `response` with another text: its length and encoding no longer hold. */
+export function withText(response: Response, text: string): Response {
   const headers = new Headers(response.headers);
   headers.delete('Content-Length');
   headers.delete('Content-Encoding');
-  return new Response(served, { status: response.status, statusText: response.statusText, headers });
+  return new Response(text, { status: response.status, statusText: response.statusText, headers });
 }

@@ -8,6 +8,7 @@ import {
   snapshotSizeQuery,
 } from '../platform/cache_protocol';
 import { buildIdIn } from '../platform/build_id';
+import { withText } from './first_visit_script';
 
 const APP_ROOT = '<div id="app"></div>';
 
@@ -85,9 +86,5 @@ export async function withStartSnapshot(
   }
   if (!isSnapshot(snapshot)) return response;
   const page = pageWithSnapshot(await response.clone().text(), snapshot, path, isCurrent);
-  if (page === undefined) return response;
-  const headers = new Headers(response.headers);
-  headers.delete('Content-Length');
-  headers.delete('Content-Encoding');
-  return new Response(page, { status: response.status, statusText: response.statusText, headers });
+  return page === undefined ? response : withText(response, page);
 }
