@@ -5,7 +5,7 @@ import { buildSettings } from './scripts/build_settings.ts';
 import { compressedCopies } from './scripts/compressed_copies.ts';
 import { devBackend } from './scripts/dev_backend.ts';
 import { preloadFirstFonts } from './scripts/font_preload.ts';
-import { type Face, fontSubsets } from './scripts/font_subsets.ts';
+import { fontSubsets } from './scripts/font_subsets.ts';
 import { launchScript } from './scripts/launch_script.ts';
 import { fileURLToPath } from 'node:url';
 import { outputDirectory, shellFirst } from './scripts/precache_order.ts';
@@ -22,18 +22,26 @@ export default defineConfig(({ command }) => ({
     output.plugin,
     fontSubsets(
       [
-        ['Raleway', 400, '@fontsource/raleway/files/raleway-latin-400-normal.woff2', 'raleway-400.woff2'],
-        ['Raleway', 600, '@fontsource/raleway/files/raleway-latin-600-normal.woff2', 'raleway-600.woff2'],
-        ['Raleway', 700, '@fontsource/raleway/files/raleway-latin-700-normal.woff2', 'raleway-700.woff2'],
-        ['Arimo', 700, '@fontsource/arimo/files/arimo-latin-700-normal.woff2', 'arimo-700.woff2'],
+        ...([400, 600, 700] as const).map((weight) => ({
+          family: 'Raleway',
+          weight,
+          source: `@fontsource/raleway/files/raleway-latin-${weight}-normal.woff2`,
+          name: `raleway-${weight}.woff2`,
+        })),
+        {
+          family: 'Arimo',
+          weight: 700,
+          source: '@fontsource/arimo/files/arimo-latin-700-normal.woff2',
+          name: 'arimo-700.woff2',
+        },
         // A free script face standing in for Segoe Script, under the family name the app asks for.
-        [
-          'Segoesc',
-          700,
-          '@fontsource/dancing-script/files/dancing-script-latin-700-normal.woff2',
-          'script-700.woff2',
-        ],
-      ].map(([family, weight, source, name]) => ({ family, weight, source, name }) as Face),
+        {
+          family: 'Segoesc',
+          weight: 700,
+          source: '@fontsource/dancing-script/files/dancing-script-latin-700-normal.woff2',
+          name: 'script-700.woff2',
+        },
+      ],
       fileURLToPath(new URL('./node_modules/.app-fonts', import.meta.url)),
     ),
     preact(),

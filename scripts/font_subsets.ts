@@ -54,9 +54,10 @@ type Ranges = readonly (readonly [number, number])[];
 /** The code points of `from` that `without` lacks, as ranges. */
 export function rangesWithout(from: Ranges, without: Ranges): [number, number][] {
   const left: [number, number][] = [];
+  const cuts = [...without].sort((a, b) => a[0] - b[0]);
   for (const [first, last] of from) {
     let start = first;
-    for (const [cutFirst, cutLast] of [...without].sort((a, b) => a[0] - b[0])) {
+    for (const [cutFirst, cutLast] of cuts) {
       if (cutLast < start || cutFirst > last) continue;
       if (cutFirst > start) left.push([start, cutFirst - 1]);
       start = Math.max(start, cutLast + 1);
@@ -95,6 +96,7 @@ export function fontSubsets(faces: readonly Face[], dir: string): Plugin {
   const core = CORE_CHARACTERS.flatMap(([first, last]) =>
     Array.from({ length: last - first + 1 }, (_, i) => String.fromCodePoint(first + i)),
   ).join('');
+  const own = unicodeRange(CORE_CHARACTERS);
   const rest = unicodeRange(rangesWithout(LATIN_RANGE, CORE_CHARACTERS));
   let written: Promise<void> | undefined;
   const write = async (): Promise<void> => {
@@ -109,7 +111,7 @@ export function fontSubsets(faces: readonly Face[], dir: string): Plugin {
         const rule = (src: string, range: string) =>
           `@font-face {\n  font-family: '${face.family}';\n  font-style: normal;\n  font-display: swap;\n` +
           `  font-weight: ${face.weight};\n  src: url('${src}') format('woff2');\n  unicode-range: ${range};\n}\n`;
-        return rule(`./${face.name}`, unicodeRange(CORE_CHARACTERS)) + rule(face.source, rest);
+        return rule(`./${face.name}`, own) + rule(face.source, rest);
       }),
     );
     await writeFile(

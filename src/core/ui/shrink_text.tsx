@@ -192,7 +192,8 @@ function refitWhenFontsArrive(): void {
   // again has it fitted after the next layout, rather than forcing one now (as asking for
   // `document.fonts.ready` would).
   document.fonts.addEventListener('loadingdone', (event) => {
-    // Only the texts drawn in a face that has just come can have changed width.
+    // Only the texts drawn in a face that has just come can have changed width; the event names the faces
+    // (https://developer.mozilla.org/en-US/docs/Web/API/FontFaceSetLoadEvent/fontfaces).
     const faces = event.fontfaces ?? [];
     const texts = [...fittings].filter(
       ([element]) => faces.length === 0 || faces.some((face) => drawnIn(element, face)),
