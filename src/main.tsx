@@ -11,7 +11,7 @@ import { afterFirstScreen } from './platform/first_screen';
 import { LaunchingBloc } from './features/launching/presentation/bloc/launching_bloc';
 import { InitData } from './features/launching/presentation/bloc/launching_event';
 import type { LaunchingState } from './features/launching/presentation/bloc/launching_state';
-import { preloadHomePage } from './routes/router';
+import { preloadStartPage } from './routes/router';
 import {
   replaceStartSnapshot,
   startSnapshotPainted,
@@ -26,8 +26,8 @@ const IMPORT_WAIT_MS = 500;
  * milliseconds; a launch that needs the network shows the launch screen meanwhile.
  */
 const DECIDE_WAIT_MS = 50;
-/** The longest the first frame waits for home's code: from the worker's cache it takes tens of milliseconds. */
-const HOME_CODE_WAIT_MS = 300;
+/** The longest the first frame waits for its page's code: from the worker's cache it takes tens of milliseconds. */
+const PAGE_CODE_WAIT_MS = 300;
 
 const within = (work: Promise<unknown>, ms: number): Promise<unknown> =>
   Promise.race([work.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, ms))]);
@@ -54,10 +54,10 @@ async function main(root: HTMLElement): Promise<void> {
   await startSnapshotPainted(root);
   // Asked at once, so that its answer is there when the store is.
   const answersLeft = hasBackgroundAnswers();
-  // Home's code is asked for before anything else: on a return it comes from the worker's cache while the store
-  // opens; on a first visit it comes while the launch waits for the backend, so that home opens even when the
-  // signal goes on the sign-up screen.
-  void preloadHomePage();
+  // The first page's code (home's, unless the address names another) is asked for before anything else: on a
+  // return it comes from the worker's cache while the store opens; on a first visit it comes while the launch
+  // waits for the backend, so that home opens even when the signal goes on the sign-up screen.
+  void preloadStartPage();
   try {
     await init();
   } catch {
@@ -77,7 +77,7 @@ async function main(root: HTMLElement): Promise<void> {
   const launching = sl().get(LaunchingBloc);
   launching.add(new InitData());
   const decision = await decided(launching, DECIDE_WAIT_MS);
-  if (decision === 'initialized') await within(preloadHomePage(), HOME_CODE_WAIT_MS);
+  if (decision === 'initialized') await within(preloadStartPage(), PAGE_CODE_WAIT_MS);
   replaceStartSnapshot(root, decision === 'pendingSubscription');
   render(<MyApp launching={launching} />, root);
   if (hasKeptInput()) void import('./platform/kept_input').then((k) => k.restoreKeptInput());

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { useEffect, useState } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { firstScreenShown } from '../../platform/first_screen';
 import { AppBar } from './app_bar';
 import { Navigator, useIsTopPage, useNavigator } from './navigator';
 import { route, routeWithArguments, type Route, type RouteTable } from './route';
@@ -352,5 +353,23 @@ describe('Navigator addresses', () => {
     expect(routeNames()).toEqual(['/']);
     expect(screen.getByRole('heading', { name: 'HOME' })).toBeTruthy();
     await waitFor(() => expect(path()).toBe('/'));
+  });
+
+  // Last in the file: once the first screen is shown, it stays shown for the tests after it.
+  it('draws a page rebuilt under another only when it comes on top or the first screen is shown, then keeps it', async () => {
+    typed('/a');
+    const home = () => layers()[0]?.textContent ?? '';
+    expect(home()).toBe('');
+    await tapBack();
+    fireEvent.click(screen.getByRole('button', { name: 'Count on HOME' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Open A from HOME' }));
+    expect(home()).toContain('HOME count 1');
+
+    await act(() => cleanup());
+    typed('/a');
+    expect(home()).toBe('');
+    await act(() => firstScreenShown());
+    await waitFor(() => expect(home()).toContain('HOME count 0'));
+    expect(topLayer()?.dataset.route).toBe('/a');
   });
 });

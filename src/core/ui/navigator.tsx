@@ -8,7 +8,9 @@ import {
   useMemo,
   useReducer,
   useRef,
+  useState,
 } from 'preact/hooks';
+import { afterFirstScreen } from '../../platform/first_screen';
 import { currentAddress, type PageAddress } from '../../platform/page_address';
 import { currentHistoryState, depthOf, type KeptPage, keptPagesOf, stateOf } from './navigator_history';
 import type { RouteKind, RouteTable } from './route';
@@ -49,6 +51,8 @@ interface Entry {
   /** Position in the stack, fixed at the push: only the top ever changes. */
   readonly depth: number;
   readonly animated: boolean;
+  /** Rebuilt under another page at the start: drawn once the first screen is, or when it comes on top. */
+  readonly deferred: boolean;
   readonly leaving: boolean;
   /** What had focus on this page when another page was pushed over it. */
   savedFocus: HTMLElement | null;
@@ -94,6 +98,7 @@ export function Navigator({ routes, initialRoute = '/' }: NavigatorProps): JSX.E
       kept,
       depth,
       animated: pushed && depth > 0,
+      deferred: false,
       leaving: false,
       savedFocus: null,
     }),
@@ -148,7 +153,11 @@ export function Navigator({ routes, initialRoute = '/' }: NavigatorProps): JSX.E
   };
 
   const stack = useRef<Entry[] | null>(null);
-  stack.current ??= startingStack();
+  // Every layer is opaque, so the pages under the top one are not seen until a Back: drawing them waits
+  // rather than lengthen the start of the page that is.
+  stack.current ??= startingStack().map((entry, index, all) =>
+    index < all.length - 1 ? { ...entry, deferred: true } : entry,
+  );
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The page whose own back control has already asked the history to go back.
   const backRequestedFor = useRef<number | null>(null);
@@ -249,6 +258,18 @@ interface LayerProps {
 function Layer({ entry, isTop, covered, onExited }: LayerProps): JSX.Element {
   const ref = useRef<HTMLDivElement>(null);
   const wasTop = useRef(isTop);
+  const [waited, setWaited] = useState(!entry.deferred);
+  useEffect(() => {
+    if (waited) return;
+    let alive = true;
+    afterFirstScreen(() => alive && setWaited(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  // Once drawn, a page stays drawn: it keeps its state under the pages pushed over it later.
+  const drawn = useRef(false);
+  drawn.current ||= waited || isTop;
   const page = useMemo<PageContextValue>(
     () => ({ id: entry.id, depth: entry.depth, isTop, kind: entry.kind }),
     [entry.id, entry.kind, entry.depth, isTop],
@@ -296,7 +317,7 @@ function Layer({ entry, isTop, covered, onExited }: LayerProps): JSX.Element {
       inert={!isTop}
       aria-hidden={isTop ? undefined : 'true'}
     >
-      <PageContext.Provider value={page}>{entry.page}</PageContext.Provider>
+      <PageContext.Provider value={page}>{drawn.current ? entry.page : null}</PageContext.Provider>
     </div>
   );
 }
