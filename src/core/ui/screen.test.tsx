@@ -105,6 +105,18 @@ describe('useScreenSize', () => {
     expect(screen.getByText('360x640')).toBeTruthy();
   });
 
+  it('does not read the window after the first frame when the viewport has the size it was given', async () => {
+    const width = vi.spyOn(window, 'innerWidth', 'get');
+    const matchMedia = vi.fn((media: string) => ({ matches: media === '(width: 412px) and (height: 915px)' }));
+    vi.stubGlobal('matchMedia', matchMedia);
+    rememberScreenSize({ width: 412, height: 915 });
+    render(<SizeProbe />);
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5))));
+    expect(matchMedia).toHaveBeenCalled();
+    expect(width).not.toHaveBeenCalled();
+    expect(screen.getByText('412x915')).toBeTruthy();
+  });
+
   it('stops listening when unmounted', async () => {
     const added = vi.spyOn(window, 'addEventListener');
     const removed = vi.spyOn(window, 'removeEventListener');

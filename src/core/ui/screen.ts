@@ -64,11 +64,16 @@ export function useScreenSize(): ScreenSize {
         previous.width === next.width && previous.height === next.height ? previous : next,
       );
     };
-    // Checked once the first frame is drawn, when reading it costs no layout: a window turned between the start
-    // and now, or a size known only to the pixel, is put right then.
+    // Checked once the first frame is drawn: a window turned between the start and now, or a size known only to
+    // the pixel, is put right then. A media query answers from the viewport alone, where reading the size would
+    // have the page laid out first.
+    const check = (): void => {
+      const same = window.matchMedia?.(`(width: ${size.width}px) and (height: ${size.height}px)`).matches;
+      if (!same) update();
+    };
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(update, 0);
+      timer = setTimeout(check, 0);
     });
     window.addEventListener('resize', update);
     window.addEventListener('orientationchange', update);
