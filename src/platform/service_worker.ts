@@ -35,3 +35,8 @@ function handOverImages(container: ServiceWorkerContainer): void {
   const shown = Array.from(document.images, (img) => img.currentSrc || img.src).filter((url) => url !== '');
   container.controller?.postMessage({ type: CACHE_IMAGES, urls: [...new Set([...loaded, ...shown])] });
 }
+
+/** On a start from the worker's cache, has the app's faces decoded ahead; a first visit does not fetch the code. */
+export function decodeFacesOnCachedStart(): void {
+  if (navigator.serviceWorker?.controller) void import('./early_faces').then((f) => f.decodeFacesEarly());
+}

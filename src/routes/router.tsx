@@ -4,9 +4,9 @@ import { businessListPageCodec } from '../features/business/presentation/pages/b
 import { businessPageCodec } from '../features/business/presentation/pages/business_page_codec';
 import { resultPageCodec } from '../features/rates/presentation/pages/result_page_codec';
 import { sponsorPageCodec } from '../features/sponsors/presentation/pages/sponsor_page_codec';
-import { startingTopName } from '../core/ui/navigator_history';
+import { keptPagesOf } from '../core/ui/navigator_history';
 import { currentAddress } from '../platform/page_address';
-import { lazyPage } from './lazy_page';
+import { type LazyPage, lazyPage } from './lazy_page';
 import { type RouteArguments, type RouteName, routeTable } from './route_names';
 
 // Home is every start's first screen but the first visit's second, after the sign-up: its code is fetched
@@ -91,30 +91,16 @@ const routes: { readonly [N in RouteName]: Route } = {
 
 const isRouteName = (name: string): name is RouteName => Object.hasOwn(routes, name);
 
-/** The code of each route's page, each a chunk of its own. */
-const pageCode: { readonly [N in RouteName]: { readonly preload: () => Promise<void> } } = {
-  '/': HomePage,
-  '/business-types-page': BusinessTypesPage,
-  '/business-list-page': BusinessListPage,
-  '/business-page': BusinessPage,
-  '/marina-page': MarinaPage,
-  '/rates-page': RatesPage,
-  '/sponsor-page': SponsorPage,
-  '/locks-page': LocksPage,
-  '/tides-page': TidesPage,
-  '/weather-page': WeatherPage,
-  '/notifications-page': NotificationsPage,
-  '/result-page': ResultPage,
-};
+/** A name missing here gets the navigator's not-found page. */
+export const router: RouteTable = (name) => (isRouteName(name) ? routes[name] : undefined);
 
 /**
  * Fetches the code of the page a start opens on (a typed address, or the top of a reloaded stack), home's
- * for any other; settles once it is there or has failed.
+ * for any other; settles once it is there or has failed. A page built from a record is left to fetch its own.
  */
 export function preloadStartPage(): Promise<void> {
-  const name = startingTopName(window.history.state, currentAddress().path);
-  return isRouteName(name) ? pageCode[name].preload() : preloadHomePage();
+  const name = keptPagesOf(window.history.state)?.at(-1)?.name ?? currentAddress().path;
+  // Every page of the table is a lazy page, whose component fetches its code.
+  const code = router(name)?.reopen(undefined)?.type as Partial<LazyPage<never>> | undefined;
+  return code?.preload?.() ?? preloadHomePage();
 }
-
-/** A name missing here gets the navigator's not-found page. */
-export const router: RouteTable = (name) => (isRouteName(name) ? routes[name] : undefined);

@@ -8,9 +8,8 @@ import {
   useMemo,
   useReducer,
   useRef,
-  useState,
 } from 'preact/hooks';
-import { afterFirstScreen } from '../../platform/first_screen';
+import { useAfterFirstScreen } from '../../platform/first_screen';
 import { currentAddress, type PageAddress } from '../../platform/page_address';
 import { currentHistoryState, depthOf, type KeptPage, keptPagesOf, stateOf } from './navigator_history';
 import type { RouteKind, RouteTable } from './route';
@@ -258,18 +257,10 @@ interface LayerProps {
 function Layer({ entry, isTop, covered, onExited }: LayerProps): JSX.Element {
   const ref = useRef<HTMLDivElement>(null);
   const wasTop = useRef(isTop);
-  const [waited, setWaited] = useState(!entry.deferred);
-  useEffect(() => {
-    if (waited) return;
-    let alive = true;
-    afterFirstScreen(() => alive && setWaited(true));
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const firstScreenDrawn = useAfterFirstScreen();
   // Once drawn, a page stays drawn: it keeps its state under the pages pushed over it later.
   const drawn = useRef(false);
-  drawn.current ||= waited || isTop;
+  drawn.current ||= !entry.deferred || isTop || firstScreenDrawn;
   const page = useMemo<PageContextValue>(
     () => ({ id: entry.id, depth: entry.depth, isTop, kind: entry.kind }),
     [entry.id, entry.kind, entry.depth, isTop],

@@ -33,14 +33,6 @@ export function keptPagesOf(state: unknown): readonly KeptPage[] | undefined {
   return valid ? (pages as KeptPage[]) : undefined;
 }
 
-/**
- * The route the navigator opens on top at a start: the top of the entry's stack, else the address's page.
- * A guess made ahead of the navigator, to fetch that page's code early.
- */
-export function startingTopName(state: unknown, path: string): string {
-  return keptPagesOf(state)?.at(-1)?.name ?? path;
-}
-
 /** The history state of the top page of a stack. */
 export function stateOf(stack: readonly { readonly kept: KeptPage }[]): Record<string, unknown> {
   return { [DEPTH_KEY]: stack.length - 1, [PAGES_KEY]: stack.map((page) => page.kept) };

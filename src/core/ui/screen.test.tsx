@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { snapshotSizeQuery } from '../../platform/cache_protocol';
 import { rememberScreenSize, useOrientation, useScreenSize } from './screen';
 
 afterEach(async () => {
@@ -107,7 +108,7 @@ describe('useScreenSize', () => {
 
   it('does not read the window after the first frame when the viewport has the size it was given', async () => {
     const width = vi.spyOn(window, 'innerWidth', 'get');
-    const matchMedia = vi.fn((media: string) => ({ matches: media === '(width: 412px) and (height: 915px)' }));
+    const matchMedia = vi.fn((media: string) => ({ matches: media === snapshotSizeQuery(412, 915) }));
     vi.stubGlobal('matchMedia', matchMedia);
     rememberScreenSize({ width: 412, height: 915 });
     render(<SizeProbe />);

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { snapshotSizeQuery } from '../../platform/cache_protocol';
 
 export type Orientation = 'portrait' | 'landscape';
 
@@ -64,12 +65,10 @@ export function useScreenSize(): ScreenSize {
         previous.width === next.width && previous.height === next.height ? previous : next,
       );
     };
-    // Checked once the first frame is drawn: a window turned between the start and now, or a size known only to
-    // the pixel, is put right then. A media query answers from the viewport alone, where reading the size would
-    // have the page laid out first.
+    // Checked once the first frame is drawn: a window turned between the start and now is put right then. A media
+    // query answers from the viewport alone, where reading the size would have the page laid out first.
     const check = (): void => {
-      const same = window.matchMedia?.(`(width: ${size.width}px) and (height: ${size.height}px)`).matches;
-      if (!same) update();
+      if (!window.matchMedia?.(snapshotSizeQuery(size.width, size.height)).matches) update();
     };
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {

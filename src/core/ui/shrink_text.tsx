@@ -78,7 +78,7 @@ function fitAll(elements: readonly HTMLElement[]): void {
     return fitting ? [{ element, fitting, candidate: fitting.size }] : [];
   });
   for (const p of pending) {
-    setFontSize(p.element, p.candidate);
+    p.element.style.fontSize = `${p.candidate}px`;
     if (p.fitting.wrap) p.element.classList.remove('shrink-text--wrapped');
   }
   let first = true;
@@ -92,17 +92,11 @@ function fitAll(elements: readonly HTMLElement[]): void {
         if (m.fitting.wrap && m.needed > m.available) m.element.classList.add('shrink-text--wrapped');
         continue;
       }
-      setFontSize(m.element, next);
+      m.element.style.fontSize = `${next}px`;
       pending.push({ element: m.element, fitting: m.fitting, candidate: next });
     }
     first = false;
   }
-}
-
-/** Writing a size a text already has would still have the page laid out again. */
-function setFontSize(element: HTMLElement, size: number): void {
-  const value = `${size}px`;
-  if (element.style.fontSize !== value) element.style.fontSize = value;
 }
 
 /** What the text needs and what it has; a fraction of a pixel too wide counts as a pixel. */
