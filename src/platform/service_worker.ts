@@ -38,5 +38,9 @@ function handOverImages(container: ServiceWorkerContainer): void {
 
 /** On a start from the worker's cache, has the app's faces decoded ahead; a first visit does not fetch the code. */
 export function decodeFacesOnCachedStart(): void {
-  if (navigator.serviceWorker?.controller) void import('./early_faces').then((f) => f.decodeFacesEarly());
+  if (navigator.serviceWorker?.controller)
+    void import('./early_faces').then(
+      (f) => f.decodeFacesEarly(),
+      () => undefined,
+    );
 }
