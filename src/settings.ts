@@ -5,7 +5,9 @@ const raw = __APP_SETTINGS__;
 /** Which Met Office service the forecast comes from; the build refuses any other name. */
 export type ForecastSource = 'datapoint' | 'datahub';
 
-const forecastSource: ForecastSource = raw.FORECAST_SOURCE === 'datahub' ? 'datahub' : 'datapoint';
+// Named alone, so that the build folds it and keeps only the code of its own service.
+export const BUILT_FORECAST_SOURCE: ForecastSource =
+  __APP_SETTINGS__.FORECAST_SOURCE === 'datahub' ? 'datahub' : 'datapoint';
 
 function stripSlash(url: string): string {
   return url.replace(/\/+$/, '');
@@ -24,7 +26,7 @@ export function forecastBaseUrl(text: string): string {
 export const settings = {
   backendBaseUrl: stripSlash(raw.BACKEND_BASE_URL || `${pageOrigin()}/api`),
   backendToken: raw.BACKEND_TOKEN,
-  forecastSource,
+  forecastSource: BUILT_FORECAST_SOURCE,
   forecastBaseUrl: forecastBaseUrl(raw.FORECAST_BASE_URL),
   forecastKey: raw.FORECAST_KEY,
   twitterProfilePrefix: raw.TWITTER_PROFILE_PREFIX,

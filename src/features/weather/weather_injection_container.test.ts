@@ -6,7 +6,6 @@ import { KeyValueStore, LocalStorageKeyValueStore } from '../../platform/key_val
 import { FetchWebClient, WebClient } from '../../platform/web_client';
 import { init as initMarina } from '../marina/marina_injection_container';
 import { GetLastMarina } from '../marina/domain/usecases/get_last_marina';
-import type { ForecastSource } from '../../settings';
 import { DataHubWeatherRemoteDataSource } from './data/datasources/datahub_weather_remote_data_source';
 import {
   WeatherRemoteDataSource,
@@ -18,22 +17,21 @@ import { GetLastWeatherForecasts } from './domain/usecases/get_last_weather_fore
 import { WeatherBloc } from './presentation/bloc/weather_bloc';
 import { init } from './weather_injection_container';
 
-const locatorFor = async (source?: ForecastSource) => {
+const locatorFor = async (remote?: new (client: WebClient) => WeatherRemoteDataSource) => {
   const locator = new ServiceLocator();
   const store = await LocalStorageKeyValueStore.open();
   locator.registerLazySingleton(KeyValueStore, () => store);
   locator.registerLazySingleton(WebClient, () => new FetchWebClient());
-  init(locator, source);
+  init(locator, remote);
   return locator;
 };
 
 describe('weather registration', () => {
-  it.each<[ForecastSource | undefined, unknown]>([
-    [undefined, WeatherRemoteDataSourceImpl],
-    ['datapoint', WeatherRemoteDataSourceImpl],
-    ['datahub', DataHubWeatherRemoteDataSource],
-  ])('the forecast source %s asks its own service', async (source, kind) => {
-    expect((await locatorFor(source)).get(WeatherRemoteDataSource)).toBeInstanceOf(kind);
+  it.each<[string, (new (client: WebClient) => WeatherRemoteDataSource) | undefined, unknown]>([
+    ['the built service (DataPoint here)', undefined, WeatherRemoteDataSourceImpl],
+    ['DataHub when asked', DataHubWeatherRemoteDataSource, DataHubWeatherRemoteDataSource],
+  ])('asks %s', async (_, remote, kind) => {
+    expect((await locatorFor(remote)).get(WeatherRemoteDataSource)).toBeInstanceOf(kind);
   });
 
   it('registers the state machine as a factory and the rest as shared singletons, made at first lookup', async () => {

@@ -1,7 +1,7 @@
 import { registerMachine, registerData, registerUseCases } from '../../core/registration';
 import type { ServiceLocator } from '../../core/service_locator';
 import type { WebClient } from '../../platform/web_client';
-import { type ForecastSource, settings } from '../../settings';
+import { BUILT_FORECAST_SOURCE } from '../../settings';
 import { GetLastMarina } from '../marina/domain/usecases/get_last_marina';
 import {
   WeatherLocalDataSource,
@@ -18,17 +18,14 @@ import { FetchWeatherForecasts } from './domain/usecases/fetch_weather_forecasts
 import { GetLastWeatherForecasts } from './domain/usecases/get_last_weather_forecasts';
 import { WeatherBloc } from './presentation/bloc/weather_bloc';
 
-/** The forecast service the app was built for. */
-export function remoteSource(source: ForecastSource): new (client: WebClient) => WeatherRemoteDataSource {
-  switch (source) {
-    case 'datapoint':
-      return WeatherRemoteDataSourceImpl;
-    case 'datahub':
-      return DataHubWeatherRemoteDataSource;
-  }
-}
+/** The reader of the service this build was made for; the other one's code is left out of the build. */
+export const builtRemoteSource = (): new (client: WebClient) => WeatherRemoteDataSource =>
+  BUILT_FORECAST_SOURCE === 'datahub' ? DataHubWeatherRemoteDataSource : WeatherRemoteDataSourceImpl;
 
-export function init(sl: ServiceLocator, source: ForecastSource = settings.forecastSource): void {
+export function init(
+  sl: ServiceLocator,
+  remote: new (client: WebClient) => WeatherRemoteDataSource = builtRemoteSource(),
+): void {
   registerMachine(sl, WeatherBloc, FetchWeatherForecasts, GetLastWeatherForecasts, GetLastMarina);
   registerUseCases(sl, WeatherRepository, FetchWeatherForecasts, GetLastWeatherForecasts);
   registerData(sl, {
@@ -36,7 +33,7 @@ export function init(sl: ServiceLocator, source: ForecastSource = settings.forec
       WeatherRepository,
       ({ local, remote, network }) => new WeatherRepositoryImpl(local, remote, network),
     ],
-    remote: [WeatherRemoteDataSource, remoteSource(source)],
+    remote: [WeatherRemoteDataSource, remote],
     local: [WeatherLocalDataSource, WeatherLocalDataSourceImpl],
   });
 }
