@@ -319,3 +319,49 @@ test('both screens have their own addresses: a reload keeps TIDES, a typed addre
   await goBack(app);
   await expect(app.getByRole('button', { name: 'LOCKS', exact: true })).toBeVisible();
 });
+
+test('a return to TIDES draws each text at once at the size it was fitted to, so none changes size once drawn', async ({
+  app,
+}) => {
+  await completeLaunch(app);
+  await expectWorkerInControl(app);
+  // A first start from the worker's cache keeps the fits; the visit before it had no worker in control.
+  await app.reload();
+  await openModule(app, 'TIDES');
+  await expect(tides(app).first()).toBeVisible();
+  const keptFits = () =>
+    app.evaluate(() => {
+      const kept: unknown = JSON.parse(localStorage.getItem('kelmarrow-fits') ?? '{}');
+      return typeof kept === 'object' && kept && 'fits' in kept && Array.isArray(kept.fits)
+        ? kept.fits.length
+        : 0;
+    });
+  // On this phone "High Water" and the dates are a pixel too wide at their preferred sizes.
+  await expect.poll(keptFits).toBeGreaterThan(0);
+  // Each text's size as it is first drawn, from the start of the next page on.
+  await app.addInitScript(() => {
+    const drawn = new Map<HTMLElement, string>();
+    (window as { drawnSizes?: Map<HTMLElement, string> }).drawnSizes = drawn;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of Array.from(record.addedNodes)) {
+          if (!(node instanceof HTMLElement)) continue;
+          const inside = Array.from(node.querySelectorAll<HTMLElement>('.shrink-text'));
+          for (const text of node.classList.contains('shrink-text') ? [node, ...inside] : inside)
+            if (!drawn.has(text)) drawn.set(text, text.style.fontSize);
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await app.reload();
+  await expect(tides(app).first()).toContainText(day(0).date);
+  await app.waitForTimeout(1000);
+  const resized = await app.evaluate(() => {
+    const drawn =
+      (window as { drawnSizes?: Map<HTMLElement, string> }).drawnSizes ?? new Map<HTMLElement, string>();
+    return Array.from(drawn)
+      .filter(([text, size]) => text.closest('[data-route="/tides-page"]') && text.style.fontSize !== size)
+      .map(([text, size]) => `${text.textContent ?? ''}: ${size} → ${text.style.fontSize}`);
+  });
+  expect(await tides(app).locator('.shrink-text').count()).toBeGreaterThan(10);
+  expect(resized).toEqual([]);
+});

@@ -4,7 +4,7 @@ import { init } from './injection_container';
 import { sl } from './core/service_locator';
 import { MyApp } from './app';
 import { StartupFailure } from './startup_failure';
-import { decodeFacesOnCachedStart, registerServiceWorker } from './platform/service_worker';
+import { prepareCachedStart, registerServiceWorker } from './platform/service_worker';
 import { hasKeptInput } from './platform/new_build';
 import { hasBackgroundAnswers } from './platform/background_protocol';
 import { afterFirstScreen } from './platform/first_screen';
@@ -52,7 +52,7 @@ async function main(root: HTMLElement): Promise<void> {
   // Before anything is drawn or laid out again: from the picture when one is on screen, else from an empty page.
   rememberScreenSize(startSnapshotSize(root));
   await startSnapshotPainted(root);
-  decodeFacesOnCachedStart();
+  prepareCachedStart();
   // Asked at once, so that its answer is there when the store is.
   const answersLeft = hasBackgroundAnswers();
   // The first page's code (home's, unless the address names another) is asked for before anything else: on a

@@ -36,11 +36,17 @@ function handOverImages(container: ServiceWorkerContainer): void {
   container.controller?.postMessage({ type: CACHE_IMAGES, urls: [...new Set([...loaded, ...shown])] });
 }
 
-/** On a start from the worker's cache, has the app's faces decoded ahead; a first visit does not fetch the code. */
-export function decodeFacesOnCachedStart(): void {
-  if (navigator.serviceWorker?.controller)
-    void import('./early_faces').then(
-      (f) => f.decodeFacesEarly(),
-      () => undefined,
-    );
+/**
+ * On a start from the worker's cache: the app's faces decoded ahead, and its texts drawn at once at the sizes
+ * they were fitted to before. A first visit fetches neither: its fits are kept from the next start on.
+ */
+export function prepareCachedStart(): void {
+  if (!navigator.serviceWorker?.controller) return;
+  void import('./cached_start').then(
+    (start) => {
+      start.decodeFacesEarly();
+      start.keepFits();
+    },
+    () => undefined,
+  );
 }

@@ -1,5 +1,5 @@
 import { createContext, type CSSProperties, type JSX, type RefObject } from 'preact';
-import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import './shrink_text.css';
 
 export const MIN_TEXT_SIZE = 12;
@@ -54,7 +54,34 @@ export interface ShrinkTextProps {
   readonly tag?: 'span' | 'dd';
 }
 
+/** A size a text was fitted to below its preferred one, and the width it was fitted in. */
+export interface Fit {
+  readonly available: number;
+  readonly size: number;
+}
+
+/** Fits kept from earlier starts, by a text's words and style. */
+export interface FitStore {
+  get(key: string): Fit | undefined;
+  /** After each fit: a text that fits at its preferred size is forgotten. */
+  keep(key: string, preferred: number, fit: Fit): void;
+}
+
+let store: FitStore | undefined;
+
+/**
+ * From now on, each text is drawn at once at the size it was last fitted to: in a box as wide as then, it needs
+ * no second layout to shrink.
+ */
+export function keepFitsIn(fits: FitStore | undefined): void {
+  store = fits;
+}
+
 interface Fitting {
+  /** What the kept fits know it by. */
+  key: string;
+  /** The kept fit it is drawn at, until its first fit. */
+  guess: Fit | undefined;
   size: number;
   minSize: number;
   /** The width the last fit was made for; a fit is redone only when it changes. */
@@ -75,27 +102,40 @@ let shared: ResizeObserver | undefined;
 function fitAll(elements: readonly HTMLElement[]): void {
   let pending = elements.flatMap((element) => {
     const fitting = fittings.get(element);
-    return fitting ? [{ element, fitting, candidate: fitting.size }] : [];
+    if (!fitting) return [];
+    const guess = fitting.guess;
+    fitting.guess = undefined;
+    return [{ element, fitting, candidate: guess?.size ?? fitting.size, guess, first: true }];
   });
   for (const p of pending) {
     p.element.style.fontSize = `${p.candidate}px`;
     if (p.fitting.wrap) p.element.classList.remove('shrink-text--wrapped');
   }
-  let first = true;
+  // A fit made before the faces came would be kept for the wrong face.
+  const settledFaces = document.fonts?.status !== 'loading';
   while (pending.length > 0) {
     const measured = pending.map((p) => ({ ...p, ...widths(p.element) }));
-    if (first) for (const m of measured) m.fitting.width = m.available;
     pending = [];
     for (const m of measured) {
-      const next = nextFontSize(m.candidate, Math.min(m.fitting.size, m.fitting.minSize), m, first);
+      if (m.first) m.fitting.width = m.available;
+      if (m.guess) {
+        if (m.guess.available === m.available && m.needed <= m.available) continue;
+        // Kept for another width or face: fitted from the preferred size again.
+        m.element.style.fontSize = `${m.fitting.size}px`;
+        pending.push({ ...m, candidate: m.fitting.size, guess: undefined, first: true });
+        continue;
+      }
+      const next = nextFontSize(m.candidate, Math.min(m.fitting.size, m.fitting.minSize), m, m.first);
       if (next === undefined) {
-        if (m.fitting.wrap && m.needed > m.available) m.element.classList.add('shrink-text--wrapped');
+        const wrapped = m.fitting.wrap && m.needed > m.available;
+        if (wrapped) m.element.classList.add('shrink-text--wrapped');
+        else if (settledFaces)
+          store?.keep(m.fitting.key, m.fitting.size, { available: m.available, size: m.candidate });
         continue;
       }
       m.element.style.fontSize = `${next}px`;
-      pending.push({ element: m.element, fitting: m.fitting, candidate: next });
+      pending.push({ ...m, candidate: next, first: false });
     }
-    first = false;
   }
 }
 
@@ -226,13 +266,19 @@ export function ShrinkText({
 }: ShrinkTextProps): JSX.Element {
   const ref = useRef<HTMLElement>(null);
   const group = useContext(FitGroupContext);
+  const key = JSON.stringify([text, size, minSize, weight, family, wrap, className]);
+  // Looked up once per text, so that a later drawing does not undo its fit; only a size it could shrink to.
+  const guess = useMemo(() => {
+    const kept = wrap ? undefined : store?.get(key);
+    return kept && kept.size < size && kept.size >= Math.min(size, minSize) ? kept : undefined;
+  }, [key]);
 
   // Measured after layout by the shared observer, never while rendering; a new observation is
   // delivered for every (re)observed element, which is how a change of text asks for a new fit.
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    fittings.set(element, { size, minSize, width: -1, grouped: group !== undefined, wrap });
+    fittings.set(element, { key, guess, size, minSize, width: -1, grouped: group !== undefined, wrap });
     group?.texts.add(element);
     refitWhenFontsArrive();
     const forget = () => {
@@ -259,7 +305,7 @@ export function ShrinkText({
         // Its line keeps the height of the preferred size, so fitting (or a web font arriving) moves nothing.
         minHeight: `calc(${size}px * var(--shrink-line, 1.35))`,
         ...style,
-        fontSize: `${size}px`,
+        fontSize: `${guess?.size ?? size}px`,
         fontWeight: weight,
         color,
         fontFamily: family,
