@@ -269,7 +269,7 @@ export function ShrinkText({
   const key = JSON.stringify([text, size, minSize, weight, family, wrap, className]);
   // Looked up once per text, so that a later drawing does not undo its fit; only a size it could shrink to.
   const guess = useMemo(() => {
-    const kept = wrap ? undefined : store?.get(key);
+    const kept = store?.get(key);
     return kept && kept.size < size && kept.size >= Math.min(size, minSize) ? kept : undefined;
   }, [key]);
 
