@@ -26,7 +26,6 @@ export function forecastBaseUrl(text: string): string {
 export const settings = {
   backendBaseUrl: stripSlash(raw.BACKEND_BASE_URL || `${pageOrigin()}/api`),
   backendToken: raw.BACKEND_TOKEN,
-  forecastSource: BUILT_FORECAST_SOURCE,
   forecastBaseUrl: forecastBaseUrl(raw.FORECAST_BASE_URL),
   forecastKey: raw.FORECAST_KEY,
   twitterProfilePrefix: raw.TWITTER_PROFILE_PREFIX,

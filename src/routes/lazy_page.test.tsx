@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { render as draw } from 'preact';
 import { describe, expect, it } from 'vitest';
 import { CONNECTION_FAILURE_MESSAGE } from '../core/error/failure_message';
 import { Navigator } from '../core/ui/navigator';
@@ -43,6 +44,15 @@ describe('lazyPage', () => {
     await c.arrive();
     expect(await screen.findByRole('heading', { name: 'Harbour Kelmarrow' })).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('asks for the chunk as the page is first drawn, not once that frame is on screen', () => {
+    const c = chunk();
+    const root = document.createElement('div');
+    // Outside act, the effects wait for the next frame.
+    draw(<Navigator routes={() => route('page', () => <c.page name="Kelmarrow" />)} />, root);
+    expect(c.loads()).toBe(1);
+    draw(null, root);
   });
 
   it('fetches the chunk once: a page opened again shows at once', async () => {

@@ -38,6 +38,8 @@ export function lazyPage<K extends string, P extends object>(
   function LazyPage(props: P): JSX.Element {
     const [page, setPage] = useState<Page<P> | undefined>(() => loaded);
     const [failed, setFailed] = useState(false);
+    // Asked for as the page is first drawn, not after that frame: the code comes while the frame is made.
+    if (!page && !failed) fetchPage().catch(() => undefined);
     useEffect(() => {
       if (page || failed) return;
       let alive = true;
