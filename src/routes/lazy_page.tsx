@@ -70,9 +70,10 @@ export function lazyPage<K extends string, P extends object>(
   }
   // A failed fetch ahead of time is tried again when the page opens.
   return Object.assign(LazyPage, {
-    preload: () => fetchPage().then(
-      () => undefined,
-      () => undefined,
-    ),
+    preload: () =>
+      fetchPage().then(
+        () => undefined,
+        () => undefined,
+      ),
   });
 }
