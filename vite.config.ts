@@ -123,6 +123,7 @@ export default defineConfig(({ command }) => ({
           // The launch script reads only these two: named alone, they come without the rest of the settings.
           '__APP_SETTINGS__.BACKEND_BASE_URL': JSON.stringify(settings.BACKEND_BASE_URL),
           '__APP_SETTINGS__.BACKEND_TOKEN': JSON.stringify(settings.BACKEND_TOKEN),
+          // A constant the build can fold, so that it keeps the reader of this one forecast service.
           '__APP_SETTINGS__.FORECAST_SOURCE': JSON.stringify(settings.FORECAST_SOURCE),
           __APP_SETTINGS__: JSON.stringify(settings),
         }
