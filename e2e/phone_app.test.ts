@@ -141,3 +141,18 @@ test('a tap with the app closed starts it on the notifications screen, above hom
   await expectHome(app);
   await expect(app.locator('.notifications-button__badge')).toHaveText('1');
 });
+
+test("a finger on a module's button fetches its screen's code before it lifts", async ({ app }) => {
+  await completeLaunch(app);
+  const asked: string[] = [];
+  app.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  const button = await app.getByRole('button', { name: 'LOCKS', exact: true }).boundingBox();
+  if (!button) throw new Error('LOCKS has no box');
+  await app.mouse.move(button.x + button.width / 2, button.y + button.height / 2);
+  await app.mouse.down();
+  await expect.poll(() => asked.some((path) => /\/assets\/locks_page-[^/]*\.js$/.test(path))).toBe(true);
+  // Nothing opens until the finger lifts.
+  await expect(app.locator('[data-route="/locks-page"]')).toHaveCount(0);
+  await app.mouse.up();
+  await expect(app.locator('.app-bar').getByText('LOCKS', { exact: true })).toBeVisible();
+});

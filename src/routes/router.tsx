@@ -95,12 +95,18 @@ const isRouteName = (name: string): name is RouteName => Object.hasOwn(routes, n
 export const router: RouteTable = (name) => (isRouteName(name) ? routes[name] : undefined);
 
 /**
- * Fetches the code of the page a start opens on (a typed address, or the top of a reloaded stack), home's
- * for any other; settles once it is there or has failed. A page built from a record is left to fetch its own.
+ * Fetches the code of the named page ahead of its opening; undefined for a page built from a record, which
+ * fetches its own, and for a name the table does not have.
  */
-export function preloadStartPage(): Promise<void> {
-  const name = keptPagesOf(window.history.state)?.at(-1)?.name ?? currentAddress().path;
+export function preloadPage(name: string): Promise<void> | undefined {
   // Every page of the table is a lazy page, whose component fetches its code.
   const code = router(name)?.reopen(undefined)?.type as Partial<LazyPage<never>> | undefined;
-  return code?.preload?.() ?? preloadHomePage();
+  return code?.preload?.();
 }
+
+/**
+ * Fetches the code of the page a start opens on (a typed address, or the top of a reloaded stack), home's
+ * for any other; settles once it is there or has failed.
+ */
+export const preloadStartPage = (): Promise<void> =>
+  preloadPage(keptPagesOf(window.history.state)?.at(-1)?.name ?? currentAddress().path) ?? preloadHomePage();

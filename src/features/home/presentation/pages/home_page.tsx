@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { useBloc, useOwnedBloc, useService } from '../../../../core/bloc/use_bloc';
 import { usePush } from '../../../../routes/use_push';
+import { preloadPage } from '../../../../routes/router';
 import { useOrientation, useScreenSize } from '../../../../core/ui/screen';
 import { BannerWidget } from '../../../../core/widgets/banner';
 import {
@@ -36,6 +37,8 @@ function ModuleGrid({ side }: { side: number }) {
           moduleIcon={m.moduleIcon}
           screenSide={side}
           onTap={() => push(m.route)}
+          // The screen's code is on its way while the finger is still down.
+          onPress={() => void preloadPage(m.route)}
         />
       ))}
     </nav>

@@ -6,14 +6,22 @@ export interface ModuleButtonProps {
   readonly moduleName: string;
   readonly moduleIcon: string;
   readonly onTap: () => void;
+  /** As the finger comes down, before the tap is a tap: the moment to fetch what the tap opens. */
+  readonly onPress?: () => void;
   /** The smaller side of the screen, which sizes the picture and the label. */
   readonly screenSide: number;
 }
 
 /** A module's picture above its label; both are one button. */
-export function ModuleButton({ moduleName, moduleIcon, onTap, screenSide }: ModuleButtonProps) {
+export function ModuleButton({ moduleName, moduleIcon, onTap, onPress, screenSide }: ModuleButtonProps) {
   return (
-    <button type="button" class="module-button" aria-label={moduleName} onClick={onTap}>
+    <button
+      type="button"
+      class="module-button"
+      aria-label={moduleName}
+      onClick={onTap}
+      onPointerDown={onPress}
+    >
       <img
         class="module-button__icon"
         src={`/${moduleIcon}`}
