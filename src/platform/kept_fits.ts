@@ -46,8 +46,11 @@ export class StoredFits implements FitStore {
 
   keep(key: string, preferred: number, fit: Fit): void {
     const before = this.fits.get(key);
-    if (fit.size === preferred ? !before : before?.available === fit.available && before.size === fit.size)
-      return;
+    const unchanged =
+      fit.size === preferred
+        ? before === undefined
+        : before?.available === fit.available && before.size === fit.size;
+    if (unchanged) return;
     this.fits.delete(key);
     if (fit.size !== preferred) this.fits.set(key, fit);
     for (const oldest of this.fits.keys()) {
