@@ -128,14 +128,16 @@ test("@both WEATHER shows today's heading, then each slot's span, lines, picture
 
 test('offline after one visit: the cached forecast and no message', async ({ app, context }) => {
   await completeLaunch(app);
-  const { weather } = await openWithForecast(app);
-  const shown = await weather.locator('.forecast-tile__header').allTextContents();
+  const { weather, days } = await openWithForecast(app);
+  // As with a refused key: the first day and the count, since the days beyond the first screen come later.
+  const first = (await weather.locator('.forecast-tile__header').first().textContent()) ?? '';
   await leave(app, weather);
 
   await expectWorkerInControl(app);
   await goOffline(context);
   const again = await openWeather(app);
-  await expect(again.locator('.forecast-tile__header')).toHaveText(shown);
+  await expect(again.getByRole('listitem').first()).toHaveAttribute('aria-setsize', String(days.length));
+  await expect(again.locator('.forecast-tile__header').first()).toHaveText(first);
   await expect(again.getByText(CONNECTION_MESSAGE)).toHaveCount(0);
   await expect(again.getByRole('button', { name: 'TRY AGAIN' })).toHaveCount(0);
 });
@@ -209,15 +211,18 @@ test.describe('a refused key', () => {
 
   test('with a forecast cached: the cached days, no message', async ({ app }) => {
     await completeLaunch(app);
-    const { weather } = await openWithForecast(app);
-    const shown = await weather.locator('.forecast-tile__header').allTextContents();
+    const { weather, days } = await openWithForecast(app);
+    // The windowed list draws the days beyond the first screen a moment later: the first day and the count
+    // say which days are shown, whenever they are read.
+    const first = (await weather.locator('.forecast-tile__header').first().textContent()) ?? '';
     await leave(app, weather);
 
     await refuseKey(app);
     const refused = app.waitForResponse((r) => isForecast(r.url()));
     const again = await openWeather(app);
     expect((await refused).status()).toBe(403);
-    await expect(again.locator('.forecast-tile__header')).toHaveText(shown);
+    await expect(again.getByRole('listitem').first()).toHaveAttribute('aria-setsize', String(days.length));
+    await expect(again.locator('.forecast-tile__header').first()).toHaveText(first);
     await expect(again.getByText(SERVER_MESSAGE)).toHaveCount(0);
   });
 });

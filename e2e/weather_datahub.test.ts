@@ -112,14 +112,18 @@ test.describe('built for the Weather DataHub', () => {
     const weather = await openWeather(app);
     const headings = weather.locator('.forecast-tile__header');
     await expect(headings.first()).toBeVisible();
-    const shown = await headings.allTextContents();
+    // The windowed list draws the days beyond the first screen a moment later: the first day and the count
+    // say which days are shown, whenever they are read.
+    const first = (await headings.first().textContent()) ?? '';
+    const count = await weather.getByRole('listitem').first().getAttribute('aria-setsize');
     await weather.getByRole('button', { name: 'Back' }).click();
     await expectHome(app);
 
     await expectWorkerInControl(app);
     await goOffline(context);
     const again = await openWeather(app);
-    await expect(again.locator('.forecast-tile__header')).toHaveText(shown);
+    await expect(again.getByRole('listitem').first()).toHaveAttribute('aria-setsize', count ?? '');
+    await expect(again.locator('.forecast-tile__header').first()).toHaveText(first);
     await expect(again.getByRole('button', { name: 'TRY AGAIN' })).toHaveCount(0);
     // Whatever the browser said about the network, only DataHub was ever asked.
     expect(forecastRequests(app).filter((p) => !p.startsWith(`${DATAHUB_PATH}?`))).toEqual([]);
