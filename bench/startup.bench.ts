@@ -168,42 +168,79 @@ async function offline(context: BrowserContext, link: ThrottledLink): Promise<()
   };
 }
 
+/** Main-thread work of one start: until its text's frame, and until the page itself saw that frame. */
+interface StartTasks {
+  readonly frame: number[];
+  readonly seen: number[];
+}
+
+/**
+ * The page's main-thread tasks (the trace's outermost events on the thread that ran its first script) from
+ * the bench's first script to `until` (trace microseconds), each clipped to that span, in ms.
+ */
+function taskMsUntil(traceEvents: readonly TraceEvent[], start: TraceEvent, until: number): number {
+  const main = traceEvents
+    .filter(
+      (event) =>
+        event.pid === start.pid && event.tid === start.tid && event.ph === 'X' && event.dur !== undefined,
+    )
+    .sort((a, b) => a.ts - b.ts);
+  let took = 0;
+  let end = -Infinity;
+  for (const event of main) {
+    if (event.ts < end) continue;
+    end = event.ts + (event.dur ?? 0);
+    took += Math.max(0, Math.min(end, until) - Math.max(event.ts, start.ts));
+  }
+  return took / 1000;
+}
+
+/**
+ * Where the frame that showed the text lies in the trace: the page's own clock read against the bench's first
+ * mark, which both clocks hold. The last such mark is the document's that showed it.
+ */
+async function shownInTrace(
+  page: Page,
+  traceEvents: readonly TraceEvent[],
+  shownAt: number,
+): Promise<{ start: TraceEvent; frame: number; seen: number } | undefined> {
+  const start = traceEvents.filter((event) => event.name === 'bench:start').at(-1);
+  const seen = traceEvents.filter((event) => event.name === 'bench:shown').at(-1);
+  const origin = await page.evaluate(
+    () => performance.getEntriesByName('bench:start')[0]?.startTime ?? Number.NaN,
+  );
+  if (!start || !seen || !Number.isFinite(origin)) return undefined;
+  return { start, frame: start.ts + (shownAt - origin) * 1000, seen: seen.ts };
+}
+
 /**
  * A start with the context's workers stopped first, as when the phone opens the app after a while; with
  * `work`, the page's main-thread work until the text showed is added to it.
+ *
+ * The work is read from a trace, to the frame that showed the text. The page learns of that frame only
+ * once its paint entry is queued, and on a busy main thread that comes hundreds of ms later, so a count
+ * stopped when the page reports would charge the start with the work put off until after its first frame.
  */
 async function workerStart(
   context: BrowserContext,
   url: string,
   text: string,
-  work?: number[],
+  work?: StartTasks,
   within?: string,
 ): Promise<number> {
   const page = await slowPage(context);
   await stopServiceWorkers(context, page);
-  const session = await context.newCDPSession(page);
-  // TaskDuration: seconds the page's main thread spent in tasks (Performance.getMetrics,
-  // https://chromedevtools.github.io/devtools-protocol/tot/Performance/#method-getMetrics).
-  const taskSeconds = async () => {
-    const { metrics } = await session.send('Performance.getMetrics');
-    return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN;
-  };
-  await session.send('Performance.enable');
-  const before = await taskSeconds();
-  let shownSeconds: Promise<number> | undefined;
-  const took = await timeToText(
-    page,
-    url,
-    text,
-    () => {
-      shownSeconds = taskSeconds();
-    },
-    within,
-  );
-  const after = await (shownSeconds ?? taskSeconds());
-  // A navigation to another process starts the count afresh.
-  work?.push((after >= before ? after - before : after) * 1000);
-  await session.detach();
+  const browser = context.browser();
+  if (work && browser) await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+  const took = await timeToText(page, url, text, undefined, within);
+  if (work && browser) {
+    const { traceEvents } = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+      traceEvents: TraceEvent[];
+    };
+    const shown = await shownInTrace(page, traceEvents, took);
+    work.frame.push(shown ? taskMsUntil(traceEvents, shown.start, shown.frame) : Number.NaN);
+    work.seen.push(shown ? taskMsUntil(traceEvents, shown.start, shown.seen) : Number.NaN);
+  }
   await page.close();
   return took;
 }
@@ -214,7 +251,7 @@ async function onlineAndOffline(
   link: ThrottledLink,
   url: string,
   text: string,
-  work?: number[],
+  work?: StartTasks,
   within?: string,
 ): Promise<[number, number]> {
   link.conditions = SLOW_4G;
@@ -266,15 +303,15 @@ interface Figures {
   cachedOnline: number[];
   cachedOffline: number[];
   /** Main-thread work of the online cached starts until the home screen showed. */
-  cachedStartWork: number[];
+  cachedStartWork: StartTasks;
   /** The same starts until the live home was drawn over the picture of it. */
   liveOnline: number[];
   liveOffline: number[];
-  liveStartWork: number[];
+  liveStartWork: StartTasks;
   blankFromCache: number[];
   floorOnline: number[];
   /** The blank page's main-thread work on the same start: what the browser and the bench's own scripts cost. */
-  floorWork: number[];
+  floorWork: StartTasks;
   floorOffline: number[];
   appWorkerBlankOnline: number[];
   appWorkerBlankOffline: number[];
@@ -497,37 +534,30 @@ async function traceCachedStart(browser: Browser, app: Served): Promise<StartWor
       'disabled-by-default-devtools.timeline.stack',
     ],
   });
-  await timeToText(page, app.link.url, HOME_TEXT, undefined, LIVE_HOME);
+  const took = await timeToText(page, app.link.url, HOME_TEXT, undefined, LIVE_HOME);
   const { traceEvents } = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
     traceEvents: TraceEvent[];
   };
+  const shown = await shownInTrace(page, traceEvents, took);
   await context.close();
 
-  const mark = (name: string) => traceEvents.find((event) => event.name === name);
-  const start = mark('bench:start');
-  const shown = mark('bench:shown');
-  if (!start || !shown) return { total: NaN, parts: {}, forcedLayouts: [] };
+  if (!shown) return { total: NaN, parts: {}, forcedLayouts: [] };
+  const { start, frame } = shown;
   const onMain = (event: TraceEvent) =>
     event.pid === start.pid && event.tid === start.tid && event.ph === 'X' && event.dur !== undefined;
   const within = (event: TraceEvent) => {
     const from = Math.max(event.ts, start.ts);
-    const to = Math.min(event.ts + (event.dur ?? 0), shown.ts);
+    const to = Math.min(event.ts + (event.dur ?? 0), frame);
     return Math.max(0, to - from) / 1000;
   };
   const main = traceEvents.filter(onMain).sort((a, b) => a.ts - b.ts);
-  // The outermost events: each task once, whatever the trace calls it.
-  const tasks: TraceEvent[] = [];
-  for (const event of main) {
-    const last = tasks[tasks.length - 1];
-    if (!last || event.ts >= last.ts + (last.dur ?? 0)) tasks.push(event);
-  }
   const parts: Record<string, number> = {};
   for (const event of main) {
     const part = PARTS[event.name];
     if (part) parts[part] = (parts[part] ?? 0) + within(event);
   }
   return {
-    total: tasks.reduce((sum, event) => sum + within(event), 0),
+    total: taskMsUntil(traceEvents, start, frame),
     parts,
     forcedLayouts: main
       .filter((event) => event.name === 'Layout' && (event.args?.beginData?.stackTrace?.length ?? 0) > 0)
@@ -573,13 +603,13 @@ export async function run(): Promise<void> {
     offlineReady: [],
     cachedOnline: [],
     cachedOffline: [],
-    cachedStartWork: [],
+    cachedStartWork: { frame: [], seen: [] },
     liveOnline: [],
     liveOffline: [],
-    liveStartWork: [],
+    liveStartWork: { frame: [], seen: [] },
     blankFromCache: [],
     floorOnline: [],
-    floorWork: [],
+    floorWork: { frame: [], seen: [] },
     floorOffline: [],
     appWorkerBlankOnline: [],
     appWorkerBlankOffline: [],
@@ -679,11 +709,11 @@ export async function run(): Promise<void> {
     const typical = traces[0]!;
     goal(
       'main-thread work of the cached start, until the home screen shows',
-      m(figures.cachedStartWork),
+      m(figures.cachedStartWork.frame),
       GOALS.cachedStartWorkMs,
       {
         unit: ' ms',
-        note: `online, median; the blank page started by a worker ${m(figures.floorWork).toFixed(0)} ms; ${m(figures.liveStartWork).toFixed(0)} ms until the live home; in a traced start to the live home (slower: ${typical.total.toFixed(0)} ms of tasks) ${Object.entries(
+        note: `online, median, to the frame that showed it; the blank page started by a worker ${m(figures.floorWork.frame).toFixed(0)} ms; ${m(figures.liveStartWork.frame).toFixed(0)} ms until the live home; until the page itself saw that frame (its paint entry) ${m(figures.cachedStartWork.seen).toFixed(0)} ms, the blank page ${m(figures.floorWork.seen).toFixed(0)} ms; in a traced start to the live home (slower: ${typical.total.toFixed(0)} ms of tasks) ${Object.entries(
           typical.parts,
         )
           .sort(([, a], [, b]) => b - a)
