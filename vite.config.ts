@@ -9,6 +9,7 @@ import { fontSubsets } from './scripts/font_subsets.ts';
 import { launchScript } from './scripts/launch_script.ts';
 import { fileURLToPath } from 'node:url';
 import { outputDirectory, shellFirst } from './scripts/precache_order.ts';
+import { HASH_LENGTH } from './scripts/asset_names.ts';
 import { keepSettingsOutOfWorker, workerSettings } from './scripts/worker_settings.ts';
 import pkg from './package.json' with { type: 'json' };
 
@@ -68,7 +69,7 @@ export default defineConfig(({ command }) => ({
         globIgnores: ['assets/*-latin-*-normal-*.woff2'],
         manifestTransforms: [shellFirst(output.dir)],
         // Only the names Vite hashes need no revision; the pictures under assets/images/ keep their names.
-        dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
+        dontCacheBustURLsMatching: new RegExp(`^assets/[^/]+-[A-Za-z0-9_-]{${HASH_LENGTH}}\\.[a-z0-9]+$`),
       },
       manifest: {
         name: 'Sail Kelmarrow',
@@ -137,5 +138,15 @@ export default defineConfig(({ command }) => ({
     // Every browser the build's target reaches knows modulepreload (Safari since 17); the polyfill would only
     // add to the first download. https://developer.mozilla.org/en-US/docs/Web/HTML/Attributes/rel/modulepreload
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // Six characters of the content hash (36 bits) tell one release's file from the next as well as eight, and
+      // the entry names every chunk, so each character comes 34 times in the first download.
+      // https://rolldown.rs/reference/OutputOptions.chunkFileNames
+      output: {
+        entryFileNames: `assets/[name]-[hash:${HASH_LENGTH}].js`,
+        chunkFileNames: `assets/[name]-[hash:${HASH_LENGTH}].js`,
+        assetFileNames: `assets/[name]-[hash:${HASH_LENGTH}][extname]`,
+      },
+    },
   },
 }));

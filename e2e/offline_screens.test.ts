@@ -1,6 +1,7 @@
 import { expect, goOffline, test } from './fixtures';
 import { completeLaunch, expectHome, expectWorkerInControl, precachedPaths } from './app_steps';
 import { readRouteTable } from './route_table';
+import { HASH_LENGTH } from '../scripts/asset_names';
 
 const table = readRouteTable();
 
@@ -11,7 +12,7 @@ test.describe('with the worker in control and the network off', () => {
     const cached = await precachedPaths(app);
     expect(table.lazyModules.length).toBeGreaterThan(0);
     for (const module of table.lazyModules) {
-      const chunk = new RegExp(`^/assets/${module}-[A-Za-z0-9_-]{8}\\.js$`);
+      const chunk = new RegExp(`^/assets/${module}-[A-Za-z0-9_-]{${HASH_LENGTH}}\\.js$`);
       expect(
         cached.filter((path) => chunk.test(path)),
         module,

@@ -62,6 +62,7 @@ describe('the app pages', () => {
       ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
       ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
       ['/assets/index-Bq3xY_9a.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+      ['/assets/home_page-Dq81xY.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
       ['/assets/index-C4fe77Zz.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
       [
         '/assets/raleway-latin-400-normal-Dk2pQ1xY.woff2',

@@ -5,6 +5,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { acceptedEncoding, COPY_SUFFIX, type Encoding } from './compression';
 import { sendText } from './http';
+import { HASH_LENGTH } from '../scripts/asset_names';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -33,8 +34,8 @@ export function contentType(path: string): string {
   return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** Vite names the files it builds under /assets/ with a content hash, such as index-B3x_9aQe.js. */
-const HASHED_ASSET = /^\/assets\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+/** Vite names the files it builds under /assets/ with a content hash, such as index-B3x_9a.js. */
+const HASHED_ASSET = new RegExp(`^/assets/(?:[^/]+/)*[^/]+-[A-Za-z0-9_-]{${HASH_LENGTH},}\\.[a-z0-9]+$`);
 
 /** Hashed build files never change; everything else (index.html, sw.js, the manifest, pictures) is revalidated. */
 export function cacheControl(pathname: string): string {

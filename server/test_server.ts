@@ -19,6 +19,7 @@ export async function makeDist(dir: string): Promise<void> {
   await writeFile(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   await writeFile(join(dir, 'manifest.webmanifest'), '{"name":"Sail Kelmarrow"}');
   await writeFile(join(dir, 'assets', 'index-Bq3xY_9a.js'), 'console.log("app");');
+  await writeFile(join(dir, 'assets', 'home_page-Dq81xY.js'), 'console.log("home");');
   await writeFile(join(dir, 'assets', 'index-C4fe77Zz.css'), 'body{margin:0}');
   await writeFile(join(dir, 'assets', 'raleway-latin-400-normal-Dk2pQ1xY.woff2'), 'wOF2');
 }
