@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/preact';
+import { render as draw } from 'preact';
 import { act } from 'preact/test-utils';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorState, InitialState, LoadingState, SuccessState } from '../bloc/data_state';
 import { EventStateMachine } from '../bloc/event_state_machine';
 import { resetServiceLocatorForTests } from '../service_locator';
@@ -165,5 +166,34 @@ describe('StandardScreen', () => {
     expect(last?.getAttribute('aria-posinset')).toBe('1000');
     expect(shown().length).toBeLessThan(40);
     expect(screen.queryByText('entry 0')).toBeNull();
+  });
+
+  describe('when it asks for its data', () => {
+    const root = document.createElement('div');
+    afterEach(() => {
+      draw(null, root);
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    });
+
+    it.each<[string, string[], number]>([
+      ['the screen the app starts on, before anything is painted: before its first frame', [], 1],
+      ['a screen opened once the page has painted: after its first frame', ['first-contentful-paint'], 0],
+    ])('%s, and once', async (_, paints, beforeItsFrame) => {
+      vi.stubGlobal('PerformanceObserver', { supportedEntryTypes: ['paint'] });
+      vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+        paints.includes(name) ? [{ name } as PerformanceEntry] : [],
+      );
+      next = new ToySuccess([1, 2]);
+      const sl = resetServiceLocatorForTests();
+      sl.registerFactory(ToyBloc, () => new ToyBloc());
+      sl.registerFactory(SponsorsBloc, () => sponsorsBlocOf());
+      const add = vi.spyOn(ToyBloc.prototype, 'add');
+      // Outside act, the effects wait for the next frame.
+      draw(<Navigator routes={(name) => (name === '/' ? route('page', page) : undefined)} />, root);
+      expect(add).toHaveBeenCalledTimes(beforeItsFrame);
+      await vi.waitFor(() => expect(root.textContent).toContain('entry 2'));
+      expect(add).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -12,6 +12,17 @@ import { TryAgainIndicator } from './try_again_indicator';
 
 type Bloc<E, S> = Machine<S> & { add(event: E): void };
 
+/**
+ * Whether the page has painted nothing yet, so this screen is the one the app starts on (an address or a
+ * shortcut). Where the browser keeps no paint entries (https://developer.mozilla.org/en-US/docs/Web/API/PerformancePaintTiming)
+ * no screen counts as one.
+ */
+function beforeFirstPaint(): boolean {
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint'))
+    return false;
+  return performance.getEntriesByName('first-contentful-paint').length === 0;
+}
+
 interface FrameProps<E, V, T, S = DataState<V> | SideState> {
   readonly title: string;
   readonly bloc: Key<Bloc<E, S>>;
@@ -69,8 +80,23 @@ export function StandardScreen<E, V, T, S>(props: StandardScreenProps<E, V, T, S
   // Without `items` the overloads guarantee that the data is the list itself.
   const items = props.items ?? ((value: V) => value as unknown as readonly T[]);
 
-  // Sent after every drawing that finds the machine still in its initial state.
+  // The screen the app starts on asks before its first frame: its cached list comes from the store within the
+  // same task, so the phone's first picture of it has the list instead of an empty body, and the list's drawing
+  // does not block the frames that follow. A screen opened later asks after its first frame, which keeps the
+  // tap's own task short.
+  // The machine handles the request on a later turn, so asking while drawing changes nothing in this drawing.
+  const early = useRef<boolean | undefined>(undefined);
+  if (early.current === undefined) {
+    early.current = state?.kind === 'initial' && beforeFirstPaint();
+    if (early.current) bloc.add(request());
+  }
+  // Sent after every drawing that finds the machine still in its initial state (but the first one, when the
+  // start asked already).
   useEffect(() => {
+    if (early.current) {
+      early.current = false;
+      return;
+    }
     if (state?.kind === 'initial') bloc.add(request());
   });
 
