@@ -1,4 +1,5 @@
 import { act, cleanup, render } from '@testing-library/preact';
+import { render as draw } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetServiceLocatorForTests } from '../service_locator';
 import { Value } from '../value';
@@ -65,5 +66,17 @@ describe('useBloc', () => {
     const view = render(<Watcher bloc={bloc} />);
     await act(() => view.unmount());
     expect(bloc.isClosed).toBe(false);
+  });
+
+  it('draws a state the machine reaches before the first frame in that frame, not in the next', async () => {
+    const bloc = new CountBloc();
+    const root = document.createElement('div');
+    // Outside act, effects wait for the next frame; only microtasks run before it here.
+    draw(<Watcher bloc={bloc} />, root);
+    bloc.add(new Count(5));
+    await bloc.idle();
+    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    expect(root.textContent).toBe('count 5');
+    draw(null, root);
   });
 });

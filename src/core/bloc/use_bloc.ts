@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { type Key, sl } from '../service_locator';
 
 /** What a screen needs of a state machine. */
@@ -36,9 +36,13 @@ export function useBloc<B extends Machine<B['state']>>(type: Key<B>, started?: B
   return [bloc, useBlocState(bloc)];
 }
 
-/** Observes a machine someone else owns; does not close it. */
+/**
+ * Observes a machine someone else owns; does not close it. Observed from the drawing's commit, before the
+ * frame is painted: a state reached by then (a cached list read while the screen was first drawn) is in that
+ * frame rather than the next.
+ */
 export function useBlocState<S>(bloc: Machine<S>): S {
   const [state, setState] = useState<S>(bloc.state);
-  useEffect(() => bloc.subscribe(setState), [bloc]);
+  useLayoutEffect(() => bloc.subscribe(setState), [bloc]);
   return state;
 }
