@@ -68,15 +68,19 @@ describe('useBloc', () => {
     expect(bloc.isClosed).toBe(false);
   });
 
-  it('draws a state the machine reaches before the first frame in that frame, not in the next', async () => {
+  it.each<[string, boolean, string]>([
+    ['observed before the first frame: a state reached by then is in that frame', true, 'count 5'],
+    ['observed once the frame is on screen: the state waits for the next frame', false, 'count 0'],
+  ])('%s', async (_, beforePaint, shown) => {
     const bloc = new CountBloc();
     const root = document.createElement('div');
+    const Early = () => <span>count {useBlocState(bloc, beforePaint).n}</span>;
     // Outside act, effects wait for the next frame; only microtasks run before it here.
-    draw(<Watcher bloc={bloc} />, root);
+    draw(<Early />, root);
     bloc.add(new Count(5));
     await bloc.idle();
     await new Promise<void>((resolve) => queueMicrotask(resolve));
-    expect(root.textContent).toBe('count 5');
+    expect(root.textContent).toBe(shown);
     draw(null, root);
   });
 });

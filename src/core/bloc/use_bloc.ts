@@ -30,19 +30,28 @@ export function useOwnedBloc<B extends Machine<B['state']>>(type: Key<B>, starte
   return bloc;
 }
 
-/** Obtains a fresh machine from the registry for the life of the component and redraws on each state. */
-export function useBloc<B extends Machine<B['state']>>(type: Key<B>, started?: B): [B, B['state']] {
+/**
+ * Obtains a fresh machine from the registry for the life of the component and redraws on each state;
+ * `beforePaint` as for `useBlocState`.
+ */
+export function useBloc<B extends Machine<B['state']>>(
+  type: Key<B>,
+  started?: B,
+  beforePaint = false,
+): [B, B['state']] {
   const bloc = useOwnedBloc(type, started);
-  return [bloc, useBlocState(bloc)];
+  return [bloc, useBlocState(bloc, beforePaint)];
 }
 
 /**
- * Observes a machine someone else owns; does not close it. Observed from the drawing's commit, before the
- * frame is painted: a state reached by then (a cached list read while the screen was first drawn) is in that
- * frame rather than the next.
+ * Observes a machine someone else owns; does not close it. Observed once the drawing's frame is on screen,
+ * or with `beforePaint` (fixed at the first drawing) from the drawing's commit: a state the machine reaches
+ * by then (the cached list a start's own screen reads while it is first drawn) is in that frame, not the next.
  */
-export function useBlocState<S>(bloc: Machine<S>): S {
+export function useBlocState<S>(bloc: Machine<S>, beforePaint = false): S {
   const [state, setState] = useState<S>(bloc.state);
-  useLayoutEffect(() => bloc.subscribe(setState), [bloc]);
+  const [early] = useState(beforePaint);
+  useLayoutEffect(() => (early ? bloc.subscribe(setState) : undefined), [bloc]);
+  useEffect(() => (early ? undefined : bloc.subscribe(setState)), [bloc]);
   return state;
 }

@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX, VNode } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { DataState, SideState } from '../bloc/data_state';
 import { type Machine, useBloc } from '../bloc/use_bloc';
 import type { Key } from '../service_locator';
@@ -72,7 +72,12 @@ export function StandardScreen<E, V, T, S>(props: StandardScreenProps<E, V, T, S
     aboveList,
     select,
   } = props;
-  const [bloc, machineState] = useBloc(props.bloc);
+  // The screen the app starts on asks before its first frame and observes its machine from then on: its
+  // cached list comes from the store within the same task, so the phone's first picture of it has the list
+  // instead of an empty body, and the list's drawing does not block the frames that follow. A screen opened
+  // later asks after its first frame, which keeps the tap's own task short.
+  const [startScreen] = useState(beforeFirstPaint);
+  const [bloc, machineState] = useBloc(props.bloc, undefined, startScreen);
   // Without `select` the overloads guarantee that the machine's states are this screen's family.
   const state = select ? select(machineState) : (machineState as DataState<V> | SideState);
   const orientation = useOrientation();
@@ -80,14 +85,10 @@ export function StandardScreen<E, V, T, S>(props: StandardScreenProps<E, V, T, S
   // Without `items` the overloads guarantee that the data is the list itself.
   const items = props.items ?? ((value: V) => value as unknown as readonly T[]);
 
-  // The screen the app starts on asks before its first frame: its cached list comes from the store within the
-  // same task, so the phone's first picture of it has the list instead of an empty body, and the list's drawing
-  // does not block the frames that follow. A screen opened later asks after its first frame, which keeps the
-  // tap's own task short.
   // The machine handles the request on a later turn, so asking while drawing changes nothing in this drawing.
   const early = useRef<boolean | undefined>(undefined);
   if (early.current === undefined) {
-    early.current = state?.kind === 'initial' && beforeFirstPaint();
+    early.current = startScreen && state?.kind === 'initial';
     if (early.current) bloc.add(request());
   }
   // Sent after every drawing that finds the machine still in its initial state (but the first one, when the
