@@ -177,7 +177,11 @@ describe('StandardScreen', () => {
     });
 
     it.each<[string, string[], number]>([
-      ['the screen the app starts on, before anything is painted: before its first frame', [], 1],
+      [
+        'the screen the app starts on, before anything is painted: before its first frame, which has the list',
+        [],
+        1,
+      ],
       ['a screen opened once the page has painted: after its first frame', ['first-contentful-paint'], 0],
     ])('%s, and once', async (_, paints, beforeItsFrame) => {
       vi.stubGlobal('PerformanceObserver', { supportedEntryTypes: ['paint'] });
@@ -186,12 +190,17 @@ describe('StandardScreen', () => {
       );
       next = new ToySuccess([1, 2]);
       const sl = resetServiceLocatorForTests();
-      sl.registerFactory(ToyBloc, () => new ToyBloc());
+      let made: ToyBloc | undefined;
+      sl.registerFactory(ToyBloc, () => (made = new ToyBloc()));
       sl.registerFactory(SponsorsBloc, () => sponsorsBlocOf());
       const add = vi.spyOn(ToyBloc.prototype, 'add');
       // Outside act, the effects wait for the next frame.
       draw(<Navigator routes={(name) => (name === '/' ? route('page', page) : undefined)} />, root);
       expect(add).toHaveBeenCalledTimes(beforeItsFrame);
+      // Before any timer or frame: only the machine's turns and the redraws they queue.
+      await made?.idle();
+      await new Promise<void>((resolve) => queueMicrotask(resolve));
+      expect(root.textContent?.includes('entry 2')).toBe(beforeItsFrame === 1);
       await vi.waitFor(() => expect(root.textContent).toContain('entry 2'));
       expect(add).toHaveBeenCalledTimes(1);
     });
