@@ -251,11 +251,10 @@ async function onlineAndOffline(
   link: ThrottledLink,
   url: string,
   text: string,
-  work?: StartTasks,
   within?: string,
 ): Promise<[number, number]> {
   link.conditions = SLOW_4G;
-  const online = await workerStart(context, url, text, work, within);
+  const online = await workerStart(context, url, text, undefined, within);
   const restore = await offline(context, link);
   try {
     return [online, await workerStart(context, url, text, undefined, within)];
@@ -338,8 +337,8 @@ async function preactRound(browser: Browser, pages: Served, figures: Figures): P
   await context.close();
 }
 
-async function floorRound(browser: Browser, pages: Served, figures: Figures): Promise<void> {
-  const context = await phoneContext(browser);
+/** The floor's first visit, until its worker has kept the page and its script. */
+async function floorFirstVisit(context: BrowserContext, pages: Served): Promise<void> {
   pages.link.conditions = SLOW_4G;
   const first = await slowPage(context);
   await first.goto(pages.link.url + FLOOR);
@@ -351,12 +350,16 @@ async function floorRound(browser: Browser, pages: Served, figures: Figures): Pr
     }
   });
   await first.close();
+}
+
+async function floorRound(browser: Browser, pages: Served, figures: Figures): Promise<void> {
+  const context = await phoneContext(browser);
+  await floorFirstVisit(context, pages);
   const [online, offlineStart] = await onlineAndOffline(
     context,
     pages.link,
     pages.link.url + FLOOR,
     BLANK_TEXT,
-    figures.floorWork,
   );
   figures.floorOnline.push(online);
   figures.floorOffline.push(offlineStart);
@@ -409,6 +412,45 @@ async function signUpAndHome(page: Page): Promise<void> {
   await page.waitForTimeout(HOME_LOOKED_AT_MS);
 }
 
+/** When the worker's precache holds every file of the build's list (NaN after a minute). */
+function precached(page: Page, listed: number): Promise<number> {
+  return page.evaluate(async (count) => {
+    for (const until = performance.now() + 60_000; performance.now() < until;) {
+      const name = (await caches.keys()).find((key) => key.includes('precache'));
+      const held = name ? (await (await caches.open(name)).keys()).length : 0;
+      if (held >= count) return performance.now();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return NaN;
+  }, listed);
+}
+
+/*
+ * The main-thread work is read from traced starts in contexts of their own, so that no timed start watches
+ * or follows a trace: with the online start traced, the offline start after it read 3.1–4.1 times its floor
+ * in four runs, against 2.1–2.3 before. Each traced start stands where its timed twin does: the first cached
+ * start after a first visit, then the next.
+ */
+async function appWorkRound(browser: Browser, app: Served, figures: Figures): Promise<void> {
+  const context = await phoneContext(browser);
+  app.link.conditions = SLOW_4G;
+  const first = await slowPage(context);
+  await timeToText(first, app.link.url, SIGN_UP_TEXT);
+  await precached(first, app.listed);
+  await signUpAndHome(first);
+  await first.close();
+  await workerStart(context, app.link.url, HOME_TEXT, figures.cachedStartWork);
+  await workerStart(context, app.link.url, HOME_TEXT, figures.liveStartWork, LIVE_HOME);
+  await context.close();
+}
+
+async function floorWorkRound(browser: Browser, pages: Served, figures: Figures): Promise<void> {
+  const context = await phoneContext(browser);
+  await floorFirstVisit(context, pages);
+  await workerStart(context, pages.link.url + FLOOR, BLANK_TEXT, figures.floorWork);
+  await context.close();
+}
+
 async function appRound(browser: Browser, app: Served, figures: Figures): Promise<void> {
   const context = await phoneContext(browser);
   const downloads = figures.signUpKinds.size === 0 ? recordDownloads(context) : undefined;
@@ -436,28 +478,12 @@ async function appRound(browser: Browser, app: Served, figures: Figures): Promis
   for (const missing of signUp.missingFaces) figures.signUpMissingFaces.add(missing);
   figures.signUpBytes.push(candidates.get(signUp.candidate)?.bytes ?? NaN);
   // Offline-ready: the worker's precache holds every file of the build's list.
-  figures.offlineReady.push(
-    await first.evaluate(async (listed) => {
-      for (const until = performance.now() + 60_000; performance.now() < until;) {
-        const name = (await caches.keys()).find((key) => key.includes('precache'));
-        const held = name ? (await (await caches.open(name)).keys()).length : 0;
-        if (held >= listed) return performance.now();
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-      return NaN;
-    }, app.listed),
-  );
+  figures.offlineReady.push(await precached(first, app.listed));
   if (downloads) figures.signUpKinds = await downloads(shownAt);
   await signUpAndHome(first);
   await first.close();
 
-  const [online, offlineStart] = await onlineAndOffline(
-    context,
-    app.link,
-    app.link.url,
-    HOME_TEXT,
-    figures.cachedStartWork,
-  );
+  const [online, offlineStart] = await onlineAndOffline(context, app.link, app.link.url, HOME_TEXT);
   figures.cachedOnline.push(online);
   figures.cachedOffline.push(offlineStart);
   const [liveOnline, liveOffline] = await onlineAndOffline(
@@ -465,7 +491,6 @@ async function appRound(browser: Browser, app: Served, figures: Figures): Promis
     app.link,
     app.link.url,
     HOME_TEXT,
-    figures.liveStartWork,
     LIVE_HOME,
   );
   figures.liveOnline.push(liveOnline);
@@ -621,6 +646,8 @@ export async function run(): Promise<void> {
       () => preactRound(browser, pages, figures),
       () => floorRound(browser, pages, figures),
       () => appRound(browser, app, figures),
+      () => floorWorkRound(browser, pages, figures),
+      () => appWorkRound(browser, app, figures),
     ];
     for (let round = 0; round < ROUNDS; round++) {
       // Each round in another order, so no kind always runs after the same one.
