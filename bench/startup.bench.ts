@@ -174,17 +174,22 @@ interface StartTasks {
   readonly seen: number[];
 }
 
-/**
- * The page's main-thread tasks (the trace's outermost events on the thread that ran its first script) from
- * the bench's first script to `until` (trace microseconds), each clipped to that span, in ms.
- */
-function taskMsUntil(traceEvents: readonly TraceEvent[], start: TraceEvent, until: number): number {
-  const main = traceEvents
+/** The complete events of the thread that ran the bench's first script, in order. */
+function mainThreadEvents(traceEvents: readonly TraceEvent[], start: TraceEvent): TraceEvent[] {
+  return traceEvents
     .filter(
       (event) =>
         event.pid === start.pid && event.tid === start.tid && event.ph === 'X' && event.dur !== undefined,
     )
     .sort((a, b) => a.ts - b.ts);
+}
+
+/**
+ * The page's main-thread tasks (the trace's outermost events on the thread that ran its first script) from
+ * the bench's first script to `until` (trace microseconds), each clipped to that span, in ms.
+ */
+function taskMsUntil(traceEvents: readonly TraceEvent[], start: TraceEvent, until: number): number {
+  const main = mainThreadEvents(traceEvents, start);
   let took = 0;
   let end = -Infinity;
   for (const event of main) {
@@ -568,14 +573,12 @@ async function traceCachedStart(browser: Browser, app: Served): Promise<StartWor
 
   if (!shown) return { total: NaN, parts: {}, forcedLayouts: [] };
   const { start, frame } = shown;
-  const onMain = (event: TraceEvent) =>
-    event.pid === start.pid && event.tid === start.tid && event.ph === 'X' && event.dur !== undefined;
   const within = (event: TraceEvent) => {
     const from = Math.max(event.ts, start.ts);
     const to = Math.min(event.ts + (event.dur ?? 0), frame);
     return Math.max(0, to - from) / 1000;
   };
-  const main = traceEvents.filter(onMain).sort((a, b) => a.ts - b.ts);
+  const main = mainThreadEvents(traceEvents, start);
   const parts: Record<string, number> = {};
   for (const event of main) {
     const part = PARTS[event.name];
