@@ -9,7 +9,7 @@ import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../server/app';
-import { openDatabase } from '../server/database';
+import { openDatabase } from '../server/store/database';
 import { fillDevices } from './load/fill_devices';
 
 const TOKEN = 'BenchToken'.padEnd(80, '0');

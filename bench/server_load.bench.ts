@@ -14,9 +14,9 @@ import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { DEVICES, type StoredDevice } from '../server/devices';
-import { DEFAULT_LIMITS } from '../server/limits';
-import { withData } from '../server/stores';
+import { DEVICES, type StoredDevice } from '../server/api/devices';
+import { DEFAULT_LIMITS } from '../server/http/limits';
+import { withData } from '../server/store/stores';
 import { BENCH_TOKEN, closedLoop, send, type Call, type Figures } from './load/traffic';
 
 const here = (path: string) => new URL(path, import.meta.url).pathname;

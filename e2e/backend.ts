@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../server/app';
-import { DEVICES } from '../server/devices';
-import { NOTIFICATIONS } from '../server/notifications';
-import { readTable } from '../server/stores';
-import { SUBSCRIPTIONS } from '../server/subscriptions';
+import { DEVICES } from '../server/api/devices';
+import { NOTIFICATIONS } from '../server/api/notifications';
+import { readTable } from '../server/store/stores';
+import { SUBSCRIPTIONS } from '../server/api/subscriptions';
 
 const STORES = { devices: DEVICES, subscriptions: SUBSCRIPTIONS, notifications: NOTIFICATIONS };
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { addNotification } from '../server/stores';
+import { addNotification } from '../server/store/stores';
 import { completeLaunch, expectHome, expectWorkerInControl, openModule, openWeather } from './app_steps';
 import { expect, goOffline, test } from './fixtures';
 import { workerRegistration } from './push_steps';

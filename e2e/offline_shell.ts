@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { contentType, fileUnder } from '../server/static_files';
+import { contentType, fileUnder } from '../server/http/static_files';
 import { isBackendPath } from '../src/platform/backend_paths';
 
 const distDir = () => process.env.E2E_DIST_DIR ?? join(process.cwd(), 'dist');

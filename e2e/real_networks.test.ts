@@ -1,7 +1,7 @@
 import { createServer, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import type { Page, Route } from '@playwright/test';
-import { marinaAnswer } from '../server/marina';
+import { marinaAnswer } from '../server/api/marina';
 import { REQUEST_TIME_LIMIT_MS } from '../src/platform/web_client';
 import {
   completeLaunch,

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page, Request } from '@playwright/test';
-import { MARINA } from '../server/marina';
+import { MARINA } from '../server/api/marina';
 import {
   completeLaunch,
   expectHome,

@@ -5,7 +5,7 @@
  */
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { backupTo } from '../server/stores';
+import { backupTo } from '../server/store/stores';
 import { loadSettings } from '../server/settings';
 import { runCommand } from './run_command';
 

@@ -1,6 +1,6 @@
 // The demo backend beside `npm run dev`, started by scripts/dev_backend.ts in a process of its own.
 import { startServer } from '../server/app';
-import { publicVapidKey } from '../server/push';
+import { publicVapidKey } from '../server/api/push';
 import { loadSettings } from '../server/settings';
 
 const settings = loadSettings();

@@ -58,7 +58,7 @@ const cases: [string, string, string | null][] = [
   ['src/core/util/zz_probe.ts', '../../features/marina/domain/entities/marina', CORE],
   ['src/core/value.ts', '../features/marina/domain/entities/marina', CORE],
   ['src/core/util/zz_probe.ts', '../value', null],
-  ['src/zz_probe.ts', '../server/marina', SERVER],
+  ['src/zz_probe.ts', '../server/api/marina', SERVER],
 ];
 
 let eslint: ESLint;

@@ -3,8 +3,8 @@
  * it as a Web Push message to every registered device; `--urgent` asks the push services to deliver it at
  * once, even to a phone saving power. DATA_DIR as for the server.
  */
-import { addNotification } from '../server/stores';
-import { sendPushToAll } from '../server/push';
+import { addNotification } from '../server/store/stores';
+import { sendPushToAll } from '../server/api/push';
 import { loadSettings } from '../server/settings';
 import { runCommand } from './run_command';
 

@@ -1,6 +1,6 @@
 // `npm start`: the push key pair first (the app is built with its public half), then the build, then the server.
 import { execSync } from 'node:child_process';
-import { publicVapidKey } from '../server/push';
+import { publicVapidKey } from '../server/api/push';
 import { loadSettings } from '../server/settings';
 import { demoEnv } from './build_settings';
 

@@ -3,18 +3,18 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { businessesAnswer, businessTypesAnswer } from './businesses';
-import { parseDayRange } from './day_range';
-import { registerDevice } from './devices';
-import { ForecastRelay, relayOptions, type RelayOptions } from './forecast_relay';
-import { HttpError, readJsonBody, sendJsonError, sendJsonText, type Json } from './http';
-import { capConnections, clientAddress, DEFAULT_LIMITS, RateLimiter, type Limits } from './limits';
-import { DAY_ANSWERS, type DayKind } from './day_answers';
-import { AnswerMemo, KeptAnswer } from './memo';
-import { marinaAnswer } from './marina';
-import { notificationsAnswer } from './notifications';
-import { ensureVapidKeys } from './push';
-import { ratesAnswer } from './rates';
+import { businessesAnswer, businessTypesAnswer } from './api/businesses';
+import { parseDayRange } from './tides/day_range';
+import { registerDevice } from './api/devices';
+import { ForecastRelay, relayOptions, type RelayOptions } from './forecast/forecast_relay';
+import { HttpError, readJsonBody, sendJsonError, sendJsonText, type Json } from './http/http';
+import { capConnections, clientAddress, DEFAULT_LIMITS, RateLimiter, type Limits } from './http/limits';
+import { DAY_ANSWERS, type DayKind } from './tides/day_answers';
+import { AnswerMemo, KeptAnswer } from './http/memo';
+import { marinaAnswer } from './api/marina';
+import { notificationsAnswer } from './api/notifications';
+import { ensureVapidKeys } from './api/push';
+import { ratesAnswer } from './api/rates';
 import {
   contentSecurityPolicy,
   hasBearerToken,
@@ -22,12 +22,12 @@ import {
   securityHeaders,
   setSecurityHeaders,
   workerPolicy,
-} from './security';
+} from './http/security';
 import { loadSettings } from './settings';
-import { SPONSOR_MEDIA_PATH, sponsorsAnswer } from './sponsors';
-import { acceptsHtml, cacheControl, fileUnder, sendFile, sendNotBuilt, sendNotFound } from './static_files';
-import { openStores, type DamageReport, type Stores } from './stores';
-import { subscribe } from './subscriptions';
+import { SPONSOR_MEDIA_PATH, sponsorsAnswer } from './api/sponsors';
+import { acceptsHtml, cacheControl, fileUnder, sendFile, sendNotBuilt, sendNotFound } from './http/static_files';
+import { openStores, type DamageReport, type Stores } from './store/stores';
+import { subscribe } from './api/subscriptions';
 
 export interface StartOptions {
   port?: number;
@@ -57,7 +57,7 @@ export interface RunningServer {
 /** Request bodies above this are refused with 413; the largest the app sends is a push subscription. */
 export const BODY_LIMIT = 8 * 1024;
 
-const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
+const MEDIA_DIR = fileURLToPath(new URL('./api/media/', import.meta.url));
 
 interface ApiContext {
   url: URL;

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from 'vitest';
 import { startServer, type RunningServer, type StartOptions } from './app';
-import type { Table } from './database';
-import { readTable } from './stores';
+import type { Table } from './store/database';
+import { readTable } from './store/stores';
 
 export const TEST_TOKEN = 'TestToken0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 export const TEST_FORECAST_KEY = '01234567-89ab-cdef-0123-456789abcdef';

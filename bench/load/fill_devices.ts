@@ -1,4 +1,4 @@
-import type { Db } from '../../server/database';
+import type { Db } from '../../server/store/database';
 
 /**
  * Stores `count` devices with distinct tokens of `tokenBytes` characters, made by SQLite itself in one
