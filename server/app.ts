@@ -9,9 +9,9 @@ import { registerDevice } from './api/devices';
 import { ForecastRelay, relayOptions, type RelayOptions } from './forecast/forecast_relay';
 import { HttpError, readJsonBody, sendJsonError, sendJsonText, type Json } from './http/http';
 import { capConnections, clientAddress, DEFAULT_LIMITS, RateLimiter, type Limits } from './http/limits';
-import { DAY_ANSWERS, type DayKind } from './tides/day_answers';
+import { dayAnswersFor, type DayAnswers, type DayKind } from './tides/day_answers';
 import { AnswerMemo, KeptAnswer } from './http/memo';
-import { marinaAnswer } from './api/marina';
+import { MARINA, marinaAnswer } from './api/marina';
 import { notificationsAnswer } from './api/notifications';
 import { ensureVapidKeys } from './api/push';
 import { ratesAnswer } from './api/rates';
@@ -23,11 +23,12 @@ import {
   setSecurityHeaders,
   workerPolicy,
 } from './http/security';
-import { loadSettings } from './settings';
+import { loadSettings, type LockRule, type TideSettings } from './settings';
 import { SPONSOR_MEDIA_PATH, sponsorsAnswer } from './api/sponsors';
 import { acceptsHtml, cacheControl, fileUnder, sendFile, sendNotBuilt, sendNotFound } from './http/static_files';
 import { openStores, type DamageReport, type Stores } from './store/stores';
 import { subscribe } from './api/subscriptions';
+import type { Position } from './tides/station';
 
 export interface StartOptions {
   port?: number;
@@ -44,6 +45,10 @@ export interface StartOptions {
   limits?: Partial<Limits>;
   /** The forecast relay's upstream, clock and bounds; by default from the environment. */
   forecastRelay?: Partial<RelayOptions>;
+  /** The tide station's settings and the marina's position; by default from the environment and profile. */
+  tides?: Partial<TideSettings> & { position?: Position };
+  /** The lock rule; by default from the environment. */
+  locks?: LockRule;
 }
 
 export interface RunningServer {
@@ -65,7 +70,7 @@ interface ApiContext {
   publicOrigin: string;
   stores: Stores;
   memo: AnswerMemo;
-  days: typeof DAY_ANSWERS;
+  days: DayAnswers;
 }
 
 interface ApiRoute {
@@ -161,11 +166,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   };
   const externalOrigins = options.externalOrigins ?? settings.externalOrigins;
   const limits: Limits = { ...DEFAULT_LIMITS, trustedProxy: settings.trustedProxy, ...options.limits };
+  // A station that cannot serve stops the start, before anything is opened.
+  const { position, ...tides } = options.tides ?? {};
+  const days = dayAnswersFor(
+    { ...settings.tides, ...tides },
+    position ?? { latitude: MARINA.latitude, longitude: MARINA.longitude },
+    options.locks ?? settings.locks,
+  );
   await mkdir(config.dataDir, { recursive: true });
   ensureVapidKeys(config.dataDir);
   const stores = await openStores(config.dataDir);
   const memo = new AnswerMemo();
-  const days = DAY_ANSWERS;
   const stopWarming = days.warm();
   const writes = new RateLimiter(limits.writesPerMinute);
   // Without an upstream key of its own, the relay passes on the demo's forecast.

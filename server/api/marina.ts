@@ -4,8 +4,9 @@ import type { Json } from '../http/http';
 export const MARINA = {
   id: 1,
   name: 'Kelmarrow Marina',
-  latitude: 50.3428,
-  longitude: -4.7046,
+  /** In Newlyn harbour, beside the tide gauge the predictions come from (ticon/newlyn-new-gbr-bodc). */
+  latitude: 50.1031,
+  longitude: -5.5437,
   /** Met Office DataPoint location id of the forecast. */
   forecastLocationId: 324152,
   tideStationId: 742,

@@ -28,7 +28,7 @@ const dataHubBody = (temperature: number) =>
     features: [
       {
         type: 'Feature',
-        geometry: { type: 'Point', coordinates: [-4.7046, 50.3428, 8.0] },
+        geometry: { type: 'Point', coordinates: [-5.5437, 50.1031, 8.0] },
         properties: {
           requestPointDistance: 212.4,
           modelRunDate: '2026-12-24T18:00Z',
@@ -119,7 +119,7 @@ describe('the forecast relay', () => {
     expect(seen).toHaveLength(1);
     expect(seen[0]!.headers.apikey).toBe(KEY);
     expect(seen[0]!.url).toBe(
-      '/sitespecific/v0/point/three-hourly?latitude=50.3428&longitude=-4.7046&excludeParameterMetadata=true&includeLocationName=false',
+      '/sitespecific/v0/point/three-hourly?latitude=50.1031&longitude=-5.5437&excludeParameterMetadata=true&includeLocationName=false',
     );
   });
 
@@ -282,7 +282,7 @@ describe('the forecast relay', () => {
   });
 
   it.each<[string, string, number]>([
-    ['a point 50 km away', point(50.79, -4.7046), 403],
+    ['a point 50 km away', point(50.55, -5.5437), 403],
     ['a point across the world', point(-33.86, 151.21), 403],
     ['another DataPoint site', '/public/data/val/wxfcs/all/json/310069?res=3hourly', 403],
     ['a site id that is no number', '/public/data/val/wxfcs/all/json/..%2Fadmin?res=3hourly', 403],
@@ -291,7 +291,7 @@ describe('the forecast relay', () => {
       `/public/data/val/wxfcs/all/json/${MARINA.forecastLocationId}?res=daily`,
       400,
     ],
-    ['a point without its longitude', '/sitespecific/v0/point/three-hourly?latitude=50.3428', 400],
+    ['a point without its longitude', '/sitespecific/v0/point/three-hourly?latitude=50.1031', 400],
     ['a latitude in exponent form', '/sitespecific/v0/point/three-hourly?latitude=5e1&longitude=-4.7', 400],
   ])('refuses %s without asking the upstream', async (_, path, status) => {
     const res = await phone(path);
@@ -310,17 +310,17 @@ describe('the forecast relay', () => {
   });
 
   it('passes on only what the Met Office takes: other query members are dropped, coordinates rounded to some 10 m', async () => {
-    await phone(`${point(50.342812, -4.704599)}&callback=alert&key=stolen`);
-    await phone(point(50.3428, -4.7046));
+    await phone(`${point(50.103112, -5.543699)}&callback=alert&key=stolen`);
+    await phone(point(50.1031, -5.5437));
     expect(seen.map((s) => s.url)).toEqual([
-      '/sitespecific/v0/point/three-hourly?latitude=50.3428&longitude=-4.7046&excludeParameterMetadata=true&includeLocationName=false',
+      '/sitespecific/v0/point/three-hourly?latitude=50.1031&longitude=-5.5437&excludeParameterMetadata=true&includeLocationName=false',
     ]);
   });
 
   it('keeps at most its bound of places: the least recently asked is dropped first', async () => {
     await t.close();
     await startRelay({ maxEntries: 3 });
-    const places = [50.34, 50.35, 50.36, 50.37].map((latitude) => point(latitude, -4.7));
+    const places = [50.1, 50.11, 50.12, 50.13].map((latitude) => point(latitude, -5.54));
     for (const place of places) await phone(place);
     expect(seen).toHaveLength(4);
     await phone(places[3]);

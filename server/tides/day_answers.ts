@@ -1,9 +1,12 @@
 import { DAY_MS, type DayRange } from './day_range';
 import { HttpError } from '../http/http';
+import type { LockRule, TideSettings } from '../settings';
 import { lockDays } from './locks';
-import { tideDays, tideSpan } from './tides';
+import { openTideStation, type Position } from './station';
+import { TideTable } from './tide_table';
+import { sourceJson, tideDays, tideSpan } from './tides';
 
-/** The days the tide model answers for: its constants are those of this century. */
+/** The days answered: this century, whose astronomy the library's nodal corrections cover. */
 export const FIRST_DAY_MS = Date.UTC(2000, 0, 1);
 /** The last first day asked for; with the longest span the days run into 2100. */
 export const LAST_FROM_MS = Date.UTC(2099, 11, 31);
@@ -32,19 +35,27 @@ interface Block {
 
 /**
  * Every day's tides and lock openings, computed once per block of days and kept as JSON text: an answer for
- * any first day is a slice of days joined, never a run of the model. The days are bounded (this century),
- * so is what is kept: about 10 MB with every day asked for.
+ * any first day is a slice of days joined, never a prediction run. The days are bounded (this century),
+ * so is what is kept: some tens of MB with every day asked for.
  */
 export class DayAnswers {
   private readonly blocks = new Map<number, Block>();
+  private readonly source: string;
   private warming: NodeJS.Immediate | undefined;
   private wanted = 0;
   private order: number[] | undefined;
   private next = 0;
 
+  constructor(
+    readonly table: TideTable,
+    readonly rule: LockRule,
+  ) {
+    this.source = JSON.stringify(sourceJson(table.station.source));
+  }
+
   /**
    * Computes every block in the background, one per turn of the event loop and the nearest to today first,
-   * while any server wants it (about 2.5 s of work for the whole century); the answer stops it.
+   * while any server wants it (some seconds of work for the whole century); the answer stops it.
    */
   warm(): () => void {
     this.wanted++;
@@ -82,7 +93,7 @@ export class DayAnswers {
     for (let day = first; day < first + range.days.length; day++) {
       days.push(this.block(Math.floor(day / BLOCK_DAYS))[kind][day % BLOCK_DAYS]!);
     }
-    return `{"data":[${days.join(',')}]}`;
+    return `{"data":[${days.join(',')}],"source":${this.source}}`;
   }
 
   private block(index: number): Block {
@@ -96,10 +107,10 @@ export class DayAnswers {
         startMs,
         endMs: startMs + BLOCK_DAYS * DAY_MS,
       };
-      const span = tideSpan(range);
+      const span = tideSpan(this.table, range);
       block = {
         tides: tideDays(range, span).map((day) => JSON.stringify(day)),
-        locks: lockDays(range, span).map((day) => JSON.stringify(day)),
+        locks: lockDays(range, span, this.rule).map((day) => JSON.stringify(day)),
       };
       this.blocks.set(index, block);
     }
@@ -107,5 +118,18 @@ export class DayAnswers {
   }
 }
 
-/** One for the process: the days are the same for every server in it. */
-export const DAY_ANSWERS = new DayAnswers();
+const opened = new Map<string, DayAnswers>();
+
+/**
+ * The answers for a marina's station and lock rule, one for the process per choice: servers started alike
+ * share their days. Throws, naming the nearest stations, when no station may serve.
+ */
+export function dayAnswersFor(tides: TideSettings, at: Position, rule: LockRule): DayAnswers {
+  const key = JSON.stringify([tides, at, rule]);
+  let answers = opened.get(key);
+  if (!answers) {
+    answers = new DayAnswers(new TideTable(openTideStation(tides, at)), rule);
+    opened.set(key, answers);
+  }
+  return answers;
+}

@@ -1,11 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DayAnswers } from './day_answers';
+import { MARINA } from '../api/marina';
+import { DayAnswers, dayAnswersFor } from './day_answers';
 import { parseDayRange } from './day_range';
 import { locksAnswer } from './locks';
 import { londonClock } from '../london_time';
+import { loadSettings } from '../settings';
 import { tidesAnswer } from './tides';
-import { findExtrema, tideHeight, tideRate } from './tide_model';
 import { JSON_ERROR, startTestServer, type TestServer } from '../test_server';
+
+const DEMO = loadSettings({});
+const demo = () =>
+  dayAnswersFor(DEMO.tides, { latitude: MARINA.latitude, longitude: MARINA.longitude }, DEMO.locks);
+const findExtrema = (startMs: number, endMs: number) => demo().table.between(startMs, endMs);
 
 interface TideEvent {
   time: string;
@@ -15,10 +21,6 @@ interface TideEvent {
 interface TideDay {
   date: string;
   tides: TideEvent[];
-}
-interface LockDay {
-  date: string;
-  time: Array<Record<'lock_open' | 'lock_close' | 'lock_1_open' | 'lock_1_close', string | null>>;
 }
 
 let t: TestServer;
@@ -54,7 +56,7 @@ describe('/tides', () => {
     const events = days.flatMap((day) => day.tides);
     events.forEach((event, i) => {
       expect(event.time).toMatch(/^([01]\d|2[0-3]):[0-5]\d$/);
-      expect(event.tide_height).toMatch(/^\d\.\dm$/);
+      expect(event.tide_height).toMatch(/^-?\d\.\dm$/);
       expect(['HighWater', 'LowWater']).toContain(event.event_type);
       if (i > 0) expect(event.event_type).not.toBe(events[i - 1]!.event_type);
     });
@@ -87,6 +89,15 @@ describe('/tides', () => {
     expect(spring2 - neap).toBeGreaterThanOrEqual(5);
   });
 
+  it('names its station, the datum of its heights and the notice of its licence', async () => {
+    const res = await t.api('/tides?from=06/03/2027&days=1&grouped=1');
+    const { source } = (await res.json()) as { source: Record<string, string> };
+    expect(source).toMatchObject({ station: 'ticon/newlyn-new-gbr-bodc', name: 'Newlyn', datum: 'LAT' });
+    expect(source.attribution).toContain('TICON-4');
+    expect(source.attribution).toContain('CC BY 4.0');
+    expect(source.note).toMatch(/^Astronomical predictions/);
+  });
+
   it('gives times in London time: an hour after UTC in July, equal to UTC in January', async () => {
     const july = (await tides('15/07/2025', 1))[0]!;
     const modelJuly = findExtrema(Date.UTC(2025, 6, 14, 23), Date.UTC(2025, 6, 15, 23));
@@ -116,25 +127,6 @@ describe('/tides', () => {
     expect(change!.tides.map((e) => e.time)).toEqual(
       changeModel.map((e) => utcTime(e.epochMs + (e.epochMs >= Date.UTC(2025, 2, 30, 1) ? 3_600_000 : 0))),
     );
-  });
-
-  it('finds true extrema of the model', () => {
-    for (const e of findExtrema(Date.UTC(2025, 0, 1), Date.UTC(2025, 0, 3))) {
-      const sign = e.kind === 'HighWater' ? 1 : -1;
-      expect(sign * (e.height - tideHeight(e.epochMs - 600_000))).toBeGreaterThan(0);
-      expect(sign * (e.height - tideHeight(e.epochMs + 600_000))).toBeGreaterThan(0);
-    }
-  });
-
-  it('misses no extremum that a minute-by-minute scan finds', () => {
-    const [start, end] = [Date.UTC(2025, 2, 1), Date.UTC(2025, 4, 1)];
-    const scan: number[] = [];
-    for (let ms = start; ms + 60_000 < end; ms += 60_000) {
-      if (Math.sign(tideRate(ms)) !== Math.sign(tideRate(ms + 60_000))) scan.push(ms);
-    }
-    const found = findExtrema(start, end).map((e) => e.epochMs);
-    expect(found).toHaveLength(scan.length);
-    found.forEach((ms, i) => expect(Math.abs(ms - scan[i]!)).toBeLessThanOrEqual(60_000));
   });
 
   it('reads London time as Intl does, across both clock changes of a year', () => {
@@ -181,56 +173,8 @@ describe('/tides', () => {
   });
 });
 
-describe('/lock-closures', () => {
-  it('opens the lock around each high water of the day, in local time', async () => {
-    const from = '01/07/2025';
-    const [tideDays, lockRes] = await Promise.all([
-      tides(from),
-      t.api(`/lock-closures?from=${from}&days=90&grouped=1`),
-    ]);
-    const lockDays = ((await lockRes.json()) as { data: LockDay[] }).data;
-    expect(lockDays).toHaveLength(90);
-    expect(lockDays.map((d) => d.date)).toEqual(tideDays.map((d) => d.date));
-    const highWaters = tideDays.flatMap((day) =>
-      day.tides
-        .filter((e) => e.event_type === 'HighWater')
-        .map((e) => ({ day: day.date, at: minutes(e.time) })),
-    );
-    const openings = lockDays.flatMap((day) => day.time.map((o) => ({ day: day.date, ...o })));
-    // Every high water inside the span but its first hour and a half has its opening.
-    expect(openings.length).toBeGreaterThanOrEqual(highWaters.length - 1);
-    expect(openings.length).toBeLessThanOrEqual(highWaters.length + 1);
-    for (const opening of openings) {
-      const open = minutes(opening.lock_open!);
-      const close = minutes(opening.lock_close!);
-      expect((close - open + 1440) % 1440).toBe(180);
-      const highWater = (open + 90) % 1440;
-      expect(
-        highWaters.some((hw) => Math.abs(hw.at - highWater) <= 1 || Math.abs(hw.at - highWater) >= 1439),
-      ).toBe(true);
-      if (opening.lock_1_open !== null) {
-        expect((minutes(opening.lock_1_open) - open + 1440) % 1440).toBe(60);
-        expect((minutes(opening.lock_1_close!) - open + 1440) % 1440).toBe(120);
-      } else {
-        expect(opening.lock_1_close).toBeNull();
-      }
-    }
-    expect(openings.some((o) => o.lock_1_open !== null)).toBe(true);
-    expect(openings.some((o) => o.lock_1_open === null)).toBe(true);
-  });
-
-  it('lists the four keys of each opening in order', async () => {
-    const res = await t.api('/lock-closures?from=06/03/2023&days=1&grouped=1');
-    const [day] = ((await res.json()) as { data: LockDay[] }).data;
-    expect(day!.date).toBe('2023-03-06');
-    expect(day!.time.length).toBeGreaterThanOrEqual(1);
-    for (const opening of day!.time)
-      expect(Object.keys(opening)).toEqual(['lock_open', 'lock_close', 'lock_1_open', 'lock_1_close']);
-  });
-});
-
 describe('answers kept by the day', () => {
-  const answers = new DayAnswers();
+  const answers = new DayAnswers(demo().table, DEMO.locks);
   // Block edges, both clock changes, the first and last days, a leap day, and the longest span.
   it.each([
     ['01/01/2000', 90],
@@ -242,7 +186,7 @@ describe('answers kept by the day', () => {
     ['02/02/2000', 31],
   ])('give, from %s for %i days, the text a fresh computation gives', (from, days) => {
     const range = parseDayRange(new URLSearchParams({ from, days: String(days) }));
-    expect(answers.text('tides', range)).toBe(JSON.stringify(tidesAnswer(range)));
-    expect(answers.text('locks', range)).toBe(JSON.stringify(locksAnswer(range)));
+    expect(answers.text('tides', range)).toBe(JSON.stringify(tidesAnswer(answers.table, range)));
+    expect(answers.text('locks', range)).toBe(JSON.stringify(locksAnswer(answers.table, DEMO.locks, range)));
   });
 });

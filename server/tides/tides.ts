@@ -1,15 +1,19 @@
 import { DAY_MS, groupByDay, type DayRange } from './day_range';
 import type { Json } from '../http/http';
 import { londonClock, type LocalDateTime } from '../london_time';
-import { findExtrema, type TideExtremum } from './tide_model';
+import type { TideExtremum, TideSource } from './station';
+import type { TideTable } from './tide_table';
 
 /** The tide's extrema around a range, and a clock for it: local midnight is within a day of UTC midnight. */
-export function tideSpan(range: DayRange): {
+export function tideSpan(
+  table: TideTable,
+  range: DayRange,
+): {
   extrema: TideExtremum[];
   local: (epochMs: number) => LocalDateTime;
 } {
   const [startMs, endMs] = [range.startMs - DAY_MS, range.endMs + DAY_MS];
-  return { extrema: findExtrema(startMs, endMs), local: londonClock(startMs - DAY_MS, endMs + DAY_MS) };
+  return { extrema: table.between(startMs, endMs), local: londonClock(startMs - DAY_MS, endMs + DAY_MS) };
 }
 
 /** Heights as the tide tables print them; rounding never shows "-0.0m". */
@@ -33,5 +37,19 @@ export function tideDays(range: DayRange, { extrema, local }: TideSpan): Json[] 
   }));
 }
 
+/** The answers' "source" member: the station, its datum and the notice its licence asks for. */
+export function sourceJson({ station, name, datum, attribution }: TideSource): Json {
+  return {
+    station,
+    name,
+    datum,
+    attribution,
+    note: 'Astronomical predictions: surge, wind and air pressure change the water level.',
+  };
+}
+
 /** The "/tides" answer for a range, computed afresh. */
-export const tidesAnswer = (range: DayRange): Json => ({ data: tideDays(range, tideSpan(range)) });
+export const tidesAnswer = (table: TideTable, range: DayRange): Json => ({
+  data: tideDays(range, tideSpan(table, range)),
+  source: sourceJson(table.station.source),
+});
