@@ -3,7 +3,8 @@
  * the module to the first painted entry with 7 and with 90 cached days, and the long tasks (over 50 ms)
  * while scrolling through all 90 days. Runs the built app (run `npm run build` first) against the demo
  * backend; BENCH_RUNS (or else BENCH_ROUNDS) sets the openings timed per case (default 7, at most 50).
- * The DOM nodes at the end of each 90-day list are held to the goal of any list.
+ * The DOM nodes at the end of each 90-day list are held to the goal of any list. First, on the server, the
+ * 90 days of one station predicted from cold (tides and lock times), as a server's first answer for a range.
  */
 import { access, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -11,7 +12,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
+import { MARINA } from '../server/api/marina';
 import { startServer } from '../server/app';
+import { loadSettings } from '../server/settings';
+import { DayAnswers } from '../server/tides/day_answers';
+import { parseDayRange } from '../server/tides/day_range';
+import { openTideStation } from '../server/tides/station';
+import { TideTable } from '../server/tides/tide_table';
 import { ROUNDS } from './browser';
 import { goal } from './verdict';
 
@@ -121,6 +128,18 @@ async function scrollThrough(
   );
 }
 
+/** A cold server's first answers for 90 days: nothing predicted or kept before, the station opened. */
+function ninetyDaysCold(): number {
+  const { tides, locks } = loadSettings({});
+  const station = openTideStation(tides, { latitude: MARINA.latitude, longitude: MARINA.longitude });
+  const range = parseDayRange(new URLSearchParams({ from: '01/01/2027', days: '90' }));
+  const started = performance.now();
+  const answers = new DayAnswers(new TideTable(station), locks);
+  answers.text('tides', range);
+  answers.text('locks', range);
+  return performance.now() - started;
+}
+
 const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const ms = (n: number) => `${n.toFixed(1).padStart(7)} ms`;
 
@@ -128,6 +147,12 @@ export async function run(): Promise<void> {
   await access(join(distDir, 'index.html')).catch(() => {
     throw new Error(`No app in ${distDir}: run \`npm run build\` first.`);
   });
+  ninetyDaysCold();
+  const cold = Array.from({ length: RUNS }, ninetyDaysCold);
+  console.log(
+    `90 days of one station from cold, ${RUNS} runs: median ${ms(median(cold))}, max ${ms(Math.max(...cold))}`,
+  );
+  goal('90 days of tides and lock times, one station, from cold', median(cold), 150, { unit: ' ms' });
   const dataDir = await mkdtemp(join(tmpdir(), 'kelmarrow-bench-'));
   const server = await startServer({ port: 0, host: '127.0.0.1', distDir, dataDir, log: false });
   const browser = await chromium.launch({

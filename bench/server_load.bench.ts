@@ -27,7 +27,7 @@ const TIDES_PER_SECOND = 200;
 const SLOW = Math.min(20_000, Math.max(100, Number(process.env.BENCH_SLOW_CONNECTIONS) || 20_000));
 /** Slow connections per client process: each process has its own file limit. */
 const SLOW_PER_PROCESS = 10_000;
-const WARM_UP_MS = 10_000;
+const WARM_UP_MS = 20_000;
 
 /** Rounds of the trivial answer alone and beside the tides. */
 const ROUNDS = 3;
@@ -193,7 +193,7 @@ export async function run(): Promise<void> {
     const small = await startServerProcess(join(root, 'small'));
     const large = await startServerProcess(join(root, 'large'));
     try {
-      // A server spends its first seconds computing the century's days (about 2.5 s of work each, more on a
+      // A server spends its first seconds computing the century's days (about 6 s of work each, more on a
       // busy machine); a marina's server has long finished, so the rounds start after that.
       await new Promise((resolve) => setTimeout(resolve, WARM_UP_MS));
       await closedLoop(small.port, REQUESTS, CONNECTIONS, () => trivial);

@@ -133,6 +133,10 @@ test.describe('tides', () => {
       day(89).weekday.toUpperCase(),
       day(89).date,
     ]);
+    // The source of the predictions closes the list, as the station's licence asks.
+    await expect(screenOf(app, '/tides-page').locator('.tides-attribution')).toHaveText(
+      /^Tide predictions from TICON-4 \(Hart-Davis, Dettmering & Seitz, 2025\), CC BY 4\.0/,
+    );
 
     // The filter offers a little more than the ninety cached days.
     await app.getByRole('button', { name: /choose a date$/ }).click();
@@ -143,6 +147,7 @@ test.describe('tides', () => {
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(tides(app)).toHaveCount(0);
     await expect(screenOf(app, '/tides-page').locator('.standard-list')).toBeVisible();
+    await expect(screenOf(app, '/tides-page').locator('.tides-attribution')).toHaveCount(0);
     await expect(app.getByRole('button', { name: 'TRY AGAIN' })).toHaveCount(0);
   });
 

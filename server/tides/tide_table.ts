@@ -6,8 +6,10 @@ const ANCHOR_MS = Date.UTC(2000, 0, 1);
 const CHUNK_MS = 32 * DAY_MS;
 /** Each chunk is predicted with a day either side, more than any time difference moves an extremum. */
 const MARGIN_MS = DAY_MS;
+/** A block of days reads the chunks either side of its own; the kept answers are text, not these. */
+const KEPT_CHUNKS = 8;
 
-/** The station's high and low waters, predicted once per chunk of days and kept. */
+/** The station's high and low waters, predicted per chunk of days; the last few chunks are kept. */
 export class TideTable {
   private readonly chunks = new Map<number, TideExtremum[]>();
 
@@ -32,6 +34,7 @@ export class TideTable {
         .extremes(startMs - MARGIN_MS, endMs + MARGIN_MS)
         .filter((e) => e.epochMs >= startMs && e.epochMs < endMs);
       this.chunks.set(index, chunk);
+      if (this.chunks.size > KEPT_CHUNKS) this.chunks.delete(this.chunks.keys().next().value!);
     }
     return chunk;
   }
