@@ -106,7 +106,7 @@ test('a map whose code cannot load still opens the maps application when tapped'
   await completeLaunch(app);
   const box = await showMap(app);
   await box.tap({ position: { x: 20, y: 20 } });
-  expect(await opened()).toMatch(/^https:\/\/maps\.apple\.com\/\?ll=50\.3428,-4\.7046&q=/);
+  expect(await opened()).toMatch(/^https:\/\/maps\.apple\.com\/\?ll=50\.1031,-5\.5437&q=/);
   await expect(box.locator('.leaflet-map-pane')).toHaveCount(0);
 });
 
@@ -206,5 +206,5 @@ test('two fingers pan and zoom the map, and so do ctrl and the wheel; one finger
   // A single tap away from the marker still hands the harbour to the maps application.
   const corner = (await box.boundingBox())!;
   await app.touchscreen.tap(corner.x + 15, corner.y + 15);
-  expect(await opened()).toMatch(/^https:\/\/maps\.apple\.com\/\?ll=50\.3428,-4\.7046&q=/);
+  expect(await opened()).toMatch(/^https:\/\/maps\.apple\.com\/\?ll=50\.1031,-5\.5437&q=/);
 });

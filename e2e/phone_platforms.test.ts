@@ -70,7 +70,7 @@ test.describe('the maps application of each phone', () => {
     test.use({ userAgent: IPHONE });
     test('a tap on the harbour map opens Apple Maps at the harbour', async ({ app }) => {
       await completeLaunch(app);
-      expect(await mapsAddressOfTap(app)).toMatch(/^https:\/\/maps\.apple\.com\/\?ll=50\.3428,-4\.7046&q=/);
+      expect(await mapsAddressOfTap(app)).toMatch(/^https:\/\/maps\.apple\.com\/\?ll=50\.1031,-5\.5437&q=/);
     });
   });
 
@@ -78,7 +78,7 @@ test.describe('the maps application of each phone', () => {
     test.use({ userAgent: ANDROID });
     test('a tap on the harbour map hands a geo address to the maps application', async ({ app }) => {
       await completeLaunch(app);
-      expect(await mapsAddressOfTap(app)).toMatch(/^geo:50\.3428,-4\.7046\?q=50\.3428,-4\.7046\(/);
+      expect(await mapsAddressOfTap(app)).toMatch(/^geo:50\.1031,-5\.5437\?q=50\.1031,-5\.5437\(/);
     });
   });
 });
