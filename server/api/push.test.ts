@@ -13,11 +13,11 @@ import {
   ensureVapidKeys,
   publicVapidKey,
   pushSubscriptionOf,
-  sendPushToAll,
+  pushToDevices,
   vapidFile,
   type PushSender,
 } from './push';
-import { readDevices, readTable, withData } from '../store/stores';
+import { readDevices, readTable, withData, withDataAsync } from '../store/stores';
 
 let dataDir: string;
 beforeEach(async () => {
@@ -64,6 +64,13 @@ async function register(tokens: string[]) {
   });
 }
 
+/** Pushes to the data directory's devices as the server would, on a database of its own. */
+const pushToAll = (
+  message: { title: string; message: string },
+  send?: PushSender,
+  run: { urgent?: boolean; concurrency?: number } = {},
+) => withDataAsync(dataDir, (db) => pushToDevices(db, ensureVapidKeys(dataDir), message, { send, ...run }));
+
 describe('VAPID keys', () => {
   it('are made once and kept in DATA_DIR/vapid.json, readable by the owner only', () => {
     const keys = ensureVapidKeys(dataDir);
@@ -96,7 +103,7 @@ describe('push subscriptions as device tokens', () => {
   });
 });
 
-describe('sendPushToAll', () => {
+describe('pushToDevices', () => {
   it('sends the JSON message to each subscribed device, counts, and forgets the expired', async () => {
     const [a, b, gone] = [
       'https://push.example.org/a',
@@ -114,8 +121,8 @@ describe('sendPushToAll', () => {
         return Promise.reject(Object.assign(new Error('Gone'), { statusCode: 410 }));
       return Promise.resolve({ statusCode: 201, body: '', headers: {} });
     };
-    const report = await sendPushToAll(dataDir, { title: 'Gale warning', message: 'Force 8 tonight' }, send);
-    expect(report).toEqual({ devices: 4, subscriptions: 3, sent: 1, failed: 2, expired: 1 });
+    const report = await pushToAll({ title: 'Gale warning', message: 'Force 8 tonight' }, send);
+    expect(report).toEqual({ devices: 4, total: 3, delivered: 1, failed: 1, gone: 1 });
     expect(calls.map((c) => c.subscription.endpoint)).toEqual([
       'https://push.example.org/a',
       'https://push.example.org/b',
@@ -131,8 +138,38 @@ describe('sendPushToAll', () => {
 
   it('does not throw when the push service cannot be reached', async () => {
     await register([browserSubscription('https://127.0.0.1:9/push').token]);
-    const report = await sendPushToAll(dataDir, { title: 't', message: 'm' });
-    expect(report).toMatchObject({ subscriptions: 1, sent: 0, failed: 1 });
+    const report = await pushToAll({ title: 't', message: 'm' });
+    expect(report).toMatchObject({ total: 1, delivered: 0, failed: 1 });
+  });
+
+  it('keeps at most `concurrency` pushes in flight, and reports progress ending with the whole tally', async () => {
+    await register(
+      Array.from({ length: 40 }, (_, i) => browserSubscription(`https://push.example.org/${i}`).token),
+    );
+    let inFlight = 0;
+    let most = 0;
+    const send: PushSender = async () => {
+      most = Math.max(most, ++inFlight);
+      await new Promise((resolve) => setTimeout(resolve, 2));
+      inFlight--;
+      return { statusCode: 201, body: '', headers: {} };
+    };
+    const seen: number[] = [];
+    const report = await withDataAsync(dataDir, (db) =>
+      pushToDevices(
+        db,
+        ensureVapidKeys(dataDir),
+        { title: 't', message: 'm' },
+        {
+          send,
+          concurrency: 5,
+          onProgress: (tally) => seen.push(tally.delivered),
+        },
+      ),
+    );
+    expect(most).toBe(5);
+    expect(report).toMatchObject({ total: 40, delivered: 40 });
+    expect(seen.at(-1)).toBe(40);
   });
 
   const haveOpenssl = (() => {
@@ -197,12 +234,10 @@ describe('sendPushToAll', () => {
       const browser = browserSubscription(`https://127.0.0.1:${port}/send/device-1`);
       await register([browser.token]);
       const agent = new Agent({ ca: cert });
-      const report = await sendPushToAll(
-        dataDir,
-        { title: 'Regatta', message: 'Starts at 10:00' },
-        (s, p, o) => sendNotification(s, p, { ...o, agent }),
+      const report = await pushToAll({ title: 'Regatta', message: 'Starts at 10:00' }, (s, p, o) =>
+        sendNotification(s, p, { ...o, agent }),
       );
-      expect(report).toMatchObject({ sent: 1, failed: 0 });
+      expect(report).toMatchObject({ delivered: 1, failed: 0 });
       const [push] = received;
       expect(push!.path).toBe('/send/device-1');
       expect(push!.headers['content-encoding']).toBe('aes128gcm');
@@ -242,13 +277,12 @@ describe('sendPushToAll', () => {
       const port = (service.address() as { port: number }).port;
       await register([browserSubscription(`https://127.0.0.1:${port}/send/device-1`).token]);
       const agent = new Agent({ ca: cert });
-      const report = await sendPushToAll(
-        dataDir,
+      const report = await pushToAll(
         { title: 'Gale warning', message: 'Force 8 tonight; the lock closes at 20:00' },
         (s, p, o) => sendNotification(s, p, { ...o, agent }),
         { urgent },
       );
-      expect(report).toMatchObject({ sent: 1 });
+      expect(report).toMatchObject({ delivered: 1 });
       expect(received).toHaveLength(1);
       expect(received[0]!.headers.urgency).toBe(urgency);
       expect(received[0]!.headers.ttl).toBe(ttl);
