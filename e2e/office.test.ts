@@ -56,7 +56,7 @@ test('staff sign in, send a notice that the app lists and a registered phone rec
   await expect(staff.getByText('1 registered device')).toBeVisible();
   await sendNotice(staff, 'Fuel berth closed', 'The fuel berth is closed until 14:00 for a delivery.');
   await expect(staff.locator('#state')).toHaveText('Sent');
-  await expect(staff.locator('#tally')).toHaveText('1 devices: 1 delivered, 0 gone (removed), 0 failed');
+  await expect(staff.locator('#tally')).toHaveText('1 device: 1 delivered, 0 gone (removed), 0 failed');
   await screenshot(staff, 'office-notice-sent');
 
   await expect(app.locator('.notifications-button__badge')).toHaveText('1');

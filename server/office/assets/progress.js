@@ -14,6 +14,7 @@
         tally.textContent = status.tally;
         state.textContent = status.state;
         if (status.sending) setTimeout(follow, 1000);
+        else document.getElementById('refresh')?.remove();
       })
       .catch(() => setTimeout(follow, 5000));
   };

@@ -37,7 +37,7 @@ export function noticePage({
             : ''
         }
       </dl>
-      ${sending ? html`<p><a href="/office/notices/${notice.id}">Refresh</a></p>` : ''}
+      ${sending ? html`<p id="refresh"><a href="/office/notices/${notice.id}">Refresh</a></p>` : ''}
       ${
         notice.withdrawnAt
           ? ''

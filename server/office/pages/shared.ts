@@ -26,6 +26,7 @@ export function noticeState(notice: Notice): string {
 export function tallyLine(notice: Notice): string {
   const { total, delivered, gone, failed } = notice.tally;
   const done = delivered + gone + failed;
-  const head = notice.state === 'sending' ? `${done} of ${total} devices so far` : `${total} devices`;
+  const devices = `${total} device${total === 1 ? '' : 's'}`;
+  const head = notice.state === 'sending' ? `${done} of ${devices} so far` : devices;
   return `${head}: ${delivered} delivered, ${gone} gone (removed), ${failed} failed`;
 }
