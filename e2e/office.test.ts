@@ -103,6 +103,11 @@ test('an urgent notice reaches the phone with Urgency: high, its HTML shown as t
   expect(urgent!.headers.ttl).toBe('21600');
   await expect(app.locator('.notifications-button__badge')).toHaveText('1');
   expect(await appLists(app, title)).toBe(true);
+
+  // The app's worker, in control of this phone, lets the office's pages through to the server.
+  await expect.poll(() => app.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await app.goto('/office/');
+  await expect(app.getByRole('heading', { name: 'Sign in' })).toBeVisible();
   await staff.context().close();
 });
 
