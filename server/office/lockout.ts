@@ -33,31 +33,51 @@ const MAX_TRACKED = 10_000;
  */
 export class Lockout {
   private readonly records = new Map<string, Failures>();
+  private readonly pending = new Map<string, number>();
 
   constructor(
     private readonly rules: LockoutRules = DEFAULT_LOCKOUT,
     private readonly clock: () => number = Date.now,
   ) {}
 
-  /** Milliseconds before the name, or the address, may try again; 0 when it may try now. */
-  waitFor(name: string, address: string): number {
+  /**
+   * Starts a try: the milliseconds before the name, or the address, may try again, or 0 when it may go on;
+   * then the try counts as pending until `settle`, so that tries sent all at once are held to the limit too.
+   */
+  begin(name: string, address: string): number {
     const now = this.clock();
-    return Math.max(
+    const keys = this.keys(name, address);
+    const wait = Math.max(
       0,
-      ...[this.keyOfName(name), this.keyOfAddress(address)].map(
-        (key) => (this.records.get(key)?.lockedUntil ?? 0) - now,
-      ),
+      ...keys.map(([key, limit]) => {
+        const record = this.records.get(key);
+        const lockedFor = (record?.lockedUntil ?? 0) - now;
+        if (lockedFor > 0) return lockedFor;
+        const failures = record && now - record.firstAt < this.rules.windowMs ? record.failures : 0;
+        return failures + (this.pending.get(key) ?? 0) >= limit ? this.rules.lockMs : 0;
+      }),
     );
+    if (wait === 0) for (const [key] of keys) this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
+    return wait;
   }
 
-  failed(name: string, address: string): void {
-    this.count(this.keyOfName(name), this.rules.perName);
-    this.count(this.keyOfAddress(address), this.rules.perAddress);
+  /** Ends a try that `begin` let go on. A success clears the name's failures, not the address's. */
+  settle(name: string, address: string, succeeded: boolean): void {
+    const keys = this.keys(name, address);
+    for (const [key] of keys) {
+      const left = (this.pending.get(key) ?? 1) - 1;
+      if (left > 0) this.pending.set(key, left);
+      else this.pending.delete(key);
+    }
+    if (succeeded) this.records.delete(keys[0][0]);
+    else for (const [key, limit] of keys) this.count(key, limit);
   }
 
-  /** A success clears the name's failures, not the address's: one good account does not unlock guessing. */
-  succeeded(name: string): void {
-    this.records.delete(this.keyOfName(name));
+  private keys(name: string, address: string): [[string, number], [string, number]] {
+    return [
+      [`name ${nameKey(name).slice(0, 200)}`, this.rules.perName],
+      [`address ${address}`, this.rules.perAddress],
+    ];
   }
 
   private count(key: string, limit: number): void {
@@ -75,13 +95,5 @@ export class Lockout {
     this.records.delete(key);
     this.records.set(key, record);
     if (this.records.size > MAX_TRACKED) this.records.delete(this.records.keys().next().value!);
-  }
-
-  private keyOfName(name: string): string {
-    return `name ${nameKey(name).slice(0, 200)}`;
-  }
-
-  private keyOfAddress(address: string): string {
-    return `address ${address}`;
   }
 }

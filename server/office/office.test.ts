@@ -106,6 +106,18 @@ describe('signing in', () => {
     expect((await client.signIn('jess', PASSWORD)).status).toBe(303);
   });
 
+  it('guesses sent all at once are held to the same limit', async () => {
+    const csrf = await client.token('/office/sign-in');
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        client.post('/office/sign-in', { csrf, name: 'jess', password: `parallel guess ${i}` }),
+      ),
+    );
+    const statuses = answers.map((a) => a.status);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(5);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(7);
+  });
+
   it('an address trying many names waits too', async () => {
     for (let i = 0; i < 20; i++) await client.signIn(`name${i}`, 'wrong password here');
     expect((await client.signIn('jess', PASSWORD)).status).toBe(429);

@@ -162,7 +162,7 @@ export function createOffice(options: OfficeOptions): Office {
     if (why) return refuse(res, why);
     const name = (form.get('name') ?? '').trim();
     const password = form.get('password') ?? '';
-    const wait = lockout.waitFor(name, address);
+    const wait = lockout.begin(name, address);
     if (wait > 0) {
       const minutes = Math.ceil(wait / 60_000);
       res.setHeader('Retry-After', String(Math.ceil(wait / 1000)));
@@ -172,13 +172,16 @@ export function createOffice(options: OfficeOptions): Office {
         `Too many tries. Wait ${minutes} minute${minutes === 1 ? '' : 's'} before the next one.`,
       );
     }
-    const account = await checker.check(db, name, password);
+    let account: string | undefined;
+    try {
+      account = await checker.check(db, name, password);
+    } finally {
+      lockout.settle(name, address, account !== undefined);
+    }
     if (account === undefined) {
-      lockout.failed(name, address);
       audit(db, { actor: name, address, action: 'sign-in failed', detail: '' });
       return showSignIn(request, 401, 'That name and password do not match an account.');
     }
-    lockout.succeeded(name);
     if (request.signedIn) sessions.end(request.signedIn.id);
     const { id } = sessions.create(account);
     audit(db, { actor: account, address, action: 'sign-in', detail: '' });
