@@ -323,6 +323,8 @@ export function createOffice(options: OfficeOptions): Office {
   ];
 
   async function answer(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    // A failure to hash shows at the first check instead.
+    void checker.warm().catch(() => undefined);
     const method = req.method === 'HEAD' ? 'GET' : req.method;
     const asset = ASSETS.get(url.pathname);
     if (asset && method === 'GET') {
