@@ -221,6 +221,21 @@ describe('a POST the office must refuse stores nothing, and says so', () => {
   });
 
   it.each([
+    { why: 'another origin', origin: 'https://evil.example.com', stale: false },
+    { why: 'a stale CSRF token', origin: undefined, stale: true },
+  ])('a withdrawal from $why leaves the notice in the app list', async ({ origin, stale }) => {
+    await client.signIn('jess', PASSWORD);
+    const sent = await client.send('Keep me', 'Still listed.');
+    const id = noticeId(sent.headers.get('location'))!;
+    const csrf = await client.token(`/office/notices/${id}`);
+    if (stale) await client.signIn('jess', PASSWORD);
+    const res = await client.post(`/office/notices/${id}/withdraw`, { csrf }, origin);
+    expect(res.status).toBe(403);
+    expect(res.body).toContain('nothing was done');
+    expect(await appList()).toContain('Keep me');
+  });
+
+  it.each([
     { why: 'another origin', origin: 'https://evil.example.com', csrf: true },
     { why: 'no CSRF token', origin: undefined, csrf: false },
   ])('a sign-in from $why signs nobody in', async ({ origin, csrf }) => {
