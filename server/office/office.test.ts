@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushSender } from '../api/push';
 import { NOTIFICATIONS } from '../api/notifications';
 import { startTestServer, type TestServer } from '../test_server';
-import { addTestAccount, OfficeClient, TEST_COST_LOG2 } from './office_client';
+import { addTestAccount, OfficeClient, TEST_COST_LOG2 } from './test_office_client';
 
 const PASSWORD = 'tide-tables-and-tea';
 let now = Date.parse('2027-01-03T10:00:00Z');
