@@ -25,10 +25,18 @@ import {
 } from './http/security';
 import { loadSettings, type LockRule, type TideSettings } from './settings';
 import { SPONSOR_MEDIA_PATH, sponsorsAnswer } from './api/sponsors';
-import { acceptsHtml, cacheControl, fileUnder, sendFile, sendNotBuilt, sendNotFound } from './http/static_files';
+import {
+  acceptsHtml,
+  cacheControl,
+  fileUnder,
+  sendFile,
+  sendNotBuilt,
+  sendNotFound,
+} from './http/static_files';
 import { openStores, type DamageReport, type Stores } from './store/stores';
 import { subscribe } from './api/subscriptions';
 import type { Position } from './tides/station';
+import { createOffice, serves as officeServes, type OfficeOptions } from './office/office';
 
 export interface StartOptions {
   port?: number;
@@ -49,6 +57,8 @@ export interface StartOptions {
   tides?: Partial<TideSettings> & { position?: Position };
   /** The lock rule; by default from the environment. */
   locks?: LockRule;
+  /** The harbour office's push sender and rules, for tests; by default the real ones. */
+  office?: Partial<Omit<OfficeOptions, 'db' | 'dataDir' | 'publicOrigin' | 'trustedProxy'>>;
 }
 
 export interface RunningServer {
@@ -187,6 +197,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   // Known once listening when not configured.
   let publicOrigin = options.publicOrigin ?? settings.publicOrigin ?? '';
   const pagePolicy = contentSecurityPolicy(externalOrigins);
+  const office = createOffice({
+    db: stores.db,
+    dataDir: config.dataDir,
+    publicOrigin: options.publicOrigin ?? settings.publicOrigin,
+    trustedProxy: limits.trustedProxy,
+    ...options.office,
+  });
 
   async function answerApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (!hasBearerToken(req.headers.authorization, config.backendToken)) {
@@ -248,6 +265,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       url = requestUrl(req);
       if (url.pathname === '/api' || url.pathname.startsWith('/api/')) await answerApi(req, res, url);
       else if (ForecastRelay.serves(url.pathname)) await relay.answer(req, res, url);
+      else if (officeServes(url.pathname)) await office.answer(req, res, url);
       else await answerStatic(req, res, url);
     } catch (error) {
       if (res.headersSent || req.socket.destroyed) {
