@@ -100,7 +100,7 @@ describe('remote answers of any shape', () => {
   it.each([
     ['marina', oneOf(JsonRefactor.marina, MarinaModel.fromJson)],
     ['sponsors', manyOf(JsonRefactor.sponsors, SponsorModel.fromJson)],
-    ['forecast', manyOf(JsonRefactor.forecastList, ForecastModel.fromJson)],
+    ['forecast', manyOf((json) => JsonRefactor.forecastList(json, new Date(0)), ForecastModel.fromJson)],
     [
       'DataHub forecast',
       (json: JsonValue) =>

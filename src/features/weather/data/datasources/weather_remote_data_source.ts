@@ -23,7 +23,8 @@ export class WeatherRemoteDataSourceImpl extends BackendSource implements Weathe
     if (locationId === undefined) return Promise.reject(new ServerException('no forecast site id'));
     return fetchRemote(
       () => this.api.fetchWeather(this.client, locationId),
-      manyOf(JsonRefactorWeather.forecastList, ForecastModel.fromJson),
+      // The slots that are over by now are left out.
+      manyOf((json) => JsonRefactorWeather.forecastList(json, this.now()), ForecastModel.fromJson),
     );
   }
 }

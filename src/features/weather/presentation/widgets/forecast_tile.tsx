@@ -52,7 +52,7 @@ export function ForecastTile({ forecast, orientation, part = WHOLE }: ForecastTi
       </h2>
       {gap(before, height)}
       {drawn.map((weather, i) => (
-        <WeatherTile key={before + i} weather={weather} orientation={orientation} />
+        <WeatherTile key={before + i} weather={weather} orientation={orientation} day={forecast.date} />
       ))}
       {gap(slots.length - before - drawn.length, height)}
     </MyTile>
