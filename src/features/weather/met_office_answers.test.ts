@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ServerFailure } from '../../../core/error/failures';
-import { ServerException } from '../../../core/error/exceptions';
-import { type FeatureEnv, featureEnv, settle } from '../../../test/feature_env';
+import { ServerFailure } from '../../core/error/failures';
+import { ServerException } from '../../core/error/exceptions';
+import { type FeatureEnv, featureEnv, settle } from '../../test/feature_env';
 import {
   dataHubDaily,
   dataHubHourly,
@@ -9,14 +9,14 @@ import {
   dataPointDaily,
   dataPointLoneReport,
   dataPointThreeHourly,
-} from '../../../test/met_office_answers';
-import type { Forecast } from '../domain/entities/forecast';
-import { ForecastPlace } from '../domain/entities/forecast_place';
-import { timeSpan, weatherName } from '../presentation/widgets/weather_texts';
-import { DataHubWeatherRemoteDataSource } from './datasources/datahub_weather_remote_data_source';
-import { CACHED_WEATHER, WeatherLocalDataSourceImpl } from './datasources/weather_local_data_source';
-import { WeatherRemoteDataSourceImpl } from './datasources/weather_remote_data_source';
-import { WeatherRepositoryImpl } from './repositories/weather_repository_impl';
+} from '../../test/met_office_answers';
+import type { Forecast } from './domain/entities/forecast';
+import { ForecastPlace } from './domain/entities/forecast_place';
+import { timeSpan, weatherName } from './presentation/widgets/weather_texts';
+import { DataHubWeatherRemoteDataSource } from './data/datasources/datahub_weather_remote_data_source';
+import { CACHED_WEATHER, WeatherLocalDataSourceImpl } from './data/datasources/weather_local_data_source';
+import { WeatherRemoteDataSourceImpl } from './data/datasources/weather_remote_data_source';
+import { WeatherRepositoryImpl } from './data/repositories/weather_repository_impl';
 
 const MARINA = new ForecastPlace({ locationId: 3808, latitude: 50.3333, longitude: -4.6333 });
 
