@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import { openAtToday } from '../../../../core/widgets/open_at_today';
 import { StandardScreen } from '../../../../core/widgets/standard_screen';
 import { TidesBloc } from '../bloc/tides_bloc';
 import { TidesOnDateRequest, TidesRequest } from '../bloc/tides_event';
@@ -13,6 +14,7 @@ export function TidesPage(): JSX.Element {
       dateRequest={(date) => new TidesOnDateRequest(date)}
       entry={(tide, orientation) => <TidesTile tide={tide} orientation={orientation} />}
       tallEntries
+      openAt={(days) => openAtToday(days)}
     />
   );
 }
