@@ -167,6 +167,17 @@ test('a cache three days old opens TIDES at today and WEATHER at the slot under 
   // The days before today are still there, above.
   await body(tides).evaluate((el) => el.scrollTo(0, 0));
   await expect.poll(() => topEntry(tides)).toBe(1);
+  // Moved by the user, the list stays where it was left under a screen opened above it.
+  await body(tides).hover();
+  await app.mouse.wheel(0, 300);
+  await expect.poll(() => body(tides).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  const left = await body(tides).evaluate((el) => el.scrollTop);
+  await tides.getByRole('button', { name: 'Pendower Sails' }).click();
+  const sponsor = app.locator('[data-route="/sponsor-page"]');
+  await expect(sponsor.getByRole('heading', { name: 'Pendower Sails' })).toBeVisible();
+  await sponsor.getByRole('button', { name: 'Close' }).click();
+  await expect(sponsor).toHaveCount(0);
+  expect(await body(tides).evaluate((el) => el.scrollTop)).toBe(left);
   await back(app, tides);
 
   const weather = await openWeather(app);
