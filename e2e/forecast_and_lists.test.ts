@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { dataHubDaily, dataPointThreeHourly } from '../src/test/met_office_answers';
 import { completeLaunch, expectHome, expectWorkerInControl, openModule, openWeather } from './app_steps';
-import { expect, goOffline, screenshot, test } from './fixtures';
+import { expect, goOffline, goOnline, screenshot, test } from './fixtures';
 
 const DATAHUB_DIST =
   process.env.E2E_DATAHUB_DIST_DIR ?? fileURLToPath(new URL('../dist-datahub', import.meta.url));
@@ -184,6 +184,17 @@ test('a cache three days old opens TIDES at today and WEATHER at the slot under 
   const now = londonNow();
   await expect.poll(() => firstSlotInView(weather)).toEqual({ span: now.span, day: now.heading });
   await screenshot(app, `weather-opens-at-slot-under-way-${info.project.name}`);
+  await back(app, weather);
+
+  // Online, the aged cache shows first and the fresh forecast (from the slot under way) replaces it: the
+  // slot under way stays where it was, at the top.
+  await ageCache(app, 'kelmarrow.CACHED_WEATHER', 3);
+  await goOnline(context);
+  const fetched = app.waitForResponse((r) => isDataPoint(new URL(r.url())));
+  const again = await openWeather(app);
+  await fetched;
+  await expect(again.locator('.forecast-tile__header').first()).toHaveText(now.heading);
+  await expect.poll(() => firstSlotInView(again)).toEqual({ span: now.span, day: now.heading });
 });
 
 test.describe('a notification of 400 characters', () => {

@@ -12,7 +12,7 @@ import {
 } from '@tanstack/virtual-core';
 import type { Orientation } from '../ui/screen';
 import { FitGroupContext, useFitGroup } from '../ui/shrink_text';
-import { guessedTop, type ListStart, useListStart } from './list_start';
+import { guessedTop, type ListStart, scrollTopFor, useListStart } from './list_start';
 import './lazy_list.css';
 
 /** The space above the first entry and below the last (the list's 4 plus the entry's own 1), and between two. */
@@ -230,8 +230,9 @@ function GrowingList<T>({
     const entryAt = target && list.current?.children[target.index];
     if (!target || !element || !entryAt) return;
     pending.current = null;
-    element.scrollTop +=
-      entryAt.getBoundingClientRect().top - element.getBoundingClientRect().top + target.offset;
+    const entryTop =
+      entryAt.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
+    element.scrollTop = scrollTopFor(target, entryTop);
   };
   useListStart(scroller, items, start, (target) => {
     pending.current = target;
@@ -365,7 +366,7 @@ function WindowedList<T>({
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   useLayoutEffect(() => virtualizer._willUpdate());
   useListStart(scroller, items, start, (target) => {
-    const top = (virtualizer.getOffsetForIndex(target.index, 'start')?.[0] ?? 0) + target.offset;
+    const top = scrollTopFor(target, virtualizer.getOffsetForIndex(target.index, 'start')?.[0] ?? 0);
     if (virtualizer.scrollElement) virtualizer.scrollToOffset(top);
     else if (scroller.current) scroller.current.scrollTop = top;
   });

@@ -6,6 +6,11 @@ export interface ListStart {
   readonly offset: number;
 }
 
+/** The top of a list, above its first entry's margin. */
+export const TOP: ListStart = { index: 0, offset: 0 };
+
+const atTop = (start: ListStart): boolean => start.index === 0 && start.offset === 0;
+
 /** What the user does to move a list; a scroll alone may be the list's own placing. */
 const USER_MOVES = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
@@ -33,11 +38,17 @@ export function useListStart(
     };
   }, [scroller.current]);
   useLayoutEffect(() => {
-    if (start === undefined || placedFor.current === items || moved.current) return;
+    if (placedFor.current === items || moved.current) return;
+    const first = placedFor.current === null;
     placedFor.current = items;
-    place(start);
+    // A new list that opens at its top (the fetched one, from the slot under way) goes back there.
+    if (start !== undefined || !first) place(start ?? TOP);
   });
 }
+
+/** Where the scroller must stand for `start`, given where the entry's top is; the very top for the first. */
+export const scrollTopFor = (start: ListStart, entryTop: number): number =>
+  atTop(start) ? 0 : entryTop + start.offset;
 
 /** The top of entry `index` in a list laid out from guessed heights, as the windowed list places it. */
 export function guessedTop(
