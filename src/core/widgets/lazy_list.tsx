@@ -12,7 +12,8 @@ import {
 } from '@tanstack/virtual-core';
 import type { Orientation } from '../ui/screen';
 import { FitGroupContext, useFitGroup } from '../ui/shrink_text';
-import { guessedTop, type ListStart, scrollTopFor, useListStart } from './list_start';
+import { guessedTop, type ListStart, scrollTopFor, useListStart, USER_MOVES } from './list_start';
+import { TopAnchor } from './top_anchor';
 import './lazy_list.css';
 
 /** The space above the first entry and below the last (the list's 4 plus the entry's own 1), and between two. */
@@ -298,6 +299,16 @@ function WindowedList<T>({
   const drawnBounds = useRef<Part>(WHOLE);
   const latest = useRef({ items, orientation, itemKey, estimate, partial });
   latest.current = { items, orientation, itemKey, estimate, partial };
+  const [topAnchor] = useState(() => new TopAnchor());
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const release = () => topAnchor.release();
+    for (const kind of USER_MOVES) element.addEventListener(kind, release, { passive: true });
+    return () => {
+      for (const kind of USER_MOVES) element.removeEventListener(kind, release);
+    };
+  }, [scroller.current]);
 
   // The scroller is handed over after the first paint: the library reads its offset at once, which in the
   // middle of building the screen would force a layout of all of it. Until then the first screenful shows.
@@ -348,6 +359,7 @@ function WindowedList<T>({
     paddingEnd: EDGE,
     gap: GAP,
     onChange: (instance) => {
+      topAnchor.follow(instance);
       const next = drawingOf(instance.getVirtualItems(), instance.getTotalSize());
       if (!sameDrawing(drawn.current, next, latest.current.partial === true)) redraw(0);
     },

@@ -12,7 +12,7 @@ export const TOP: ListStart = { index: 0, offset: 0 };
 const atTop = (start: ListStart): boolean => start.index === 0 && start.offset === 0;
 
 /** What the user does to move a list; a scroll alone may be the list's own placing. */
-const USER_MOVES = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+export const USER_MOVES = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
 /**
  * Places the list at `start` once it is drawn, and again for each new list of items (the fetched one after the
