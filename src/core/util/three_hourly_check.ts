@@ -8,14 +8,17 @@
  * own temperature and weather code (their values may still be null or unreadable: the reader shows those as
  * absent).
  * - DataPoint ("val/wxfcs/all/json/<site>?res=3hourly"): SiteRep.DV.Location.Period is the days, each
- *   "value" "yyyy-MM-ddZ", each Rep a step whose "$" is the minutes after midnight UTC, as text
- *   ("540" is 09:00Z) — Met Office, "DataPoint API reference", three-hourly site-specific forecast.
- *   The converted XML gives a list of one as the element itself. The daily product's "$" is "Day" or
- *   "Night", and its temperatures are "Dm"/"Nm", not "T".
+ *   "value" "yyyy-MM-ddZ", each Rep a step whose "$" is the minutes after midnight UTC, as text ("540" is
+ *   09:00Z): "3hourly will return 8 timesteps: 0, 180, 360 ... 1260 (minutes since midnight UTC)", the
+ *   DataPoint client github.com/EJEP/datapoint-python, datapoint/Manager.py. The converted XML gives a list
+ *   of one as the element itself. The daily product's "$" is "Day" or "Night", and its temperatures are
+ *   "Dm"/"Nm", not "T" (the same file).
  * - DataHub site-specific ("sitespecific/v0/point/three-hourly"): features[0].properties.timeSeries, each
  *   step's "time" like "2019-01-31T12:00Z", with maxScreenAirTemp and significantWeatherCode — Met Office
- *   OpenAPI "Global three hourly spot data" 1.0.1. The hourly product's steps are an hour apart; the
- *   daily product's a day apart, with dayMaxScreenTemperature and daySignificantWeatherCode instead.
+ *   OpenAPI "Global three hourly spot data" 1.0.1 (github.com/dsteeley/met-office-api-rs). The hourly
+ *   product's steps are an hour apart; the daily product's a day apart, with dayMaxScreenTemperature and
+ *   daySignificantWeatherCode instead (a captured daily answer: github.com/EJEP/datapoint-python,
+ *   tests/reference_data/daily_api_data.json).
  */
 
 export type ForecastSource = 'datapoint' | 'datahub';

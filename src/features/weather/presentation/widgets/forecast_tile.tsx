@@ -3,11 +3,12 @@ import type { Orientation } from '../../../../core/ui/screen';
 import { ShrinkText } from '../../../../core/ui/shrink_text';
 import { colors } from '../../../../core/ui/theme';
 import { DateFormater } from '../../../../core/util/date';
-import { londonInstant } from '../../../../core/util/london_days';
+import { SLOT_MS } from '../../../../core/util/london_days';
 import { type Part, WHOLE } from '../../../../core/widgets/lazy_list';
 import type { ListStart } from '../../../../core/widgets/list_start';
 import { MyTile } from '../../../../core/widgets/my_tile';
 import type { Forecast } from '../../domain/entities/forecast';
+import { slotStart } from './weather_texts';
 import { WeatherTile, weatherTileHeight } from './weather_tile';
 import './weather_tile.css';
 
@@ -65,12 +66,10 @@ export function ForecastTile({ forecast, orientation, part = WHOLE }: ForecastTi
 export const forecastTileHeight = (forecast: Forecast, orientation: Orientation): number =>
   HEADER_HEIGHT + (forecast.weather?.length ?? 0) * weatherTileHeight(orientation) + 2 * CARD_EDGE;
 
-const SLOT_MS = 3 * 3_600_000;
-
 /** When a slot ends, read from its day and its start on the marina's clock; nothing when it cannot be placed. */
 function slotEnd(day: Date, time: string | undefined): number | undefined {
   if (time === undefined || !/^[0-9]+$/.test(time)) return undefined;
-  const start = londonInstant(DateFormater.inFormat(day, 'yyyy-MM-dd'), Number(time));
+  const start = slotStart(day, Number(time));
   return start === undefined ? undefined : start.getTime() + SLOT_MS;
 }
 

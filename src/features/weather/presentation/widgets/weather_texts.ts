@@ -1,5 +1,5 @@
 import { DateFormater } from '../../../../core/util/date';
-import { londonClock, londonInstant } from '../../../../core/util/london_days';
+import { SLOT_MS, londonClock, londonInstant } from '../../../../core/util/london_days';
 
 // What a slot's texts become on screen; the service's values are shown as delivered otherwise.
 
@@ -21,16 +21,18 @@ export const visibilityWord = (code: string | undefined): string =>
   code === undefined ? ABSENT : (VISIBILITY_WORDS.get(code) ?? '');
 
 const two = (n: number) => String(n).padStart(2, '0');
-const HOUR_MS = 3_600_000;
+
+/** When a slot starting `minutes` into `day` on the marina's clock starts; nothing for a reading it skips. */
+export const slotStart = (day: Date, minutes: number): Date | undefined =>
+  londonInstant(DateFormater.inFormat(day, 'yyyy-MM-dd'), minutes);
 
 /** The hour the marina's clock shows three hours after `hour` on `day`, 24 for the midnight that ends the day. */
 function clockEnd(day: Date, hour: number): number | undefined {
-  const date = DateFormater.inFormat(day, 'yyyy-MM-dd');
-  const start = londonInstant(date, hour * 60);
+  const start = slotStart(day, hour * 60);
   if (start === undefined) return undefined;
-  const end = londonClock(new Date(start.getTime() + 3 * HOUR_MS));
+  const end = londonClock(new Date(start.getTime() + SLOT_MS));
   const endHour = Math.floor(end.minutes / 60);
-  return endHour === 0 && end.date !== date ? 24 : endHour;
+  return endHour === 0 && end.date !== DateFormater.inFormat(day, 'yyyy-MM-dd') ? 24 : endHour;
 }
 
 /**
