@@ -82,6 +82,15 @@ test('the list keeps its place through a rotation and a screen opened above it',
   const screen = await openNotifications(app, COUNT);
   await body(screen).evaluate((el) => (el.scrollTop = 40_000));
   await expect.poll(() => topEntry(screen)).toBeGreaterThan(100);
+  // The entry across the top keeps its top still while its texts rewrap at the other width: start with its
+  // top at the list's top, so the entry that keeps its place is the one at the top in either orientation.
+  await body(screen).evaluate((el) => {
+    const top = el.getBoundingClientRect().top;
+    const entry = Array.from(el.querySelectorAll('li')).find(
+      (li) => li.getBoundingClientRect().bottom > top + 10,
+    );
+    if (entry) el.scrollTop += entry.getBoundingClientRect().top - top;
+  });
   const place = await topEntry(screen);
 
   await rotate(app, 'landscape');
@@ -98,9 +107,7 @@ test('the list keeps its place through a rotation and a screen opened above it',
   await expect.poll(() => topEntry(screen)).toBe(place);
 });
 
-test('a long notification message is shown whole, wrapping once it cannot shrink further', async ({
-  app,
-}) => {
+test('a long notification message is shown whole, wrapped at its own size', async ({ app }) => {
   const screen = await openNotifications(app, 3);
   const message = screen.getByText(GALE, { exact: true });
   await expect(message).toBeVisible();
@@ -108,7 +115,7 @@ test('a long notification message is shown whole, wrapping once it cannot shrink
     (el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight,
   );
   expect(cut).toBe(false);
-  expect(await message.evaluate((el) => getComputedStyle(el).fontSize)).toBe('12px');
+  expect(await message.evaluate((el) => getComputedStyle(el).fontSize)).toBe('20px');
 });
 
 // Twice the text in the same room: a 360-wide phone at 200 % text is, for texts sized in pixels, this width.

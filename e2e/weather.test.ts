@@ -39,6 +39,14 @@ function todaysHeading(): string {
   return `${part('weekday')} ${part('day')}-${part('month')}-${part('year')}`;
 }
 
+/** The hour London's clock reads at `instant`. */
+const londonHour = (instant: Date): number =>
+  Number(
+    new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/London', hour: '2-digit', hourCycle: 'h23' }).format(
+      instant,
+    ),
+  );
+
 /** Opens WEATHER and waits for the demo's forecast answer, which the journey then checks the screen against. */
 async function openWithForecast(
   app: Page,
@@ -106,7 +114,9 @@ test("@both WEATHER shows today's heading, then each slot's span, lines, picture
   expect(await slotsByDay(weather)).toEqual(days.map((d) => d.Rep.length));
 
   const block = weather.locator('.forecast-tile').first().locator('.weather-tile').first();
-  const hour = Math.floor(Number(slot.$) / 60);
+  // "$" is minutes after midnight UTC; the screen shows the marina's clock.
+  const start = Date.parse(`${first.value.replace('Z', '')}T00:00Z`) + Number(slot.$) * 60_000;
+  const hour = londonHour(new Date(start));
   const two = (n: number) => String(n).padStart(2, '0');
   await expect(block.locator('.weather-tile__span')).toHaveText(`${two(hour)}:00-${two(hour + 3)}:00h`);
   await expectBlockShows(block, slot);

@@ -1,4 +1,5 @@
 import { JsonRefactorDataHub } from '../core/util/json_refactor_datahub';
+import { JsonRefactorWeather } from '../core/util/json_refactor_weather';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { PhoneModel } from '../core/entities/phone';
@@ -100,7 +101,10 @@ describe('remote answers of any shape', () => {
   it.each([
     ['marina', oneOf(JsonRefactor.marina, MarinaModel.fromJson)],
     ['sponsors', manyOf(JsonRefactor.sponsors, SponsorModel.fromJson)],
-    ['forecast', manyOf(JsonRefactor.forecastList, ForecastModel.fromJson)],
+    [
+      'forecast',
+      manyOf((json) => JsonRefactorWeather.forecastList(json, new Date(0)), ForecastModel.fromJson),
+    ],
     [
       'DataHub forecast',
       (json: JsonValue) =>

@@ -54,11 +54,15 @@ describe('fitFontSize', () => {
 });
 
 describe('ShrinkText', () => {
-  // jsdom has no layout: give every element a width of 100 and text half as wide per character as its size.
+  // jsdom has no layout: give every element a width of 100 and text half as wide per character as its size;
+  // a text that wraps between words needs only its longest word's width.
   beforeEach(() => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
     vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
-      return Math.ceil((this.textContent?.length ?? 0) * 0.5 * parseFloat(this.style.fontSize));
+      const text = this.textContent ?? '';
+      const wraps = this.classList.contains('shrink-text--wrap');
+      const chars = wraps ? Math.max(...text.split(' ').map((word) => word.length)) : text.length;
+      return Math.ceil(chars * 0.5 * parseFloat(this.style.fontSize));
     });
   });
   afterEach(() => {
@@ -81,15 +85,20 @@ describe('ShrinkText', () => {
     expect(element.classList.contains('shrink-text')).toBe(true);
   });
 
-  it.each([
-    ['wraps at 12 when asked to and even 12 is too wide', 'A VERY LONG GALE WARNING INDEED', true, true],
-    ['stays on one line when asked to wrap but 12 fits', 'A SHORT WARNING', true, false],
-    ['never wraps when not asked to', 'A VERY LONG GALE WARNING INDEED', false, false],
-  ])('%s', (_, text, wrap, wrapped) => {
+  it.each<[string, string, boolean, string, boolean]>([
+    ['a long message wraps at its preferred size', 'A VERY LONG GALE WARNING INDEED', true, '20px', false],
+    ['a word too wide for a line shrinks the text until it fits', 'SEE WWWWWWWWWWWW', true, '16px', false],
+    ['a word too wide even at 12 is broken', 'SEE HTTPS://KELMARROW.EXAMPLE/GALES', true, '12px', true],
+    ['a text that may not wrap shrinks to one line', 'A VERY LONG GALE WARNING INDEED', false, '12px', false],
+  ])('%s', (_, text, wrap, size, broken) => {
     const { rerender } = render(<ShrinkText text={text} size={20} wrap={wrap} />);
     const element = screen.getByText(text);
-    expect(element.classList.contains('shrink-text--wrapped')).toBe(wrapped);
-    // A shorter text fits on one line again.
+    expect([element.style.fontSize, element.classList.contains('shrink-text--wrapped')]).toEqual([
+      size,
+      broken,
+    ]);
+    expect(element.classList.contains('shrink-text--wrap')).toBe(wrap);
+    // A text without the long word is drawn whole at its size again.
     rerender(<ShrinkText text="GALE" size={20} wrap={wrap} />);
     expect(screen.getByText('GALE').classList.contains('shrink-text--wrapped')).toBe(false);
   });

@@ -46,7 +46,10 @@ export interface ShrinkTextProps {
   readonly color?: string;
   readonly family?: string;
   readonly align?: 'left' | 'center' | 'right' | 'start' | 'end';
-  /** Wrap onto more lines at the smallest size rather than be cut, for texts with no line limit. */
+  /**
+   * For texts with no line limit: wrap onto more lines at the preferred size, shrinking only as far as the
+   * longest word needs to fit a line; a word too long even at the smallest size is broken.
+   */
   readonly wrap?: boolean;
   readonly class?: string;
   readonly style?: CSSProperties;
@@ -88,7 +91,7 @@ interface Fitting {
   width: number;
   /** Watched by its group after the first fit, not by itself. */
   grouped: boolean;
-  /** Wraps onto more lines when even the smallest size does not fit on one. */
+  /** Wraps at word breaks; its widest word is what must fit, and is broken when even the smallest size does not. */
   wrap: boolean;
 }
 
@@ -249,7 +252,8 @@ function refitWhenFontsArrive(): void {
 }
 
 /**
- * Single-line text that shrinks to fit its width; at the smallest size it wraps when asked to, else it is ellipsised.
+ * Single-line text that shrinks to fit its width, ellipsised at the smallest size; or, asked to wrap, text on as
+ * many lines as it needs at its own size.
  */
 export function ShrinkText({
   text,
@@ -300,7 +304,7 @@ export function ShrinkText({
   return (
     <Tag
       ref={ref}
-      class={className ? `shrink-text ${className}` : 'shrink-text'}
+      class={['shrink-text', wrap ? 'shrink-text--wrap' : '', className ?? ''].filter(Boolean).join(' ')}
       style={{
         // Its line keeps the height of the preferred size, so fitting (or a web font arriving) moves nothing.
         minHeight: `calc(${size}px * var(--shrink-line, 1.35))`,

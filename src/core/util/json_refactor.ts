@@ -13,7 +13,6 @@ import {
 import { JsonRefactorBusiness } from './json_refactor_business';
 import { JsonRefactorLocks } from './json_refactor_locks';
 import { JsonRefactorNotifications } from './json_refactor_notifications';
-import { JsonRefactorWeather } from './json_refactor_weather';
 import { ListUtil } from './string_list';
 
 const copy = (from: JsonObject, keys: readonly string[], to: JsonObject) => {
@@ -30,7 +29,6 @@ const addressOf = (o: JsonObject): string =>
 export const JsonRefactor = {
   notifications: JsonRefactorNotifications.notifications,
   ...JsonRefactorBusiness,
-  ...JsonRefactorWeather,
   locks: JsonRefactorLocks.locks,
 
   marina: (response: JsonValue): JsonObject => {

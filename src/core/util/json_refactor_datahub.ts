@@ -13,6 +13,8 @@ import {
   reqPath,
 } from './json';
 import { DATAPOINT_CODES } from './json_refactor_weather';
+import { type PlacedSlot, SLOT_MS, daysOnLondonClock } from './london_days';
+import { isThreeHourlyForecast } from './three_hourly_check';
 
 /*
  * The Met Office Weather DataHub site-specific ("Global Spot") three-hourly answer, turned into the same app
@@ -36,9 +38,13 @@ import { DATAPOINT_CODES } from './json_refactor_weather';
  * - Units: UCUM in the same metadata: Cel, m/s, deg, m, %, Pa, mm.
  * - Significant weather codes: DataPoint's 0–30 plus −1, "Trace rain", in the Met Office's code list as
  *   DataHub clients reproduce it. DataPoint had no picture for it; the nearest is the light shower, 9 by
- *   night and 10 by day, chosen here by the sun at the place in the middle of the slot.
- * - One value that cannot be read (out of range, null, text, not a whole code) leaves that value null; only
- *   a step without a readable time is left out, since it cannot be placed.
+ *   night and 10 by day, chosen by the service's own rule for its day and night codes: the sun at the place
+ *   at the step's own time (its "time"). The Met Office's post-processing (github.com/metoppv/improver,
+ *   improver/utilities/solar.py, DayNightMask) marks a time day when the sun's elevation there is above 0°,
+ *   from the time point of a field without time bounds; the real answers agree: an 18:00Z step at dusk
+ *   carries the night code though the sun set at 17:20. So neighbouring slots never disagree.
+ * - One value that cannot be read (out of range, null, text, not a whole code) leaves that value null; a
+ *   step without a readable time, or steps not three hours apart, are not this product (three_hourly_check).
  */
 
 /** Where the forecast is for: the sun there decides day or night pictures. */
@@ -48,7 +54,6 @@ export interface DataHubPlace {
 }
 
 const MPH_PER_METRE_PER_SECOND = 3600 / 1609.344;
-const WINDOW_MS = 3 * 3_600_000;
 
 const TRACE_RAIN = -1;
 const LIGHT_RAIN_SHOWER_NIGHT = 9;
@@ -83,22 +88,22 @@ function visibilityCode(metres: number | undefined): string | null {
   return metres <= 40_000 ? 'VG' : 'EX';
 }
 
-/** The sun above the horizon at the place (suncalc's apparent altitude, in degrees). */
+/** The sun above the horizon at the place (suncalc's altitude, without refraction, as the service's). */
 const daylight = (instant: Date, place: DataHubPlace): boolean =>
   getPosition(instant, place.latitude, place.longitude).altitude > 0;
 
-function weatherType(code: number | undefined, middle: Date, place: DataHubPlace): string | null {
+function weatherType(code: number | undefined, time: Date, place: DataHubPlace): string | null {
   if (code === undefined || !Number.isInteger(code)) return null;
   if (code !== TRACE_RAIN) return String(code);
-  return String(daylight(middle, place) ? LIGHT_RAIN_SHOWER_DAY : LIGHT_RAIN_SHOWER_NIGHT);
+  return String(daylight(time, place) ? LIGHT_RAIN_SHOWER_DAY : LIGHT_RAIN_SHOWER_NIGHT);
 }
 
 type AppKey = Exclude<(typeof DATAPOINT_CODES)[number][0], 'time'>;
 
 interface Window {
   readonly step: JsonObject;
-  /** The middle of the three hours the step describes. */
-  readonly middle: Date;
+  /** The step's own time, the end of the three hours it describes. */
+  readonly end: Date;
   readonly place: DataHubPlace;
 }
 
@@ -114,28 +119,10 @@ const READERS: Record<AppKey, (w: Window) => string | null> = {
   wind_direction: ({ step }) => compassPoint(finite(step, 'windDirectionFrom10m', 0, 360)),
   wind_speed: ({ step }) => mph(finite(step, 'windSpeed10m', 0)),
   max_uv_index: ({ step }) => whole(finite(step, 'uvIndex', 0)),
-  weather_type: ({ step, middle, place }) =>
-    weatherType(finite(step, 'significantWeatherCode', TRACE_RAIN, LAST_CODE), middle, place),
+  weather_type: ({ step, end, place }) =>
+    weatherType(finite(step, 'significantWeatherCode', TRACE_RAIN, LAST_CODE), end, place),
   precipitation_probability: ({ step }) => whole(finite(step, 'probOfPrecipitation', 0, 100)),
 };
-
-// The marina's clock: days and slot times are London's, in summer time and in winter time alike.
-const LONDON = new Intl.DateTimeFormat('en-GB', {
-  timeZone: 'Europe/London',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
-
-function londonClock(instant: Date): { date: string; minutes: number } {
-  const parts: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
-  for (const part of LONDON.formatToParts(instant)) parts[part.type] = part.value;
-  const { year = '', month = '', day = '', hour = '0', minute = '0' } = parts;
-  return { date: `${year}-${month}-${day}`, minutes: Number(hour) * 60 + Number(minute) };
-}
 
 interface Step {
   /** When the step's window ends: its "time". */
@@ -155,22 +142,21 @@ function stepOf(value: JsonValue): Step | undefined {
   }
 }
 
-function slot({ end, read }: Step, place: DataHubPlace): { date: string; weather: JsonObject } {
-  const start = londonClock(new Date(end.getTime() - WINDOW_MS));
-  const window: Window = { step: read, middle: new Date(end.getTime() - WINDOW_MS / 2), place };
+function slot({ end, read }: Step, place: DataHubPlace): PlacedSlot {
+  const window: Window = { step: read, end, place };
   const weather: JsonObject = {};
-  for (const [key] of DATAPOINT_CODES) {
-    weather[key] = key === 'time' ? String(start.minutes) : READERS[key](window);
-  }
-  return { date: start.date, weather };
+  for (const [key] of DATAPOINT_CODES) weather[key] = key === 'time' ? null : READERS[key](window);
+  return { start: new Date(end.getTime() - SLOT_MS), weather };
 }
 
 export const JsonRefactorDataHub = {
   /**
-   * The days of the first feature's time series, from the slot under way at `now` (the first step whose
-   * window has not ended), in the series' order; each slot dated by the London day it starts on.
+   * The days of the first feature's time series on the marina's clock, from the slot under way at `now` (the
+   * first step whose window has not ended), in the series' order. Anything but a three-hourly forecast is
+   * refused, so it never replaces the forecast kept.
    */
   forecastList: (response: JsonValue, now: Date, place: DataHubPlace): JsonObject[] => {
+    if (!isThreeHourlyForecast('datahub', response)) throw new JsonShapeError('a three-hourly forecast');
     const features = reqArray(asObject(response), 'features');
     const steps = at('features', () =>
       at(0, () =>
@@ -179,16 +165,7 @@ export const JsonRefactorDataHub = {
         ),
       ),
     );
-    // A series of which nothing can be placed is not a forecast, and must not replace the one kept.
-    if (steps.length > 0 && steps.every((s) => s === undefined)) {
-      throw new JsonShapeError('a step with a readable time', ['features', 0, 'properties', 'timeSeries']);
-    }
-    const days = new Map<string, JsonObject[]>();
-    for (const step of steps) {
-      if (step === undefined || step.end.getTime() <= now.getTime()) continue;
-      const { date, weather } = slot(step, place);
-      days.set(date, [...(days.get(date) ?? []), weather]);
-    }
-    return [...days].map(([date, weather]) => ({ date, weather }));
+    const placed = steps.filter((s): s is Step => s !== undefined).map((s) => slot(s, place));
+    return daysOnLondonClock(placed, now);
   },
 };

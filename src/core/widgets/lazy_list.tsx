@@ -12,6 +12,8 @@ import {
 } from '@tanstack/virtual-core';
 import type { Orientation } from '../ui/screen';
 import { FitGroupContext, useFitGroup } from '../ui/shrink_text';
+import { guessedTop, type ListStart, scrollTopFor, useListStart, USER_MOVES } from './list_start';
+import { TopAnchor } from './top_anchor';
 import './lazy_list.css';
 
 /** The space above the first entry and below the last (the list's 4 plus the entry's own 1), and between two. */
@@ -50,6 +52,8 @@ export interface LazyListProps<T> {
   readonly tall?: boolean;
   /** The element that scrolls; the list must be the first thing in it. */
   readonly scroller: { readonly current: HTMLElement | null };
+  /** Where the list opens (see useListStart); at its top when absent. */
+  readonly start?: ListStart;
 }
 
 interface EntryProps<T> {
@@ -196,7 +200,16 @@ export function LazyList<T>(props: LazyListProps<T>) {
 }
 
 /** Builds entries a screenful at a time (by their guessed heights), as the user scrolls towards them. */
-function GrowingList<T>({ items, entry, orientation, itemKey, estimate, tall, scroller }: LazyListProps<T>) {
+function GrowingList<T>({
+  items,
+  entry,
+  orientation,
+  itemKey,
+  estimate,
+  tall,
+  scroller,
+  start,
+}: LazyListProps<T>) {
   const screenful = (from: number): number => {
     let height = 0;
     let i = from;
@@ -206,10 +219,28 @@ function GrowingList<T>({ items, entry, orientation, itemKey, estimate, tall, sc
     }
     return Math.max(i, from + 1);
   };
-  const [shown, setShown] = useState(() => screenful(0));
+  const [shown, setShown] = useState(() => Math.max(screenful(0), start ? screenful(start.index) : 0));
   const sentinel = useRef<HTMLLIElement>(null);
   const list = useRef<HTMLUListElement>(null);
   const texts = useFitGroup(list);
+  // A start beyond the entries built so far waits for them.
+  const pending = useRef<ListStart | null>(null);
+  const scrollToPending = (): void => {
+    const target = pending.current;
+    const element = scroller.current;
+    const entryAt = target && list.current?.children[target.index];
+    if (!target || !element || !entryAt) return;
+    pending.current = null;
+    const entryTop =
+      entryAt.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
+    element.scrollTop = scrollTopFor(target, entryTop);
+  };
+  useListStart(scroller, items, start, (target) => {
+    pending.current = target;
+    if (target.index >= shown) setShown(screenful(target.index));
+    else scrollToPending();
+  });
+  useLayoutEffect(scrollToPending, [shown]);
   useLayoutEffect(() => {
     const el = sentinel.current;
     if (!el || typeof IntersectionObserver !== 'function') {
@@ -259,6 +290,7 @@ function WindowedList<T>({
   tall,
   partial,
   scroller,
+  start,
 }: LazyListProps<T>) {
   const list = useRef<HTMLUListElement>(null);
   const texts = useFitGroup(list);
@@ -267,11 +299,29 @@ function WindowedList<T>({
   const drawnBounds = useRef<Part>(WHOLE);
   const latest = useRef({ items, orientation, itemKey, estimate, partial });
   latest.current = { items, orientation, itemKey, estimate, partial };
+  const [topAnchor] = useState(() => new TopAnchor());
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const release = () => topAnchor.release();
+    for (const kind of USER_MOVES) element.addEventListener(kind, release, { passive: true });
+    return () => {
+      for (const kind of USER_MOVES) element.removeEventListener(kind, release);
+    };
+  }, [scroller.current]);
 
   // The scroller is handed over after the first paint: the library reads its offset at once, which in the
   // middle of building the screen would force a layout of all of it. Until then the first screenful shows.
   const [attached, setAttached] = useState(false);
   useEffect(() => setAttached(true), []);
+  // A list that opens further down is first built at that place, so its first picture is the right one.
+  const guess = (i: number): number => {
+    const item = items[i];
+    return item !== undefined && estimate ? estimate(item, orientation) : DEFAULT_ESTIMATE;
+  };
+  const [initialOffset] = useState(() =>
+    start ? guessedTop(guess, start.index, EDGE, GAP) + start.offset : undefined,
+  );
   const options = (): VirtualizerOptions<HTMLElement, HTMLLIElement, string | number> => ({
     count: items.length,
     getScrollElement: () => (attached ? scroller.current : null),
@@ -299,6 +349,7 @@ function WindowedList<T>({
       }),
     measureElement: measure,
     initialRect: { width: 0, height: firstHeight() },
+    ...(initialOffset === undefined ? {} : { initialOffset }),
     overscan: 0,
     rangeExtractor: (range) =>
       self.current
@@ -308,6 +359,7 @@ function WindowedList<T>({
     paddingEnd: EDGE,
     gap: GAP,
     onChange: (instance) => {
+      topAnchor.follow(instance);
       const next = drawingOf(instance.getVirtualItems(), instance.getTotalSize());
       if (!sameDrawing(drawn.current, next, latest.current.partial === true)) redraw(0);
     },
@@ -325,6 +377,11 @@ function WindowedList<T>({
 
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   useLayoutEffect(() => virtualizer._willUpdate());
+  useListStart(scroller, items, start, (target) => {
+    const top = scrollTopFor(target, virtualizer.getOffsetForIndex(target.index, 'start')?.[0] ?? 0);
+    if (virtualizer.scrollElement) virtualizer.scrollToOffset(top);
+    else if (scroller.current) scroller.current.scrollTop = top;
+  });
 
   const shown = virtualizer.getVirtualItems();
   const drawing = (drawn.current = drawingOf(shown, virtualizer.getTotalSize()));

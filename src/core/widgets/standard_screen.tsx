@@ -6,6 +6,7 @@ import type { Key } from '../service_locator';
 import { type Orientation, useOrientation } from '../ui/screen';
 import { FilterByDate } from './filter_by_date';
 import { LazyList, type Part } from './lazy_list';
+import type { ListStart } from './list_start';
 import { LoadingIndicator } from './loading_indicator';
 import { ScreenFrame } from './screen_frame';
 import { TryAgainIndicator } from './try_again_indicator';
@@ -18,7 +19,10 @@ type Bloc<E, S> = Machine<S> & { add(event: E): void };
  * no screen counts as one.
  */
 function beforeFirstPaint(): boolean {
-  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint'))
+  if (
+    typeof PerformanceObserver === 'undefined' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('paint')
+  )
     return false;
   return performance.getEntriesByName('first-contentful-paint').length === 0;
 }
@@ -36,6 +40,8 @@ interface FrameProps<E, V, T, S = DataState<V> | SideState> {
   readonly entryHeight?: (item: T, orientation: Orientation) => number;
   /** Drawn between the sponsor strip (or date filter) and the list; it does not scroll. */
   readonly aboveList?: ComponentChildren;
+  /** Where the list opens, given its entries (the day or slot under way); at its top when absent. */
+  readonly openAt?: (items: readonly T[], orientation: Orientation) => ListStart | undefined;
   /** Entries at least 60 high, as the day lists have. */
   readonly tallEntries?: boolean;
   readonly white?: boolean;
@@ -71,6 +77,7 @@ export function StandardScreen<E, V, T, S>(props: StandardScreenProps<E, V, T, S
     white,
     aboveList,
     select,
+    openAt,
   } = props;
   // The screen the app starts on asks before its first frame and observes its machine from then on: its
   // cached list comes from the store within the same task, so the phone's first picture of it has the list
@@ -104,6 +111,7 @@ export function StandardScreen<E, V, T, S>(props: StandardScreenProps<E, V, T, S
   const list = (value: V) => (
     <LazyList
       items={items(value)}
+      start={openAt?.(items(value), orientation)}
       entry={entry}
       orientation={orientation}
       itemKey={itemKey}

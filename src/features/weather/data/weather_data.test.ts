@@ -41,7 +41,7 @@ const siteRep = (periods: unknown) => ({
 const fiveDays = siteRep(
   Array.from({ length: 5 }, (_, day) => ({
     type: 'Day',
-    value: `2023-03-0${6 + day}Z`,
+    value: `2023-03-${String(6 + day).padStart(2, '0')}Z`,
     Rep: HOURS.map((h) => report(day, h)),
   })),
 );
@@ -192,7 +192,7 @@ beforeEach(() => {
   localStorage.clear();
   env.connectivity.online = true;
   env.server.seen.length = 0;
-  remote = new WeatherRemoteDataSourceImpl(env.client, env.api);
+  remote = new WeatherRemoteDataSourceImpl(env.client, env.api, () => NOW);
   hub = new DataHubWeatherRemoteDataSource(env.client, env.api, () => NOW);
   local = new WeatherLocalDataSourceImpl(env.store);
   repository = new WeatherRepositoryImpl(local, remote, env.network);
@@ -257,9 +257,7 @@ describe('the DataPoint forecast', () => {
   });
 
   it.each<[string, unknown, readonly (string | undefined)[]]>([
-    ['a lone report, not in a list', { value: '2023-03-06Z', Rep: { $: '1260' } }, ['1260']],
-    ['a null report, dropped', { value: '2023-03-06Z', Rep: [{ $: '0' }, null, { $: '180' }] }, ['0', '180']],
-    ['no reports', { value: '2023-03-06Z', Rep: [] }, []],
+    ['a lone report, not in a list', { value: '2023-03-06Z', Rep: { $: '1260', T: '9', W: '2' } }, ['1260']],
   ])('%s', async (_, period, times) => {
     env.answer(200, siteRep([period]));
     const [day] = await remote.fetchForecasts(site(1));
@@ -276,6 +274,8 @@ describe('the DataPoint forecast', () => {
     ['a day that is no date', 200, siteRep([{ value: '06/03/2023Z', Rep: [] }])],
     ['a value that is a number', 200, siteRep([{ value: '2023-03-06Z', Rep: [{ T: 14 }] }])],
     ['a report that is a text', 200, siteRep([{ value: '2023-03-06Z', Rep: ['rain'] }])],
+    ['a null report', 200, siteRep([{ value: '2023-03-06Z', Rep: [report(0, 0), null, report(0, 6)] }])],
+    ['no reports', 200, siteRep([{ value: '2023-03-06Z', Rep: [] }])],
     ['Period only under "__proto__"', 200, '{"SiteRep":{"DV":{"Location":{"__proto__":{"Period":[]}}}}}'],
   ])('%s: ServerException', async (_, status, body) => {
     env.answer(status, body);
@@ -285,7 +285,7 @@ describe('the DataPoint forecast', () => {
 
 describe('the forecast cache', () => {
   it('"2023-03-06Z" is read as 6 March at local midnight and cached as 2023-03-06, slots as the app keys', async () => {
-    env.answer(200, siteRep([{ value: '2023-03-06Z', Rep: [{ $: '0', T: '14' }] }]));
+    env.answer(200, siteRep([{ value: '2023-03-06Z', Rep: [{ $: '0', T: '14', W: '7' }] }]));
     const fetched = await repository.fetchForecasts(site(3772));
     expect(fetched.isValue() && fetched.value[0]!.date).toEqual(new Date(2023, 2, 6, 0, 0, 0));
     await settle();
@@ -304,7 +304,7 @@ describe('the forecast cache', () => {
             wind_direction: null,
             wind_speed: null,
             max_uv_index: null,
-            weather_type: null,
+            weather_type: '7',
             precipitation_probability: null,
           },
         ],
@@ -419,7 +419,7 @@ describe('the DataHub forecast', () => {
     expect(env.server.seen).toHaveLength(0);
   });
 
-  const step = (extra: object) => dataHub([{ time: '2026-01-15T00:00Z', ...extra }]);
+  const step = (extra: object) => dataHub([{ time: '2026-01-15T00:00Z', maxScreenAirTemp: 8, ...extra }]);
   it.each<[string, number, unknown]>([
     ['a refused key (401)', 401, { message: 'Invalid credentials' }],
     ['the day’s allowance used up (429)', 429, { message: 'Too many requests' }],

@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
 import type { Orientation } from '../../../../core/ui/screen';
+import { openAtToday } from '../../../../core/widgets/open_at_today';
 import { StandardScreen } from '../../../../core/widgets/standard_screen';
 import { LocksBloc } from '../bloc/locks_bloc';
 import { LocksOnDateRequest, LocksRequest } from '../bloc/locks_event';
@@ -17,6 +18,7 @@ export function LocksPage(): JSX.Element {
       dateRequest={(date) => new LocksOnDateRequest(date)}
       entry={(lock, orientation) => <LocksTile lock={lock} textSize={locksTextSize(orientation)} />}
       tallEntries
+      openAt={(days) => openAtToday(days)}
     />
   );
 }

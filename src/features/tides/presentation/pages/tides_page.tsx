@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import { openAtToday } from '../../../../core/widgets/open_at_today';
 import { StandardScreen } from '../../../../core/widgets/standard_screen';
 import type { Tide } from '../../domain/entities/tide';
 import { TidesBloc } from '../bloc/tides_bloc';
@@ -22,6 +23,7 @@ export function TidesPage(): JSX.Element {
         item === SOURCE ? <TidesAttribution /> : <TidesTile tide={item} orientation={orientation} />
       }
       tallEntries
+      openAt={(days) => openAtToday(days)}
     />
   );
 }

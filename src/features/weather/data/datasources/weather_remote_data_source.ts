@@ -1,7 +1,6 @@
 import { BackendSource } from '../../../../core/data/backend_source';
 import { fetchRemote, manyOf } from '../../../../core/data/remote_source';
 import { ServerException } from '../../../../core/error/exceptions';
-import { JsonRefactorWeather } from '../../../../core/util/json_refactor_weather';
 import type { Forecast } from '../../domain/entities/forecast';
 import type { ForecastPlace } from '../../domain/entities/forecast_place';
 import { ForecastModel } from '../models/forecast_model';
@@ -19,11 +18,14 @@ export class WeatherRemoteDataSourceImpl extends BackendSource implements Weathe
     return place.locationId !== undefined;
   }
 
-  fetchForecasts({ locationId }: ForecastPlace): Promise<Forecast[]> {
-    if (locationId === undefined) return Promise.reject(new ServerException('no forecast site id'));
+  async fetchForecasts({ locationId }: ForecastPlace): Promise<Forecast[]> {
+    if (locationId === undefined) throw new ServerException('no forecast site id');
+    // The reader is needed only once the weather is asked for, so it stays out of the first download.
+    const { JsonRefactorWeather } = await import('../../../../core/util/json_refactor_weather');
+    // The slots that are over by now are left out.
     return fetchRemote(
       () => this.api.fetchWeather(this.client, locationId),
-      manyOf(JsonRefactorWeather.forecastList, ForecastModel.fromJson),
+      manyOf((json) => JsonRefactorWeather.forecastList(json, this.now()), ForecastModel.fromJson),
     );
   }
 }

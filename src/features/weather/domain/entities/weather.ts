@@ -2,7 +2,7 @@ import { valueClass } from '../../../../core/value';
 
 /** One three-hour slot; every value is the service's text, unconverted. */
 export interface WeatherFields {
-  /** Start of the slot in minutes after midnight, as a decimal text. */
+  /** Start of the slot in minutes after the marina's midnight (London's clock), as a decimal text. */
   time?: string;
   feelsLikeTemperature?: string;
   screenRelativeHumidity?: string;

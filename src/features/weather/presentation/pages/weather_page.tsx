@@ -2,7 +2,7 @@ import type { JSX } from 'preact';
 import { StandardScreen } from '../../../../core/widgets/standard_screen';
 import { WeatherBloc } from '../bloc/weather_bloc';
 import { ForecastRequest } from '../bloc/weather_event';
-import { ForecastTile, forecastTileHeight } from '../widgets/forecast_tile';
+import { ForecastTile, forecastTileHeight, openAtSlotUnderWay } from '../widgets/forecast_tile';
 import { useFittedLabels } from '../widgets/weather_labels';
 import { LABEL_LAYOUTS } from '../widgets/weather_tile';
 
@@ -19,6 +19,7 @@ export function WeatherPage(): JSX.Element {
       partialEntries
       itemKey={(forecast) => forecast.date.getTime()}
       entryHeight={forecastTileHeight}
+      openAt={(forecasts, orientation) => openAtSlotUnderWay(forecasts, orientation)}
     />
   );
 }

@@ -28,9 +28,12 @@ const LONG_AGO = new Date(Date.UTC(2000, 0, 1));
 const read = (steps: unknown[], now = LONG_AGO) =>
   JsonRefactorDataHub.forecastList(answer(steps), now, MARINA);
 
+/** The two parameters that make a step this product's; their values may be null. */
+const BARE: JsonObject = { maxScreenAirTemp: null, significantWeatherCode: null };
+
 /** The slot made of one step, the step's time well in the future. */
 const one = (step: JsonObject, time = '2026-12-23T12:00Z') =>
-  (read([{ time, ...step }])[0]!.weather as JsonObject[])[0]!;
+  (read([{ time, ...BARE, ...step }])[0]!.weather as JsonObject[])[0]!;
 
 /** A full step as the service sends one: floats, integer direction, code and probability. */
 const FULL: JsonObject = {
@@ -122,7 +125,7 @@ describe('a DataHub step in DataPoint units, as texts', () => {
     ],
     ['the gust at the step when the maximum is missing', { windGustSpeed10m: 10 }, { wind_gust: '22' }],
     [
-      'a step with nothing but its time: every value null',
+      'a step with its time and its product’s parameters null: every value null',
       {},
       Object.fromEntries(
         Object.keys(JsonRefactorWeather.weather({}))
@@ -174,11 +177,8 @@ describe('one odd value leaves that value out, never the answer', () => {
     ['a time without its zone', { time: '2026-12-23T12:00', ...FULL }],
     ['no time at all', { ...FULL }],
     ['a step that is not an object', 7],
-  ])('%s: that step alone is left out', (_, odd) => {
-    const days = read([odd, { time: '2026-12-23T15:00Z', ...FULL }]);
-    expect(days.map((d) => (d.weather as JsonObject[]).map((w) => timeSpan(w.time as string)))).toEqual([
-      ['12:00-15:00h'],
-    ]);
+  ])('%s: a step that cannot be placed, so the answer is refused', (_, odd) => {
+    expect(() => read([odd, { time: '2026-12-23T15:00Z', ...FULL }])).toThrow(JsonShapeError);
   });
 
   it.each<[string, JsonValue]>([
@@ -190,9 +190,13 @@ describe('one odd value leaves that value out, never the answer', () => {
   });
 });
 
-/** What the screen shows of each day: the date, and each slot's span, picture name and visibility. */
+/** What the screen shows of each day: the date, and each slot's span on that day. */
 const shown = (steps: unknown[], now = LONG_AGO) =>
-  read(steps, now).map((d) => [d.date, (d.weather as JsonObject[]).map((w) => timeSpan(w.time as string))]);
+  read(steps, now).map((d) => {
+    const [y, m, day] = (d.date as string).split('-').map(Number);
+    const date = new Date(y!, m! - 1, day);
+    return [d.date, (d.weather as JsonObject[]).map((w) => timeSpan(w.time as string, date))];
+  });
 
 describe('a July series on the harbour’s clock (summer time)', () => {
   const july = (time: string, step: JsonObject = {}) => ({ time, ...FULL, ...step });
@@ -205,9 +209,11 @@ describe('a July series on the harbour’s clock (summer time)', () => {
     ]);
   });
 
+  // Sunset at the marina on 1 July is near 20:35Z: the 21:00Z step's three hours are mostly in daylight.
   it.each<[string, string, string]>([
     ['noon, in the sun', '2026-07-01T12:00Z', 'Light rain shower (day)'],
-    ['the evening, before sunset', '2026-07-01T21:00Z', 'Light rain shower (day)'],
+    ['the evening, before sunset', '2026-07-01T18:00Z', 'Light rain shower (day)'],
+    ['dusk: the step’s own time is after sunset', '2026-07-01T21:00Z', 'Light rain shower (night)'],
     ['after midnight', '2026-07-02T03:00Z', 'Light rain shower (night)'],
   ])('trace rain in %s (%s) shows %s', (_, time, picture) => {
     expect(weatherName(one({ significantWeatherCode: -1 }, time).weather_type as string)).toBe(picture);
@@ -233,7 +239,8 @@ describe('a December series on the harbour’s clock (winter time)', () => {
 
   it.each<[string, string, string]>([
     ['midday', '2026-12-23T15:00Z', 'Light rain shower (day)'],
-    ['the early morning, before sunrise', '2026-12-23T09:00Z', 'Light rain shower (night)'],
+    ['the early morning, before sunrise', '2026-12-23T06:00Z', 'Light rain shower (night)'],
+    ['the morning, the sun risen by the step’s own time', '2026-12-23T09:00Z', 'Light rain shower (day)'],
     ['the evening, after sunset', '2026-12-23T18:00Z', 'Light rain shower (night)'],
   ])('trace rain in %s (%s) shows %s', (_, time, picture) => {
     expect(weatherName(one({ significantWeatherCode: -1 }, time).weather_type as string)).toBe(picture);
@@ -259,7 +266,11 @@ describe('a December series on the harbour’s clock (winter time)', () => {
       '2026-12-23T08:59Z',
       ['06:00-09:00h', '09:00-12:00h', '12:00-15:00h'],
     ],
-    ['after the last window, nothing', '2026-12-23T15:00Z', []],
+    [
+      'after the last window, the kept days as they are rather than nothing',
+      '2026-12-30T15:00Z',
+      ['06:00-09:00h', '09:00-12:00h', '12:00-15:00h'],
+    ],
   ])('%s', (_, now, spans) => {
     const days = shown(
       ['2026-12-23T09:00Z', '2026-12-23T12:00Z', '2026-12-23T15:00Z'].map(december),
@@ -269,11 +280,23 @@ describe('a December series on the harbour’s clock (winter time)', () => {
   });
 });
 
+describe('trace rain at dusk follows the service’s own day and night codes', () => {
+  // A real October answer: the 18:00Z step carries the night code though most of its three hours were in
+  // daylight (sunset near 17:25Z); trace rain in it must not stand as a day shower between night pictures.
+  it.each<[string, number, string]>([
+    ['2026-10-15T15:00Z', 3, 'Partly cloudy (day)'],
+    ['2026-10-15T18:00Z', -1, 'Light rain shower (night)'],
+    ['2026-10-15T21:00Z', 0, 'Clear night'],
+  ])('the step of %s (code %d) shows %s', (time, code, picture) => {
+    expect(weatherName(one({ significantWeatherCode: code }, time).weather_type as string)).toBe(picture);
+  });
+});
+
 describe('the mornings the clocks change', () => {
   it.each<[string, string[], string[]]>([
-    ['forward, in March', ['2026-03-29T03:00Z', '2026-03-29T06:00Z'], ['00:00-03:00h', '04:00-07:00h']],
-    ['back, in October', ['2026-10-25T03:00Z', '2026-10-25T06:00Z'], ['01:00-04:00h', '03:00-06:00h']],
-  ])('%s', (_, times, spans) => {
-    expect(shown(times.map((time) => ({ time }))).flatMap(([, s]) => s)).toEqual(spans);
+    ['forward, in March', ['2026-03-29T03:00Z', '2026-03-29T06:00Z'], ['00:00-04:00h', '04:00-07:00h']],
+    ['back, in October', ['2026-10-25T03:00Z', '2026-10-25T06:00Z'], ['01:00-03:00h', '03:00-06:00h']],
+  ])('%s: each slot spans the clock times at its ends', (_, times, spans) => {
+    expect(shown(times.map((time) => ({ time, ...FULL }))).flatMap(([, s]) => s)).toEqual(spans);
   });
 });

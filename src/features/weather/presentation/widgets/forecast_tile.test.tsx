@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Forecast } from '../../domain/entities/forecast';
 import { Weather } from '../../domain/entities/weather';
-import { ForecastTile } from './forecast_tile';
+import { ForecastTile, openAtSlotUnderWay } from './forecast_tile';
 import { NOT_AVAILABLE_PICTURE } from './weather_texts';
 import { WHOLE } from '../../../../core/widgets/lazy_list';
 
@@ -113,5 +113,33 @@ describe('ForecastTile', () => {
     );
     expect(gaps).toEqual([first * 175, (7 - last) * 175].filter((h) => h > 0).map((h) => `${h}px`));
     expect(screen.getByRole('heading').textContent).toBe('Monday 06-Mar-2023');
+  });
+});
+
+describe('the forecast opens at the slot under way', () => {
+  const day = (d: number, times: string[]) =>
+    new Forecast({ date: new Date(2026, 6, d), weather: times.map((time) => new Weather({ time })) });
+  // London times (summer time): 13:00, 16:00, 19:00 and 22:00 on 10 July, then 01:00 on 11 July.
+  const kept = [day(10, ['780', '960', '1140', '1320']), day(11, ['60', '240'])];
+
+  it.each<[string, string, { index: number; offset: number } | undefined]>([
+    ['fetched at 14:00Z: its first slot, the top', '2026-07-10T14:00Z', undefined],
+    [
+      'at 16:30Z (17:30 London): the second slot, under the heading',
+      '2026-07-10T16:30Z',
+      { index: 0, offset: 184 },
+    ],
+    ['at 21:10Z (22:10 London): the last slot of the day', '2026-07-10T21:10Z', { index: 0, offset: 534 }],
+    ['at 00:30Z on the 11th: the next day’s first slot', '2026-07-11T00:30Z', { index: 1, offset: 0 }],
+    ['a week later: every slot over, the days as they are', '2026-07-17T12:00Z', undefined],
+  ])('%s', (_, now, start) => {
+    expect(openAtSlotUnderWay(kept, 'portrait', new Date(now))).toEqual(start);
+  });
+
+  it('in landscape the slots are taller', () => {
+    expect(openAtSlotUnderWay(kept, 'landscape', new Date('2026-07-10T16:30Z'))).toEqual({
+      index: 0,
+      offset: 204,
+    });
   });
 });

@@ -3,9 +3,12 @@ import type { Orientation } from '../../../../core/ui/screen';
 import { ShrinkText } from '../../../../core/ui/shrink_text';
 import { colors } from '../../../../core/ui/theme';
 import { DateFormater } from '../../../../core/util/date';
+import { SLOT_MS } from '../../../../core/util/london_days';
 import { type Part, WHOLE } from '../../../../core/widgets/lazy_list';
+import type { ListStart } from '../../../../core/widgets/list_start';
 import { MyTile } from '../../../../core/widgets/my_tile';
 import type { Forecast } from '../../domain/entities/forecast';
+import { slotStart } from './weather_texts';
 import { WeatherTile, weatherTileHeight } from './weather_tile';
 import './weather_tile.css';
 
@@ -52,7 +55,7 @@ export function ForecastTile({ forecast, orientation, part = WHOLE }: ForecastTi
       </h2>
       {gap(before, height)}
       {drawn.map((weather, i) => (
-        <WeatherTile key={before + i} weather={weather} orientation={orientation} />
+        <WeatherTile key={before + i} weather={weather} orientation={orientation} day={forecast.date} />
       ))}
       {gap(slots.length - before - drawn.length, height)}
     </MyTile>
@@ -62,3 +65,30 @@ export function ForecastTile({ forecast, orientation, part = WHOLE }: ForecastTi
 /** A day's height before it is drawn: its heading, its slots and the card's frame. */
 export const forecastTileHeight = (forecast: Forecast, orientation: Orientation): number =>
   HEADER_HEIGHT + (forecast.weather?.length ?? 0) * weatherTileHeight(orientation) + 2 * CARD_EDGE;
+
+/** When a slot ends, read from its day and its start on the marina's clock; nothing when it cannot be placed. */
+function slotEnd(day: Date, time: string | undefined): number | undefined {
+  if (time === undefined || !/^[0-9]+$/.test(time)) return undefined;
+  const start = slotStart(day, Number(time));
+  return start === undefined ? undefined : start.getTime() + SLOT_MS;
+}
+
+/**
+ * The forecast opens at the slot under way, just under its day's heading, the earlier slots above it. When
+ * every slot is over, it opens at the top, showing the days as they are.
+ */
+export function openAtSlotUnderWay(
+  forecasts: readonly Forecast[],
+  orientation: Orientation,
+  now = new Date(),
+): ListStart | undefined {
+  for (const [index, forecast] of forecasts.entries()) {
+    const slot = (forecast.weather ?? []).findIndex(
+      (w) => (slotEnd(forecast.date, w.time) ?? 0) > now.getTime(),
+    );
+    if (slot < 0) continue;
+    if (index === 0 && slot === 0) return undefined;
+    return { index, offset: slot === 0 ? 0 : CARD_EDGE + slot * weatherTileHeight(orientation) };
+  }
+  return undefined;
+}

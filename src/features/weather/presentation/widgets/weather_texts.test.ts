@@ -25,6 +25,18 @@ describe('a slot on screen', () => {
     expect(timeSpan(time)).toBe(span);
   });
 
+  it.each<[string, Date, string]>([
+    ['0', new Date(2026, 2, 29), '00:00-04:00h'],
+    ['240', new Date(2026, 2, 29), '04:00-07:00h'],
+    ['60', new Date(2026, 9, 25), '01:00-03:00h'],
+    ['180', new Date(2026, 9, 25), '03:00-06:00h'],
+    ['600', new Date(2026, 6, 1), '10:00-13:00h'],
+    ['1260', new Date(2026, 11, 23), '21:00-24:00h'],
+    ['1380', new Date(2026, 6, 1), '23:00-02:00h'],
+  ])('on its day, the time %j spans the clock times at its ends (%s): %s', (time, day, span) => {
+    expect(timeSpan(time, day)).toBe(span);
+  });
+
   it.each<[string | undefined, string]>([
     ['UN', 'Unknown'],
     ['VP', 'Very poor'],

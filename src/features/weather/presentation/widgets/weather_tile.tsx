@@ -18,6 +18,8 @@ import './weather_tile.css';
 export interface WeatherTileProps {
   readonly weather: Weather;
   readonly orientation: Orientation;
+  /** The slot's day, so a span across a change of the clocks ends as the clock then reads. */
+  readonly day?: Date;
 }
 
 const LAYOUT = {
@@ -42,7 +44,7 @@ const showNotAvailable = (e: TargetedEvent<HTMLImageElement>) => {
 };
 
 /** One three-hour slot: its span, six label and value lines, the weather's picture and the temperature. */
-export function WeatherTile({ weather: w, orientation }: WeatherTileProps): JSX.Element {
+export function WeatherTile({ weather: w, orientation, day }: WeatherTileProps): JSX.Element {
   const { height, column, text } = LAYOUT[orientation];
   const values = [
     w.windDirection,
@@ -58,7 +60,7 @@ export function WeatherTile({ weather: w, orientation }: WeatherTileProps): JSX.
     <div class="weather-tile" style={{ height: `${height}px` }}>
       <ShrinkText
         class="weather-tile__span"
-        text={timeSpan(w.time)}
+        text={timeSpan(w.time, day)}
         size={text}
         weight={700}
         color={colors.darkText}
