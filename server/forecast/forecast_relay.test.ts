@@ -291,16 +291,19 @@ describe('the forecast relay', () => {
     ['answers text that is not JSON', { body: 'Service Unavailable' }, 502, null],
     ['answers JSON that is not a forecast', { body: '{"error":"no data"}' }, 502, null],
     ['answers null', { body: 'null' }, 502, null],
-  ])('with nothing kept, when the upstream %s: its status as JSON', async (_, failing, status, retryAfter) => {
-    await t.close();
-    await startRelay({ timeoutMs: 500 });
-    answer(failing);
-    const res = await phone();
-    expect(res.status).toBe(status);
-    expect(res.headers.get('retry-after')).toBe(retryAfter);
-    expect(res.headers.get('cache-control')).toBe('no-store');
-    expect(await res.json()).toEqual({ error: expect.any(String) as unknown });
-  });
+  ])(
+    'with nothing kept, when the upstream %s: its status as JSON',
+    async (_, failing, status, retryAfter) => {
+      await t.close();
+      await startRelay({ timeoutMs: 500 });
+      answer(failing);
+      const res = await phone();
+      expect(res.status).toBe(status);
+      expect(res.headers.get('retry-after')).toBe(retryAfter);
+      expect(res.headers.get('cache-control')).toBe('no-store');
+      expect(await res.json()).toEqual({ error: expect.any(String) as unknown });
+    },
+  );
 
   it('leaves a refusing upstream alone for as long as it asks (Retry-After), then asks again', async () => {
     await phone();

@@ -2,6 +2,7 @@ import Database from 'libsql';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { HttpError } from '../http/http';
+import { createPrivate, keepPrivate } from './private_files';
 
 export type Db = InstanceType<typeof Database>;
 
@@ -78,12 +79,16 @@ export function withStorage<R>(work: () => R): R {
  */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, DATABASE_FILE));
+  const file = join(dataDir, DATABASE_FILE);
+  // SQLite gives the -wal and -shm files the database file's own mode.
+  createPrivate(file);
+  const db = new Database(file);
   try {
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     const [mode] = db.pragma('journal_mode = WAL') as Array<{ journal_mode: string }>;
     if (mode?.journal_mode !== 'wal')
       throw new Error(`The database in ${dataDir} cannot use a write-ahead log`);
+    keepPrivate([file, `${file}-wal`, `${file}-shm`]);
     db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     const version = Number(db.pragma('user_version', { simple: true }));
@@ -106,7 +111,10 @@ export function openDatabase(dataDir: string): Db {
  */
 export function claimDataDir(dataDir: string): { release(): void } {
   mkdirSync(dataDir, { recursive: true });
-  const lock = new Database(join(dataDir, SERVER_LOCK_FILE), { timeout: 0 });
+  const lockFile = join(dataDir, SERVER_LOCK_FILE);
+  createPrivate(lockFile);
+  keepPrivate([lockFile]);
+  const lock = new Database(lockFile, { timeout: 0 });
   try {
     // An exclusive transaction left open: no other connection may even read this file until it ends.
     lock.exec('BEGIN EXCLUSIVE');
