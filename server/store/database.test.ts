@@ -92,6 +92,19 @@ describe('a server killed with SIGKILL', () => {
     }
   });
 
+  it('refuses a second server even once the lock file is deleted', async () => {
+    const server = child('serve', dir, TEST_TOKEN);
+    expect(Number(await server.firstLine)).toBeGreaterThan(0);
+    try {
+      await rm(join(dir, 'server.lock'));
+      await expect(startOn(dir)).rejects.toThrow(`Another server is already using the data directory ${dir}`);
+    } finally {
+      server.process.kill('SIGKILL');
+      await exited(server.process);
+    }
+    await (await startOn(dir)).close();
+  });
+
   it.each(['commit', 'rename'])(
     'during the import of old files (at the %s), then starts and imports them once',
     async (step) => {
