@@ -25,7 +25,14 @@ import {
 } from './http/security';
 import { loadSettings } from './settings';
 import { SPONSOR_MEDIA_PATH, sponsorsAnswer } from './api/sponsors';
-import { acceptsHtml, cacheControl, fileUnder, sendFile, sendNotBuilt, sendNotFound } from './http/static_files';
+import {
+  acceptsHtml,
+  cacheControl,
+  fileUnder,
+  sendFile,
+  sendNotBuilt,
+  sendNotFound,
+} from './http/static_files';
 import { openStores, type DamageReport, type Stores } from './store/stores';
 import { subscribe } from './api/subscriptions';
 
@@ -51,6 +58,8 @@ export interface RunningServer {
   port: number;
   /** Records found damaged at start and set aside. */
   damage: DamageReport[];
+  /** Connections open at once, all clients together: within the process's limit of open files. */
+  connectionCap: number;
   close(): Promise<void>;
 }
 
@@ -268,7 +277,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     { connectionsCheckingInterval: 1000, requireHostHeader: false },
     (req, res) => void handle(req, res).catch(() => res.destroy()),
   );
-  capConnections(server, limits);
+  const connectionCap = capConnections(server, limits);
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
     // Destroyed once the answer is handed over, not left half-closed waiting for a peer that may never
     // close its side; a peer that stops reading meets the write timeout.
@@ -296,6 +305,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     url,
     port,
     damage: stores.damage,
+    connectionCap,
     close: async () => {
       stopWarming();
       await new Promise<void>((resolve, reject) => {

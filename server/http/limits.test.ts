@@ -196,8 +196,14 @@ describe('connection caps and time limits', () => {
     }
   });
 
-  it('at the cap of all clients together, still lets in an address with none: the biggest holder gives one up', async () => {
-    const groups = await Promise.all([hold(3, '127.0.0.45'), hold(3, '127.0.0.46'), hold(2, '127.0.0.47')]);
+  it('at the cap of all clients together, still lets in an address with none: the oldest stalled connection gives way, whoever holds it', async () => {
+    const groups: Array<{ sockets: Socket[]; refused: number }> = [];
+    for (const [count, from] of [
+      [2, '127.0.0.45'],
+      [3, '127.0.0.46'],
+      [3, '127.0.0.47'],
+    ] as const)
+      groups.push(await hold(count, from));
     try {
       expect(groups.map((g) => g.refused)).toEqual([0, 0, 0]);
       const fresh = await raw(
@@ -205,12 +211,11 @@ describe('connection caps and time limits', () => {
         '127.0.0.48',
       );
       expect(statusOf(fresh)).toBe(401);
-      // The oldest connection of one of the two holding most was closed for it.
+      // One connection of the smallest holder, the oldest of all, was closed for it.
       const closed = groups.map(
         (g) => g.sockets.filter((socket) => socket.destroyed || socket.readableEnded).length,
       );
-      expect(closed.slice(0, 2).sort()).toEqual([0, 1]);
-      expect(closed[2]).toBe(0);
+      expect(closed).toEqual([1, 0, 0]);
     } finally {
       await release(groups.flatMap((g) => g.sockets));
     }
