@@ -7,6 +7,7 @@ import {
   type RequestOptions,
   type SendResult,
 } from 'web-push';
+import { keepPrivate } from '../store/private_files';
 import { forgetDevices, readDevices } from '../store/stores';
 import { isObject } from '../http/http';
 
@@ -36,7 +37,11 @@ function readKeys(path: string): VapidKeys | undefined {
 export function ensureVapidKeys(dataDir: string): VapidKeys {
   const path = vapidFile(dataDir);
   const existing = readKeys(path);
-  if (existing) return existing;
+  if (existing) {
+    // The private key signs every push message the marina sends.
+    keepPrivate([path]);
+    return existing;
+  }
   mkdirSync(dataDir, { recursive: true });
   const { publicKey, privateKey } = generateVAPIDKeys();
   const temporary = `${path}.${process.pid}.tmp`;

@@ -66,7 +66,7 @@ describe('the data files', () => {
 
   it('once open to others, are made private at the next start, which says so once', async () => {
     await (await startOn(dir)).close();
-    for (const name of [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`]) {
+    for (const name of [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`, 'vapid.json']) {
       await chmod(join(dir, name), 0o644).catch(() => undefined);
     }
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -76,7 +76,7 @@ describe('the data files', () => {
       const told = warn.mock.calls
         .map((call) => String(call[0]))
         .filter((line) => line.includes('other users'));
-      expect(told).toEqual([expect.stringContaining(DATABASE_FILE)]);
+      expect(told).toEqual([expect.stringContaining('vapid.json'), expect.stringContaining(DATABASE_FILE)]);
       expect(Object.values(await modes(dir))).toEqual(Object.values(await modes(dir)).map(() => '600'));
     } finally {
       warn.mockRestore();
