@@ -504,7 +504,7 @@ describe('the relay against a hostile phone', () => {
         await t.close();
         const places = nearby(40);
         await startRelay(allowing(places));
-        answer({ delayMs: 300 });
+        answer({ delayMs: 1_200 });
         const answers = await Promise.all(places.map((p) => phone(point(p.latitude, p.longitude))));
         expect(seen).toHaveLength(4);
         expect(answers.filter((r) => r.status === 200)).toHaveLength(4);
