@@ -66,6 +66,8 @@ export interface RunningServer {
   port: number;
   /** Records found damaged at start and set aside. */
   damage: DamageReport[];
+  /** Connections open at once, all clients together: within the process's limit of open files. */
+  connectionCap: number;
   close(): Promise<void>;
 }
 
@@ -297,7 +299,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     { connectionsCheckingInterval: 1000, requireHostHeader: false },
     (req, res) => void handle(req, res).catch(() => res.destroy()),
   );
-  capConnections(server, limits);
+  const connectionCap = capConnections(server, limits);
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
     // Destroyed once the answer is handed over, not left half-closed waiting for a peer that may never
     // close its side; a peer that stops reading meets the write timeout.
@@ -325,6 +327,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     url,
     port,
     damage: stores.damage,
+    connectionCap,
     close: async () => {
       stopWarming();
       await new Promise<void>((resolve, reject) => {

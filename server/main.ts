@@ -1,5 +1,6 @@
 import { networkInterfaces } from 'node:os';
 import { startServer } from './app';
+import { DEFAULT_LIMITS, openFileLimit } from './http/limits';
 import { loadSettings } from './settings';
 
 /** The addresses other devices on the network can open, when the server listens on all of them. */
@@ -26,6 +27,11 @@ async function main(): Promise<void> {
     `The harbour office is at ${server.url}office/ (staff accounts: npm run office -- add-user NAME).`,
   );
   console.log(`Data are kept in ${settings.dataDir}.`);
+  if (server.connectionCap < DEFAULT_LIMITS.maxConnections) {
+    console.log(
+      `  The open-file limit (${openFileLimit()}) allows ${server.connectionCap} connections at once, not ${DEFAULT_LIMITS.maxConnections}: raise it (ulimit -n) for a busy marina.`,
+    );
+  }
   console.log(
     verbose ? 'Every request is logged.' : 'Errors are logged; add --verbose to log every request.',
   );

@@ -147,6 +147,14 @@ function parseLocks(env: Env): LockRule {
   return { lock, secondLock };
 }
 
+/** The Met Office service the app is built to ask (FORECAST_SOURCE, read as the build reads it). */
+export function forecastSource(env: Env = process.env): 'datapoint' | 'datahub' {
+  const source = setting(env, 'FORECAST_SOURCE') ?? defaults.FORECAST_SOURCE;
+  if (source !== 'datapoint' && source !== 'datahub')
+    throw new Error(`FORECAST_SOURCE must be one of datapoint, datahub, not "${source}"`);
+  return source;
+}
+
 /** The settings of settings.defaults.json, overridden by environment variables of the same names. */
 export function loadSettings(env: Env = process.env): ServerSettings {
   const externalOrigins = ['BACKEND_BASE_URL', 'FORECAST_BASE_URL']

@@ -20,6 +20,9 @@ function readDevice(body: unknown): Pick<StoredDevice, 'token' | 'os' | 'os_vers
   const { token, os, os_version: osVersion } = body;
   if (typeof token !== 'string' || token.trim() === '')
     throw new HttpError(422, '"token" must be a non-empty text');
+  // A NUL is cut off on its way through SQLite's text: the token kept would never match one to remove.
+  if ([...token].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f))
+    throw new HttpError(400, '"token" must hold no control characters');
   if (Buffer.byteLength(token) > MAX_TOKEN_BYTES)
     throw new HttpError(422, `"token" must be at most ${MAX_TOKEN_BYTES} bytes`);
   if (typeof os !== 'string' || os === '' || os.length > 32)

@@ -8,6 +8,7 @@ import {
   type SendResult,
 } from 'web-push';
 import type { Db } from '../store/database';
+import { keepPrivate } from '../store/private_files';
 import { DEVICES, forgetDeviceTokens } from './devices';
 import { isObject } from '../http/http';
 
@@ -37,7 +38,11 @@ function readKeys(path: string): VapidKeys | undefined {
 export function ensureVapidKeys(dataDir: string): VapidKeys {
   const path = vapidFile(dataDir);
   const existing = readKeys(path);
-  if (existing) return existing;
+  if (existing) {
+    // The private key signs every push message the marina sends.
+    keepPrivate([path]);
+    return existing;
+  }
   mkdirSync(dataDir, { recursive: true });
   const { publicKey, privateKey } = generateVAPIDKeys();
   const temporary = `${path}.${process.pid}.tmp`;

@@ -1,23 +1,23 @@
 import { connect, type Socket } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MAX_OS_VERSION_LENGTH, MAX_TOKEN_BYTES } from '../api/devices';
 import { DEVICES } from '../api/devices';
 import { startTestServer, TEST_TOKEN, type TestServer } from '../test_server';
 
+const LIMITS = {
+  maxConnections: 8,
+  maxConnectionsPerClient: 3,
+  headersTimeoutMs: 300,
+  requestTimeoutMs: 600,
+  // Past the request timeout and the check of it each second, so that a slow request gets its 408 first.
+  writeTimeoutMs: 2500,
+  writesPerMinute: 6,
+  trustedProxy: '127.0.0.70',
+};
+
 let t: TestServer;
 beforeAll(async () => {
-  t = await startTestServer({
-    limits: {
-      maxConnections: 8,
-      maxConnectionsPerClient: 3,
-      headersTimeoutMs: 300,
-      requestTimeoutMs: 600,
-      // Past the request timeout and the check of it each second, so that a slow request gets its 408 first.
-      writeTimeoutMs: 2500,
-      writesPerMinute: 6,
-      trustedProxy: '127.0.0.70',
-    },
-  });
+  t = await startTestServer({ limits: LIMITS });
 });
 afterAll(() => t.close());
 
@@ -28,11 +28,9 @@ interface RawAnswer {
 }
 
 /** Opens a connection from `from` (any 127/8 address is this machine), sends `text`, and reads until closed. */
-function raw(text: string, from = '127.0.0.1', waitMs = 3000): Promise<RawAnswer> {
+function raw(text: string, from = '127.0.0.1', waitMs = 3000, port = t.server.port): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const socket = connect({ port: t.server.port, host: '127.0.0.1', localAddress: from }, () =>
-      socket.write(text),
-    );
+    const socket = connect({ port, host: '127.0.0.1', localAddress: from }, () => socket.write(text));
     let received = '';
     const timer = setTimeout(() => {
       socket.destroy();
@@ -54,7 +52,11 @@ const header = (answer: RawAnswer, name: string) =>
   new RegExp(`^${name}: (.*)$`, 'im').exec(answer.text)?.[1]?.trim();
 
 /** Connections held open from one address until released. */
-async function hold(count: number, from: string): Promise<{ sockets: Socket[]; refused: number }> {
+async function hold(
+  count: number,
+  from: string,
+  port = t.server.port,
+): Promise<{ sockets: Socket[]; refused: number }> {
   const sockets: Socket[] = [];
   let refused = 0;
   await Promise.all(
@@ -62,7 +64,7 @@ async function hold(count: number, from: string): Promise<{ sockets: Socket[]; r
       { length: count },
       () =>
         new Promise<void>((resolve) => {
-          const socket = connect({ port: t.server.port, host: '127.0.0.1', localAddress: from });
+          const socket = connect({ port, host: '127.0.0.1', localAddress: from });
           socket.on('error', () => undefined);
           socket.once('connect', () => {
             sockets.push(socket);
@@ -196,23 +198,33 @@ describe('connection caps and time limits', () => {
     }
   });
 
-  it('at the cap of all clients together, still lets in an address with none: the biggest holder gives one up', async () => {
-    const groups = await Promise.all([hold(3, '127.0.0.45'), hold(3, '127.0.0.46'), hold(2, '127.0.0.47')]);
+  it('at the cap of all clients together, still lets in an address with none: the oldest stalled connection gives way, whoever holds it', async () => {
+    // A server of its own: no connection of another test may still count as the oldest.
+    const own = await startTestServer({ limits: LIMITS });
+    const groups: Array<{ sockets: Socket[]; refused: number }> = [];
     try {
+      for (const [count, from] of [
+        [2, '127.0.0.45'],
+        [3, '127.0.0.46'],
+        [3, '127.0.0.47'],
+      ] as const)
+        groups.push(await hold(count, from, own.server.port));
       expect(groups.map((g) => g.refused)).toEqual([0, 0, 0]);
       const fresh = await raw(
         'GET /api/marina-profile HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
         '127.0.0.48',
+        3000,
+        own.server.port,
       );
       expect(statusOf(fresh)).toBe(401);
-      // The oldest connection of one of the two holding most was closed for it.
-      const closed = groups.map(
-        (g) => g.sockets.filter((socket) => socket.destroyed || socket.readableEnded).length,
-      );
-      expect(closed.slice(0, 2).sort()).toEqual([0, 1]);
-      expect(closed[2]).toBe(0);
+      // One connection of the smallest holder, the oldest of all, was closed for it (its close may come
+      // to this side a moment after the newcomer's answer).
+      const closed = () =>
+        groups.map((g) => g.sockets.filter((socket) => socket.destroyed || socket.readableEnded).length);
+      await vi.waitFor(() => expect(closed()).toEqual([1, 0, 0]), { timeout: 2_000, interval: 20 });
     } finally {
-      await release(groups.flatMap((g) => g.sockets));
+      for (const socket of groups.flatMap((g) => g.sockets)) socket.destroy();
+      await own.close();
     }
   });
 

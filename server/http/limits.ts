@@ -1,4 +1,5 @@
-import type { IncomingMessage, Server } from 'node:http';
+import { readFileSync } from 'node:fs';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 export interface Limits {
@@ -33,44 +34,97 @@ export const DEFAULT_LIMITS: Limits = {
 
 /** Above the overall cap, so that Node hands over the connections this cap then chooses between. */
 const ACCEPT_MARGIN = 64;
+/** Files kept for everything but connections: the database and its logs, files being sent, the upstream. */
+const FILE_RESERVE = 128;
+
+/** The process's own limit of open files (the soft one), or undefined where it cannot be read. */
+export function openFileLimit(): number | undefined {
+  try {
+    const line = /^Max open files\s+(\d+|unlimited)/m.exec(readFileSync('/proc/self/limits', 'utf8'));
+    if (line) return line[1] === 'unlimited' ? undefined : Number(line[1]);
+  } catch {
+    // Not Linux: the diagnostic report has the same figure (https://nodejs.org/api/report.html).
+  }
+  const report = process.report?.getReport() as
+    { userLimits?: { open_files?: { soft?: unknown } } } | undefined;
+  const soft = report?.userLimits?.open_files?.soft;
+  return typeof soft === 'number' ? soft : undefined;
+}
+
+/** The overall cap that fits `fileLimit`: below it with room for the rest, never above `wanted`. */
+export function connectionCap(wanted: number, fileLimit: number | undefined): number {
+  if (fileLimit === undefined) return wanted;
+  return Math.max(1, Math.min(wanted, fileLimit - FILE_RESERVE - ACCEPT_MARGIN));
+}
 
 /**
- * Caps connections overall and per client address. At the overall cap a newcomer is not simply turned
- * away: when another address holds more than one connection more than the newcomer's, that address's
- * oldest connection is closed to make room, so a few addresses cannot hold every slot. Only live sockets
- * are counted: each leaves the count when it closes, and refused or timed-out sockets are destroyed.
+ * Who a limit counts: an IPv4 address, or the /64 of an IPv6 one (one subscriber's network, which holds
+ * millions of addresses). An IPv4 address written in IPv6 form is the IPv4 address.
  */
-export function capConnections(server: Server, limits: Limits): void {
-  server.maxConnections = limits.maxConnections + ACCEPT_MARGIN;
+export function clientKey(address: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return mapped[1]!;
+  if (!address.includes(':')) return address;
+  const [head = '', tail = ''] = address.toLowerCase().split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === '' ? [] : tail.split(':');
+  const groups = address.includes('::')
+    ? [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right]
+    : left;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
+
+interface Held {
+  readonly key: string;
+  /** A request is being answered on it: its headers came and its answer is not yet handed over. */
+  busy: boolean;
+}
+
+/**
+ * Caps connections overall (within the process's file limit) and per client. At the overall cap a newcomer
+ * is let in by closing the oldest stalled connection, whoever holds it: one whose request has not yet come
+ * whole (or that idles between requests), or whose answer lies unread. Many addresses holding one such
+ * connection each cannot lock a newcomer out. Only live sockets are counted: each leaves the count when it
+ * closes, and refused or evicted sockets are destroyed. Answers the overall cap.
+ */
+export function capConnections(server: Server, limits: Limits, fileLimit = openFileLimit()): number {
+  const cap = connectionCap(limits.maxConnections, fileLimit);
+  server.maxConnections = cap + ACCEPT_MARGIN;
   server.headersTimeout = limits.headersTimeoutMs;
   server.requestTimeout = limits.requestTimeoutMs;
   // A socket with nothing read or written for this long (a peer that stopped reading its answer) is
   // destroyed by Node (https://nodejs.org/api/http.html#servertimeout).
   server.timeout = limits.writeTimeoutMs;
   server.keepAliveTimeout = 5_000;
-  const byAddress = new Map<string, Set<Socket>>();
-  // Kept apart: a destroyed socket no longer knows its remote address.
-  const addressOf = new WeakMap<Socket, string>();
-  let total = 0;
-  const biggestHolder = (): Set<Socket> | undefined => {
-    let biggest: Set<Socket> | undefined;
-    for (const [address, sockets] of byAddress) {
-      if (address === limits.trustedProxy) continue;
-      if (!biggest || sockets.size > biggest.size) biggest = sockets;
-    }
-    return biggest;
+  const proxy = limits.trustedProxy === undefined ? undefined : clientKey(limits.trustedProxy);
+  // In the order they came: the first stalled one met is the oldest.
+  const held = new Map<Socket, Held>();
+  const perClient = new Map<string, number>();
+  const stalled = (socket: Socket, state: Held) => !state.busy || socket.writableNeedDrain;
+  const oldestStalled = (): Socket | undefined => {
+    for (const [socket, state] of held) if (stalled(socket, state)) return socket;
+    return undefined;
   };
+  function forget(socket: Socket): void {
+    const state = held.get(socket);
+    if (!state) return;
+    held.delete(socket);
+    const left = (perClient.get(state.key) ?? 1) - 1;
+    if (left > 0) perClient.set(state.key, left);
+    else perClient.delete(state.key);
+  }
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
-    const proxied = limits.trustedProxy !== undefined && address === limits.trustedProxy;
-    const mine = byAddress.get(address) ?? new Set<Socket>();
-    if (!proxied && mine.size >= limits.maxConnectionsPerClient) {
+    const key = clientKey(socket.remoteAddress ?? '');
+    const mine = perClient.get(key) ?? 0;
+    if (key !== proxy && mine >= limits.maxConnectionsPerClient) {
       socket.destroy();
       return;
     }
-    if (total >= limits.maxConnections) {
-      const biggest = biggestHolder();
-      const oldest = biggest && biggest.size > mine.size + 1 ? biggest.values().next().value : undefined;
+    if (held.size >= cap) {
+      const oldest = oldestStalled();
       if (!oldest) {
         socket.destroy();
         return;
@@ -78,28 +132,26 @@ export function capConnections(server: Server, limits: Limits): void {
       forget(oldest);
       oldest.destroy();
     }
-    mine.add(socket);
-    byAddress.set(address, mine);
-    addressOf.set(socket, address);
-    total++;
+    held.set(socket, { key, busy: false });
+    perClient.set(key, mine + 1);
     socket.once('close', () => forget(socket));
   });
-  function forget(socket: Socket): void {
-    const address = addressOf.get(socket) ?? '';
-    const sockets = byAddress.get(address);
-    if (!sockets?.delete(socket)) return;
-    total--;
-    if (sockets.size === 0) byAddress.delete(address);
-  }
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const state = held.get(req.socket);
+    if (!state) return;
+    state.busy = true;
+    res.once('finish', () => (state.busy = false));
+  });
+  return cap;
 }
 
-/** The client a request comes from: the connecting address, or the one a trusted proxy names. */
+/** The client a request comes from, as the limits count it: the connecting address, or the one a trusted proxy names. */
 export function clientAddress(req: IncomingMessage, trustedProxy: string | undefined): string {
   const address = req.socket.remoteAddress ?? '';
-  if (trustedProxy === undefined || address !== trustedProxy) return address;
+  if (trustedProxy === undefined || address !== trustedProxy) return clientKey(address);
   const forwarded = req.headers['x-forwarded-for'];
   const last = (Array.isArray(forwarded) ? forwarded.join(',') : (forwarded ?? '')).split(',').at(-1)?.trim();
-  return last || address;
+  return clientKey(last || address);
 }
 
 /** Most buckets remembered; past it, those of the clients least recently seen are forgotten. */

@@ -92,6 +92,19 @@ describe('a server killed with SIGKILL', () => {
     }
   });
 
+  it('refuses a second server even once the lock file is deleted', async () => {
+    const server = child('serve', dir, TEST_TOKEN);
+    expect(Number(await server.firstLine)).toBeGreaterThan(0);
+    try {
+      await rm(join(dir, 'server.lock'));
+      await expect(startOn(dir)).rejects.toThrow(`Another server is already using the data directory ${dir}`);
+    } finally {
+      server.process.kill('SIGKILL');
+      await exited(server.process);
+    }
+    await (await startOn(dir)).close();
+  });
+
   it.each(['commit', 'rename'])(
     'during the import of old files (at the %s), then starts and imports them once',
     async (step) => {
@@ -117,6 +130,26 @@ describe('a server killed with SIGKILL', () => {
       expect(names).not.toContain('subscriptions.log');
     },
   );
+
+  it('after setting damaged records aside, then starts: exactly one set-aside file per store', async () => {
+    const good = (n: number) =>
+      JSON.stringify({
+        k: `e${n}@example.org`,
+        v: { email: `e${n}@example.org`, sponsor_id: null, subscribed_at: '2026-01-01T00:00:00.000Z' },
+      });
+    await writeFile(join(dir, 'subscriptions.log'), `${good(1)}\n{"k":"x","v":{"email":5}}\n`);
+    await writeFile(join(dir, 'devices.log'), '{"k":"t","v":{"token":"t"}}\n');
+    const killed = child('import', dir, 'commit');
+    expect(await killed.firstLine).toBeUndefined();
+    expect(await exited(killed.process)).toBe('SIGKILL');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    (await openStores(dir)).close();
+    warn.mockRestore();
+    const setAside = (await readdir(dir)).filter((name) => name.includes('.damaged-')).sort();
+    expect(setAside.map((name) => name.split('.')[0])).toEqual(['devices', 'subscriptions']);
+    expect(await readFile(join(dir, setAside[1]!), 'utf8')).toBe('{"k":"x","v":{"email":5}}\n');
+    expect((await readTable(dir, SUBSCRIPTIONS)).map((s) => s.email)).toEqual(['e1@example.org']);
+  });
 });
 
 describe('the import of the earlier stores', () => {

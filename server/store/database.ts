@@ -1,7 +1,8 @@
 import Database from 'libsql';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { HttpError } from '../http/http';
+import { createPrivate, keepPrivate } from './private_files';
 
 export type Db = InstanceType<typeof Database>;
 
@@ -78,12 +79,16 @@ export function withStorage<R>(work: () => R): R {
  */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, DATABASE_FILE));
+  const file = join(dataDir, DATABASE_FILE);
+  // SQLite gives the -wal and -shm files the database file's own mode.
+  createPrivate(file);
+  const db = new Database(file);
   try {
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     const [mode] = db.pragma('journal_mode = WAL') as Array<{ journal_mode: string }>;
     if (mode?.journal_mode !== 'wal')
       throw new Error(`The database in ${dataDir} cannot use a write-ahead log`);
+    keepPrivate([file, `${file}-wal`, `${file}-shm`]);
     db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     const version = Number(db.pragma('user_version', { simple: true }));
@@ -98,25 +103,70 @@ export function openDatabase(dataDir: string): Db {
   return db;
 }
 
+const inUse = (dataDir: string, cause?: unknown) =>
+  new Error(
+    `Another server is already using the data directory ${dataDir}. Stop it first, or give this one a DATA_DIR of its own.`,
+    { cause },
+  );
+
+/** The device as /proc/locks writes it: major and minor number in hex. */
+function deviceName(dev: bigint): string {
+  const major = ((dev >> 8n) & 0xfffn) | ((dev >> 32n) & ~0xfffn);
+  const minor = (dev & 0xffn) | ((dev >> 12n) & ~0xffn);
+  return `${major.toString(16).padStart(2, '0')}:${minor.toString(16).padStart(2, '0')}`;
+}
+
+/**
+ * Whether a process other than this one holds a lock on `file`. Every open SQLite connection keeps a shared
+ * lock on its database file in WAL mode (https://www.sqlite.org/wal.html); Linux lists the system's file
+ * locks with their processes in /proc/locks (https://man7.org/linux/man-pages/man5/proc_locks.5.html).
+ * Elsewhere nothing is known, and the lock file alone guards the directory.
+ */
+function lockedElsewhere(file: string): boolean {
+  let locks: string;
+  try {
+    locks = readFileSync('/proc/locks', 'utf8');
+  } catch {
+    return false;
+  }
+  const { dev, ino } = statSync(file, { bigint: true });
+  const target = `${deviceName(dev)}:${ino}`;
+  return locks.split('\n').some((line) => {
+    const held = /\s(-?\d+)\s+([0-9a-f]+:[0-9a-f]+:\d+)\s/.exec(line);
+    return held !== null && held[2] === target && Number(held[1]) !== process.pid;
+  });
+}
+
+/** A moment's wait for a command that has the database open to write and close (a notification, a backup). */
+function checkNotOpenElsewhere(dataDir: string): void {
+  const file = join(dataDir, DATABASE_FILE);
+  if (!existsSync(file)) return;
+  for (let waited = 0; lockedElsewhere(file); waited += 100) {
+    if (waited >= BUSY_TIMEOUT_MS) throw inUse(dataDir, undefined);
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 100);
+  }
+}
+
 /**
  * Claims the data directory for this server: an exclusive lock on a small database of its own, held until
  * the server closes. SQLite's locks are the system's file locks, which the kernel releases when
  * the process ends, however it ends: a crash leaves nothing behind that blocks the next start
- * (https://www.sqlite.org/lockingv3.html).
+ * (https://www.sqlite.org/lockingv3.html). A lock file deleted under a running server no longer guards the
+ * directory, so the database itself is checked too.
  */
 export function claimDataDir(dataDir: string): { release(): void } {
   mkdirSync(dataDir, { recursive: true });
-  const lock = new Database(join(dataDir, SERVER_LOCK_FILE), { timeout: 0 });
+  const lockFile = join(dataDir, SERVER_LOCK_FILE);
+  createPrivate(lockFile);
+  keepPrivate([lockFile]);
+  const lock = new Database(lockFile, { timeout: 0 });
   try {
     // An exclusive transaction left open: no other connection may even read this file until it ends.
     lock.exec('BEGIN EXCLUSIVE');
+    checkNotOpenElsewhere(dataDir);
   } catch (error) {
     lock.close();
-    if (sqliteCode(error)?.startsWith('SQLITE_BUSY'))
-      throw new Error(
-        `Another server is already using the data directory ${dataDir}. Stop it first, or give this one a DATA_DIR of its own.`,
-        { cause: error },
-      );
+    if (sqliteCode(error)?.startsWith('SQLITE_BUSY')) throw inUse(dataDir, error);
     throw error;
   }
   return { release: () => lock.close() };

@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import type { Db, Table } from './database';
+import { PRIVATE_MODE, tighten } from './private_files';
 
 /** Records of an old file that could not be read, moved aside rather than dropped. */
 export interface DamageReport {
@@ -15,10 +17,6 @@ export interface DamageReport {
 export type ImportStep = 'commit' | 'rename';
 
 export const IMPORTED_SUFFIX = '.imported';
-
-function stamp(now: Date): string {
-  return now.toISOString().replace(/[:.]/g, '-');
-}
 
 interface Found<T> {
   table: Table<T>;
@@ -84,7 +82,7 @@ async function readWholeFile<T>(path: string, table: Table<T>): Promise<{ record
 /**
  * Takes over the files of the earlier stores (`<name>.json`, then `<name>.log` or `<name>.jsonl`), all in one
  * transaction, then renames each to `<file>.imported`. Damaged records are written to
- * `<name>.damaged-<time>.jsonl` first and reported. A file the database already lists as imported (a crash
+ * `<name>.damaged-<file>-<digest>.jsonl` first and reported. A file the database already lists as imported (a crash
  * came between the commit and the rename) is only renamed.
  */
 export async function importOldStores(
@@ -117,8 +115,12 @@ export async function importOldStores(
   const at = new Date();
   for (const { table, file, damaged } of found) {
     if (damaged.length === 0) continue;
-    const name = `${table.name}.damaged-${stamp(at)}-${file.replace(/\W/g, '_')}.jsonl`;
-    await writeFile(join(dataDir, name), damaged.map((line) => `${line}\n`).join(''), { mode: 0o600 });
+    const text = damaged.map((line) => `${line}\n`).join('');
+    // Named by what it holds: an import cut short and run again writes the same file, not a second copy.
+    const digest = createHash('sha256').update(text).digest('hex').slice(0, 16);
+    const name = `${table.name}.damaged-${file.replace(/\W/g, '_')}-${digest}.jsonl`;
+    await writeFile(join(dataDir, name), text, { mode: PRIVATE_MODE });
+    tighten([join(dataDir, name)]);
     reports.push({ store: table.name, records: damaged.length, setAsideIn: name });
   }
   if (found.length > 0) {
@@ -134,6 +136,8 @@ export async function importOldStores(
   beforeStep?.('rename');
   for (const file of [...renameOnly, ...found.map((f) => f.file)]) {
     await rename(join(dataDir, file), join(dataDir, `${file}${IMPORTED_SUFFIX}`));
+    // Kept for the record; it holds the same addresses and tokens as the database.
+    tighten([join(dataDir, `${file}${IMPORTED_SUFFIX}`)]);
   }
   return reports;
 }

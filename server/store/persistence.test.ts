@@ -105,6 +105,16 @@ describe('/device/register', () => {
       expect(await res.json()).toEqual(JSON_ERROR);
     }
   });
+  it.each([
+    ['a NUL', 'fcm\u0000tail'],
+    ['a line break', 'fcm\ntail'],
+    ['a DEL', 'fcm\u007f'],
+  ])('refuses a token with %s (400) and keeps nothing', async (_, token) => {
+    const res = await t.api('/device/register', { body: { token, os: 'android', os_version: '' } });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual(JSON_ERROR);
+    expect(await t.kept(DEVICES)).toEqual([]);
+  });
 });
 
 describe('/notifications', () => {

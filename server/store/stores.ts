@@ -3,6 +3,7 @@ import { DEVICES, type StoredDevice } from '../api/devices';
 import { importOldStores, type DamageReport, type ImportStep } from './legacy_import';
 import { addNotificationTo, NOTIFICATIONS, seedIfFresh, type StoredNotification } from '../api/notifications';
 import { SUBSCRIPTIONS } from '../api/subscriptions';
+import { createPrivate, tighten } from './private_files';
 
 export type { DamageReport } from './legacy_import';
 
@@ -92,11 +93,15 @@ export const addNotification = (
 /** A consistent copy of the database in a new file, taken in one read transaction (the server may run). */
 // Opened bare: a back-up imports, repairs and seeds nothing in a directory a running server owns.
 export function backupTo(dataDir: string, path: string): Promise<void> {
+  // VACUUM INTO writes into an empty file as into a new one (https://www.sqlite.org/lang_vacuum.html#vacuuminto):
+  // made private first, the copy is never readable by others.
+  createPrivate(path);
   const db = openDatabase(dataDir);
   try {
     db.prepare('VACUUM INTO ?').run(path);
   } finally {
     db.close();
   }
+  tighten([path]);
   return Promise.resolve();
 }

@@ -23,7 +23,8 @@ export function TidesPage(): JSX.Element {
         item === SOURCE ? <TidesAttribution /> : <TidesTile tide={item} orientation={orientation} />
       }
       tallEntries
-      openAt={(days) => openAtToday(days)}
+      // The credit comes after the last day, so a day's index is the same in both lists.
+      openAt={(items) => openAtToday(items.filter((item): item is Tide => item !== SOURCE))}
     />
   );
 }
