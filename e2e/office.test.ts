@@ -23,15 +23,16 @@ test.use({ backendOptions: { office: { push: (s, p, o) => service.send(s, p, o) 
 
 const notificationsButton = (page: Page) => page.getByRole('button', { name: /^Notifications/ });
 
-/** Opens the app's notifications screen afresh and answers whether it lists the title. */
-async function appLists(app: Page, title: string): Promise<boolean> {
+/** Opens the app's notifications screen afresh and waits until its list has the title, or has it no longer. */
+async function expectAppLists(app: Page, title: string, listed: boolean): Promise<void> {
   await app.reload();
   await expectHome(app);
   await notificationsButton(app).click();
   await expect(app.getByText('Welcome to Sail Kelmarrow').first()).toBeVisible();
-  const shown = (await app.getByText(title, { exact: true }).count()) > 0;
+  // The kept list shows first; the fetched one replaces it.
+  const entry = app.getByText(title, { exact: true });
+  await (listed ? expect(entry.first()).toBeVisible() : expect(entry).toHaveCount(0));
   await app.getByRole('button', { name: 'Close' }).click();
-  return shown;
 }
 
 test('staff sign in, send a notice that the app lists and a registered phone receives, then withdraw it', async ({
@@ -61,11 +62,11 @@ test('staff sign in, send a notice that the app lists and a registered phone rec
 
   await expect(app.locator('.notifications-button__badge')).toHaveText('1');
   expect(service.received.at(-1)!.headers.urgency).toBe('normal');
-  expect(await appLists(app, 'Fuel berth closed')).toBe(true);
+  await expectAppLists(app, 'Fuel berth closed', true);
 
   await staff.getByRole('button', { name: 'Withdraw' }).click();
   await expect(staff.locator('dt', { hasText: 'Withdrawn' })).toBeVisible();
-  expect(await appLists(app, 'Fuel berth closed')).toBe(false);
+  await expectAppLists(app, 'Fuel berth closed', false);
 
   await staff.getByRole('link', { name: 'Audit log' }).click();
   for (const line of ['notice withdrawn: harbour', 'notice sent: harbour', 'sign-in: harbour'])
@@ -102,7 +103,7 @@ test('an urgent notice reaches the phone with Urgency: high, its HTML shown as t
   expect(urgent!.headers.urgency).toBe('high');
   expect(urgent!.headers.ttl).toBe('21600');
   await expect(app.locator('.notifications-button__badge')).toHaveText('1');
-  expect(await appLists(app, title)).toBe(true);
+  await expectAppLists(app, title, true);
 
   // The app's worker, in control of this phone, lets the office's pages through to the server.
   await expect.poll(() => app.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
