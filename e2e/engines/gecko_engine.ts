@@ -1,4 +1,4 @@
-import puppeteer, { type Browser } from 'puppeteer-core';
+import puppeteer from 'puppeteer-core';
 import { PHONE, type Engine, type EnginePage } from './engine';
 
 const FIREFOX = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
@@ -15,8 +15,22 @@ const PREFS = {
   'dom.push.connection.enabled': false,
 };
 
-/** Debian's firefox-esr over WebDriver BiDi, which Firefox speaks itself: no geckodriver, nothing downloaded. */
-export async function startGecko(): Promise<Engine> {
+/**
+ * Debian's firefox-esr over WebDriver BiDi, which Firefox speaks itself: no geckodriver, nothing downloaded.
+ * One browser per page: a second tab of the same headless Firefox is hidden (its frames and timers
+ * throttled), which no phone showing the app is.
+ */
+export function startGecko(): Promise<Engine> {
+  return Promise.resolve({
+    name: 'gecko',
+    slots: 2,
+    newPage: openPage,
+    close: () => Promise.resolve(),
+  });
+}
+
+async function openPage(): Promise<EnginePage> {
+  // A profile of its own (puppeteer makes a temporary one): no storage, worker or cache is shared.
   const browser = await puppeteer.launch({
     browser: 'firefox',
     executablePath: FIREFOX,
@@ -25,18 +39,7 @@ export async function startGecko(): Promise<Engine> {
     extraPrefsFirefox: PREFS,
     env: { ...process.env, TZ: 'Europe/London' },
   });
-  return {
-    name: 'gecko',
-    slots: 3,
-    newPage: () => openPage(browser),
-    close: () => browser.close(),
-  };
-}
-
-async function openPage(browser: Browser): Promise<EnginePage> {
-  // A profile of its own: no storage, worker or cache is shared with another journey.
-  const context = await browser.createBrowserContext();
-  const page = await context.newPage();
+  const [page = await browser.newPage()] = await browser.pages();
   await page.setViewport({ width: PHONE.width, height: PHONE.height, deviceScaleFactor: PHONE.scale });
   const errors: string[] = [];
   page.on('pageerror', (error) => {
@@ -53,7 +56,7 @@ async function openPage(browser: Browser): Promise<EnginePage> {
     type: (selector, text) => page.type(selector, text),
     screenshot: async () => Buffer.from(await page.screenshot()),
     pageErrors: () => errors,
-    close: () => context.close(),
+    close: () => browser.close(),
   };
 }
 

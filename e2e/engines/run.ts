@@ -67,11 +67,17 @@ async function runJourney(engine: Engine, journey: Journey): Promise<boolean> {
         gate,
         backend,
         engine: engine.name,
-        shot: async (shot) =>
-          writeFileSync(join(shotsDir, `${engine.name}-${shot}.png`), await open.screenshot()),
+        shot: async (shot) => {
+          // Two frames, so the picture shows what the last step drew.
+          await open.run('await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));');
+          writeFileSync(join(shotsDir, `${engine.name}-${shot}.png`), await open.screenshot());
+        },
       }),
       JOURNEY_LIMIT_MS,
     );
+    // A page the browser keeps in the background runs its timers and frames throttled: not a phone's.
+    const visibility = await open.run<string>('return document.visibilityState;');
+    if (visibility !== 'visible') throw new Error(`The page was ${visibility}, not on screen`);
     const errors = open.pageErrors();
     if (errors.length) throw new Error(`Uncaught in the page: ${errors.join(' | ')}`);
     console.log(`  ✓ ${name} (${((Date.now() - started) / 1000).toFixed(1)}s)`);
