@@ -18,8 +18,8 @@ export interface EnginePage {
   /** Types `text` into the element `selector` names, key by key. */
   type(selector: string, text: string): Promise<void>;
   screenshot(): Promise<Buffer>;
-  /** Uncaught errors of the page so far, where the client hears of them (the BiDi one does). */
-  pageErrors(): readonly string[];
+  /** Uncaught errors and unhandled rejections of the page so far, as far as the client hears of them. */
+  pageErrors(): Promise<readonly string[]>;
   close(): Promise<void>;
 }
 

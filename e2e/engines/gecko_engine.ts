@@ -55,7 +55,7 @@ async function openPage(): Promise<EnginePage> {
     click: (selector) => page.click(selector),
     type: (selector, text) => page.type(selector, text),
     screenshot: async () => Buffer.from(await page.screenshot()),
-    pageErrors: () => errors,
+    pageErrors: () => Promise.resolve(errors),
     close: () => browser.close(),
   };
 }

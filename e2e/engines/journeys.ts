@@ -91,8 +91,8 @@ export const JOURNEYS: readonly Journey[] = [
     async run({ page, gate }) {
       const held = gate.hold('/api/marina-profile');
       await page.goto(gate.url);
-      await locate(page, 'text', 'Loading', false).catch(() => undefined);
-      await waitUntil(page, 'the profile request held', `return arguments[0] > 0;`, held());
+      await waitFor('the profile request held', () => held() > 0);
+      await see(page, 'Loading', 'text', false);
       await see(page, CONNECTION, 'text', false, REQUEST_TIME_LIMIT_MS + 15_000);
       gate.release();
       await tap(page, 'TRY AGAIN');

@@ -33,6 +33,15 @@ const FINDERS = String.raw`
     const n = nameOf(el);
     return exact ? n === name : n.includes(name);
   };
+  // As a finger would find it: still over two frames (not sliding in with its page), and on top at its centre.
+  const settled = async (el) => {
+    const before = el.getBoundingClientRect();
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const after = el.getBoundingClientRect();
+    if (['x', 'y', 'width', 'height'].some((k) => before[k] !== after[k])) return false;
+    const hit = document.elementFromPoint(after.x + after.width / 2, after.y + after.height / 2);
+    return hit !== null && (el === hit || el.contains(hit) || (el.labels && [...el.labels].some((l) => l.contains(hit))));
+  };
   const findAll = (role, name, exact) => {
     const all = [...document.querySelectorAll(SELECTORS[role])].filter((el) => shown(el) && matches(el, name, exact));
     // For plain text, the innermost elements that hold it.
@@ -73,7 +82,7 @@ export async function waitFor(what: string, check: () => boolean): Promise<void>
 
 let marks = 0;
 
-/** Waits for the one element of `role` named `name`, and gives a selector that reaches it. */
+/** Waits for the first element of `role` named `name` to settle on top, and gives a selector that reaches it. */
 export async function locate(page: EnginePage, role: Role, name: string, exact = true): Promise<string> {
   const mark = `m${++marks}`;
   await waitUntil(
@@ -81,7 +90,7 @@ export async function locate(page: EnginePage, role: Role, name: string, exact =
     `a ${role} named "${name}"`,
     `const [role, name, exact, mark] = arguments;
      const [el] = findAll(role, name, exact);
-     if (!el) return false;
+     if (!el || !(await settled(el))) return false;
      el.setAttribute('data-engine-mark', mark);
      return true;`,
     role,

@@ -78,7 +78,7 @@ async function runJourney(engine: Engine, journey: Journey): Promise<boolean> {
     // A page the browser keeps in the background runs its timers and frames throttled: not a phone's.
     const visibility = await open.run<string>('return document.visibilityState;');
     if (visibility !== 'visible') throw new Error(`The page was ${visibility}, not on screen`);
-    const errors = open.pageErrors();
+    const errors = await open.pageErrors();
     if (errors.length) throw new Error(`Uncaught in the page: ${errors.join(' | ')}`);
     console.log(`  ✓ ${name} (${((Date.now() - started) / 1000).toFixed(1)}s)`);
     return true;

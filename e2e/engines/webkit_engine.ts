@@ -127,16 +127,31 @@ async function openPage(server: string, done: () => void): Promise<EnginePage> {
     })
     .build();
   await sizeToPhone(driver);
+  const errors: string[] = [];
+  // WebKitWebDriver reports no page errors: the page collects its own from the moment it is loaded
+  // (what a start throws before that goes unseen), read before each navigation and at the end.
+  const collect = () => driver.executeScript(LISTEN_FOR_ERRORS);
+  const gather = async () => {
+    errors.push(...(await driver.executeScript<string[]>(TAKE_ERRORS).catch(() => [])));
+  };
+  const navigate = async (step: () => Promise<void>) => {
+    await gather();
+    await step();
+    await collect();
+  };
   return {
-    goto: (url) => driver.get(url),
-    reload: () => driver.navigate().refresh(),
-    back: () => driver.navigate().back(),
+    goto: (url) => navigate(() => driver.get(url)),
+    reload: () => navigate(() => driver.navigate().refresh()),
+    back: () => navigate(() => driver.navigate().back()),
     run: <T>(body: string, ...args: unknown[]) =>
       driver.executeScript<T>(`return (async function () {\n${body}\n}).apply(null, arguments);`, ...args),
     click: (selector) => driver.findElement(By.css(selector)).click(),
     type: (selector, text) => driver.findElement(By.css(selector)).sendKeys(text),
     screenshot: async () => Buffer.from(await driver.takeScreenshot(), 'base64'),
-    pageErrors: () => [],
+    pageErrors: async () => {
+      await gather();
+      return errors;
+    },
     close: async () => {
       try {
         await driver.quit();
@@ -146,6 +161,15 @@ async function openPage(server: string, done: () => void): Promise<EnginePage> {
     },
   };
 }
+
+const LISTEN_FOR_ERRORS = `
+  if (!window.__engineErrors) {
+    window.__engineErrors = [];
+    // Not thrown by the page: the engine's note that a resize observer's answer waits for the next frame.
+    addEventListener('error', (e) => /^ResizeObserver loop/.test(e.message) || window.__engineErrors.push(String(e.message)));
+    addEventListener('unhandledrejection', (e) => window.__engineErrors.push('Unhandled rejection: ' + String(e.reason)));
+  }`;
+const TAKE_ERRORS = 'const taken = window.__engineErrors || []; window.__engineErrors = []; return taken;';
 
 /** No device emulation in WebKitGTK: the window itself is made the phone's size, its toolbar added below. */
 async function sizeToPhone(driver: WebDriver): Promise<void> {
