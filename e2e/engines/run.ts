@@ -85,6 +85,12 @@ async function runJourney(engine: Engine, journey: Journey): Promise<boolean> {
   } catch (e) {
     console.log(`  ✘ ${name} (${((Date.now() - started) / 1000).toFixed(1)}s)`);
     console.log(`      ${e instanceof Error ? e.message : String(e)}`);
+    const where = await page
+      ?.run<string>(
+        'return `${location.href}, history ${history.length}, state ${JSON.stringify(history.state)}`;',
+      )
+      .catch(() => undefined);
+    if (where) console.log(`      at ${where}`);
     const shot = join(failuresDir, `${engine.name}-${slug(journey.title)}.png`);
     const saved = await page?.screenshot().then(
       (png) => (writeFileSync(shot, png), true),
