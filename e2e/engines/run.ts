@@ -113,6 +113,7 @@ async function runEngine(name: EngineName): Promise<{ passed: number; failed: nu
   let engine: Engine;
   try {
     engine = await STARTERS[name]();
+    running.add(engine);
   } catch (e) {
     console.log(`  ✘ ${name}: the engine did not start: ${e instanceof Error ? e.message : String(e)}`);
     return { passed: 0, failed: Math.max(1, journeys.length) };
@@ -129,9 +130,18 @@ async function runEngine(name: EngineName): Promise<{ passed: number; failed: nu
   try {
     await Promise.all(Array.from({ length: Math.min(engine.slots, journeys.length) }, lane));
   } finally {
+    running.delete(engine);
     await engine.close();
   }
   return { passed, failed };
+}
+
+// A run stopped from outside leaves no display or driver behind (puppeteer closes its own Firefox).
+const running = new Set<Engine>();
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void Promise.allSettled([...running].map((engine) => engine.close())).then(() => process.exit(1));
+  });
 }
 
 mkdirSync(shotsDir, { recursive: true });
