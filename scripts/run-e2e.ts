@@ -1,4 +1,5 @@
 // `npm run test:e2e`: runs the browser journeys against the built app; arguments go to `playwright test`.
+// Without arguments the cross-engine set (WebKit, Gecko) follows the Chromium suite, counted in the same line.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
@@ -43,14 +44,28 @@ try {
 }
 
 const summaryDir = mkdtempSync(join(tmpdir(), 'kelmarrow-e2e-summary-'));
-const summaryFile = join(summaryDir, 'summary.json');
-const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_SUMMARY_FILE: summaryFile },
-});
-const counts = existsSync(summaryFile)
-  ? (JSON.parse(readFileSync(summaryFile, 'utf8')) as Counts)
-  : undefined;
+
+/** Runs one suite with its summary going to a file; a run that never reported counts as one failure. */
+function runSuite(command: string[], name: string): { status: number; counts: Counts } {
+  const summaryFile = join(summaryDir, `${name}.json`);
+  const [program = 'npx', ...args] = command;
+  const run = spawnSync(program, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_SUMMARY_FILE: summaryFile },
+  });
+  const status = run.status ?? 1;
+  const counts = existsSync(summaryFile)
+    ? (JSON.parse(readFileSync(summaryFile, 'utf8')) as Counts)
+    : { passed: 0, failed: status === 0 ? 0 : 1 };
+  return { status, counts };
+}
+
+const args = process.argv.slice(2);
+const suites = [runSuite(['npx', 'playwright', 'test', ...args], 'chromium')];
+if (args.length === 0) suites.push(runSuite(['npx', 'tsx', 'e2e/engines/run.ts'], 'engines'));
 rmSync(summaryDir, { recursive: true, force: true });
-finish(run.status ?? 1, counts);
+finish(Math.max(...suites.map((s) => s.status)), {
+  passed: suites.reduce((n, s) => n + s.counts.passed, 0),
+  failed: suites.reduce((n, s) => n + s.counts.failed, 0),
+});

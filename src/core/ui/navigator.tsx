@@ -3,7 +3,6 @@ import { createContext } from 'preact';
 import {
   useCallback,
   useContext,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useReducer,
@@ -172,7 +171,8 @@ export function Navigator({ routes, initialRoute = '/' }: NavigatorProps): JSX.E
     redraw(0);
   }, []);
 
-  useEffect(() => {
+  // Before the first paint: a Back pressed as soon as the page shows must already be heard.
+  useLayoutEffect(() => {
     const pages = present();
     switch (start.current) {
       case 'restored':
