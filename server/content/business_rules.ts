@@ -5,7 +5,7 @@ export function checkCategory(fields: Fields): Checked<Omit<BusinessCategory, 'i
   const check = new FieldChecker(fields);
   return check.result({
     name: check.text('name', { required: true }) ?? '',
-    position: check.whole('position', 0, 999),
+    position: check.whole('position', 1, 999),
   });
 }
 
@@ -16,7 +16,7 @@ export function checkBusiness(fields: Fields, categories: readonly number[]): Ch
   const { lat, long } = check.position('lat', 'long');
   return check.result({
     category_id: Number(category),
-    position: check.whole('position', 0, 999),
+    position: check.whole('position', 1, 999),
     name: check.text('name', { required: true }) ?? '',
     address: check.text('address'),
     lat,

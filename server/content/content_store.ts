@@ -90,8 +90,11 @@ export interface StoredMedia {
  */
 export class ContentStore {
   constructor(readonly db: Db) {
-    ensureContentSchema(db);
-    seedContentOnce(this);
+    // One transaction for the tables and the seed: the log of a first start stays a few pages long.
+    this.transaction(() => {
+      ensureContentSchema(db);
+      seedContentOnce(this);
+    });
   }
 
   profile(): MarinaProfile | undefined {
@@ -206,6 +209,15 @@ export class ContentStore {
         'INSERT INTO content_tariff(id, tariff) VALUES (1, ?) ON CONFLICT(id) DO UPDATE SET tariff = excluded.tariff',
       )
       .run(JSON.stringify(tariff));
+  }
+
+  /** Numbers a list's records 0, 1, 2… in the order given. */
+  renumber(
+    table: 'content_sponsors' | 'content_categories' | 'content_businesses',
+    ids: readonly number[],
+  ): void {
+    const put = this.db.prepare(`UPDATE ${table} SET position = ? WHERE id = ?`);
+    ids.forEach((id, position) => put.run(position, id));
   }
 
   /** Runs `work` in one transaction: all of it is stored, or nothing. */

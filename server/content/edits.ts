@@ -48,6 +48,13 @@ function commit<T>(context: EditContext, change: Change<T>): void {
 
 const unknown = (what: string) => new HttpError(404, `No such ${what}`);
 
+/** The ids of a list with `id` moved to `place` (1 is the first); a place past the end is the last. */
+function placed(ids: readonly number[], id: number, place: number): number[] {
+  const others = ids.filter((other) => other !== id);
+  others.splice(Math.min(place - 1, others.length), 0, id);
+  return others;
+}
+
 export function saveProfile(context: EditContext, fields: Fields): EditOutcome {
   const checked = checkProfile(fields);
   if (!checked.ok) return checked;
@@ -99,6 +106,14 @@ export async function saveSponsor(
     put: () => {
       if (logo) store.putMedia(logo, context.now ?? new Date());
       store.putSponsor(after);
+      store.renumber(
+        'content_sponsors',
+        placed(
+          store.sponsors().map((s) => s.id),
+          sponsorId,
+          after.position,
+        ),
+      );
     },
   });
   return { ok: true, id: sponsorId };
@@ -116,7 +131,17 @@ export function saveCategory(context: EditContext, id: number | undefined, field
     subject: `${after.id} ${after.name}`,
     before,
     after,
-    put: () => store.putCategory(after),
+    put: () => {
+      store.putCategory(after);
+      store.renumber(
+        'content_categories',
+        placed(
+          store.categories().map((c) => c.id),
+          after.id,
+          after.position,
+        ),
+      );
+    },
   });
   return { ok: true, id: after.id };
 }
@@ -136,7 +161,11 @@ export function saveBusiness(context: EditContext, id: number | undefined, field
     subject: `${after.id} ${after.name}`,
     before,
     after,
-    put: () => store.putBusiness(after),
+    put: () => {
+      store.putBusiness(after);
+      const list = store.businesses(after.category_id).map((b) => b.id);
+      store.renumber('content_businesses', placed(list, after.id, after.position));
+    },
   });
   return { ok: true, id: after.id };
 }

@@ -45,23 +45,21 @@ function demoProfile(): MarinaProfile {
  * owns it, and a later change to the demo constants reaches only new data directories.
  */
 export function seedContentOnce(store: ContentStore): void {
-  store.transaction(() => {
-    if (fact(store.db, SEEDED) !== undefined) return;
-    store.putProfile(demoProfile());
-    SPONSORS.forEach(({ logo, ...sponsor }, position) =>
-      store.putSponsor({ ...sponsor, position, logo: `${SPONSOR_MEDIA_PATH}${logo}` }),
+  if (fact(store.db, SEEDED) !== undefined) return;
+  store.putProfile(demoProfile());
+  SPONSORS.forEach(({ logo, ...sponsor }, position) =>
+    store.putSponsor({ ...sponsor, position, logo: `${SPONSOR_MEDIA_PATH}${logo}` }),
+  );
+  CATEGORIES.forEach(({ businesses, ...category }, position) => {
+    store.putCategory({ ...category, position });
+    businesses.forEach((business, i) =>
+      store.putBusiness({ ...business, category_id: category.id, position: i }),
     );
-    CATEGORIES.forEach(({ businesses, ...category }, position) => {
-      store.putCategory({ ...category, position });
-      businesses.forEach((business, i) =>
-        store.putBusiness({ ...business, category_id: category.id, position: i }),
-      );
-    });
-    store.putTariff({
-      ...TARIFF,
-      perMetrePerNight: { ...TARIFF.perMetrePerNight },
-      weeklyDiscount: { ...TARIFF.weeklyDiscount },
-    });
-    setFact(store.db, SEEDED, new Date().toISOString());
   });
+  store.putTariff({
+    ...TARIFF,
+    perMetrePerNight: { ...TARIFF.perMetrePerNight },
+    weeklyDiscount: { ...TARIFF.weeklyDiscount },
+  });
+  setFact(store.db, SEEDED, new Date().toISOString());
 }

@@ -8,7 +8,7 @@ export function checkSponsor(fields: Fields): Checked<SponsorFields> {
   const check = new FieldChecker(fields);
   const { lat, long } = check.position('loc_lat', 'loc_long');
   return check.result({
-    position: check.whole('position', 0, 999),
+    position: check.whole('position', 1, 999),
     sponsor_name: check.text('sponsor_name', { required: true }) ?? '',
     address_1: check.text('address_1'),
     address_2: check.text('address_2'),

@@ -19,7 +19,11 @@ export function checkTariff(fields: Fields): Checked<Tariff> {
     harbourDuesPerNight: check.money('harbour_dues'),
     electricityPerNight: check.money('electricity'),
     weeklyDiscount: {
-      minNights: check.whole('weekly_min_nights', 1, maxNights),
+      minNights: check.whole(
+        'weekly_min_nights',
+        1,
+        'max_nights' in check.refusals ? APP_MAX_NIGHTS : maxNights,
+      ),
       fraction: check.whole('weekly_percent', 0, 100) / 100,
     },
     maxLengthMetres: maxLength,
