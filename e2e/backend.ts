@@ -14,7 +14,7 @@ export type ServerOptions = NonNullable<Parameters<typeof startServer>[0]>;
 /** What a journey may choose about its backend (e.g. another build to serve); the harness owns the port and logging. */
 export type BackendOptions = Pick<
   ServerOptions,
-  'backendToken' | 'forecastKey' | 'distDir' | 'forecastRelay'
+  'backendToken' | 'forecastKey' | 'distDir' | 'forecastRelay' | 'office'
 >;
 
 export interface Backend {

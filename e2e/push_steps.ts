@@ -1,26 +1,36 @@
 import type { BrowserContext, CDPSession, Page, Worker } from '@playwright/test';
 
+export interface SubscriptionJson {
+  endpoint: string;
+  expirationTime: null;
+  keys: { p256dh: string; auth: string };
+}
+
+const STAND_IN: SubscriptionJson = {
+  endpoint: 'https://push.example.org/send/kelmarrow-test-device',
+  expirationTime: null,
+  keys: {
+    p256dh: 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM',
+    auth: 'tBHItJI5svbpez7KI4CCXg',
+  },
+};
+
 /**
- * Headless Chromium reaches no push service, so the page's subscription is stood in for here, and only here;
+ * Headless Chromium reaches no push service, so the page's subscription is stood in for here, and only here
+ * (by default one whose endpoint nobody answers; a journey with a test push service gives its own);
  * messages then reach the real worker through the DevTools protocol.
  */
-export async function standInForPushService(context: BrowserContext, origin: string): Promise<void> {
+export async function standInForPushService(
+  context: BrowserContext,
+  origin: string,
+  json: SubscriptionJson = STAND_IN,
+): Promise<void> {
   await context.grantPermissions(['notifications'], { origin });
-  await context.addInitScript(() => {
-    const subscription = {
-      endpoint: 'https://push.example.org/send/kelmarrow-test-device',
-      toJSON: () => ({
-        endpoint: 'https://push.example.org/send/kelmarrow-test-device',
-        expirationTime: null,
-        keys: {
-          p256dh: 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM',
-          auth: 'tBHItJI5svbpez7KI4CCXg',
-        },
-      }),
-    };
+  await context.addInitScript((json) => {
+    const subscription = { endpoint: json.endpoint, toJSON: () => json };
     PushManager.prototype.subscribe = () => Promise.resolve(subscription as unknown as PushSubscription);
     PushManager.prototype.getSubscription = () => Promise.resolve(null);
-  });
+  }, json);
 }
 
 export class PushDelivery {
@@ -36,10 +46,15 @@ export class PushDelivery {
   }
 
   async deliver(title: string, message: string): Promise<void> {
+    await this.deliverData(JSON.stringify({ title, body: message }));
+  }
+
+  /** A push's data as a push service hands it to the browser, decrypted. */
+  async deliverData(data: string): Promise<void> {
     await this.cdp.send('ServiceWorker.deliverPushMessage', {
       origin: this.origin,
       registrationId: this.registrationId,
-      data: JSON.stringify({ title, body: message }),
+      data,
     });
   }
 }

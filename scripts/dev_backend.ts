@@ -49,7 +49,15 @@ export function devBackend(): Plugin {
       );
       return {
         define: { __APP_SETTINGS__: JSON.stringify(settings) },
-        server: { proxy: { '/api': route, '/public/data': route, '/sitespecific': route, '/media': route } },
+        server: {
+          proxy: {
+            '/api': route,
+            '/public/data': route,
+            '/sitespecific': route,
+            '/media': route,
+            '/office': route,
+          },
+        },
       };
     },
     configureServer(server) {

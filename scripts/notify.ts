@@ -3,9 +3,11 @@
  * it as a Web Push message to every registered device; `--urgent` asks the push services to deliver it at
  * once, even to a phone saving power. DATA_DIR as for the server.
  */
-import { addNotification } from '../server/store/stores';
-import { sendPushToAll } from '../server/api/push';
+import { countDevices } from '../server/api/devices';
+import { ensureVapidKeys } from '../server/api/push';
+import { sendNotice } from '../server/office/notices';
 import { loadSettings } from '../server/settings';
+import { withDataAsync } from '../server/store/stores';
 import { runCommand } from './run_command';
 
 /** Why nothing can be sent yet, and what to do: a device registers only once its browser allows notifications. */
@@ -28,18 +30,24 @@ async function main(all: string[]): Promise<number> {
     return 2;
   }
   const { dataDir } = loadSettings();
-  await addNotification(dataDir, { title, message });
-  console.log(`Added the notification "${title}" to ${dataDir}.`);
-  const report = await sendPushToAll(dataDir, { title, message }, undefined, { urgent });
-  if (report.devices === 0) {
+  const keys = ensureVapidKeys(dataDir);
+  // The office's own way of sending, so the notice is in its list too, with its result.
+  const { devices, tally } = await withDataAsync(dataDir, async (db) => {
+    // A notice too long to push is refused with the reason, as the office's form refuses it.
+    const sent = sendNotice(db, keys, { title, message, urgent }, { actor: 'npm run notify', address: '' });
+    console.log(`Added the notification "${sent.notice.title}" to ${dataDir}.`);
+    const done = await sent.done;
+    return { devices: countDevices(db), tally: done.tally };
+  });
+  if (devices === 0 && tally.total === 0) {
     console.log(noDeviceHint(dataDir));
     return 0;
   }
-  const skipped = report.devices - report.subscriptions;
+  const skipped = devices + tally.gone - tally.total;
   console.log(
-    `Push: sent to ${report.sent} of ${report.subscriptions} subscribed device(s)` +
-      (report.failed ? `, ${report.failed} failed` : '') +
-      (report.expired ? `, ${report.expired} expired and forgotten` : '') +
+    `Push: sent to ${tally.delivered} of ${tally.total} subscribed device(s)` +
+      (tally.failed ? `, ${tally.failed} failed` : '') +
+      (tally.gone ? `, ${tally.gone} expired and forgotten` : '') +
       (skipped ? `; ${skipped} registered device(s) have no push subscription` : '') +
       (urgent ? ', as urgent' : '') +
       '.',

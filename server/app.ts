@@ -42,6 +42,7 @@ import {
 import { ContentStore } from './content/content_store';
 import { isUploadedMedia, sendUploadedMedia } from './content/media_route';
 import { sendValidatedJson } from './http/etag';
+import { createOffice, serves as officeServes, type OfficeOptions } from './office/office';
 
 export interface StartOptions {
   port?: number;
@@ -58,6 +59,8 @@ export interface StartOptions {
   limits?: Partial<Limits>;
   /** The forecast relay's upstream, clock and bounds; by default from the environment. */
   forecastRelay?: Partial<RelayOptions>;
+  /** The harbour office's push sender and rules, for tests; by default the real ones. */
+  office?: Partial<Omit<OfficeOptions, 'db' | 'dataDir' | 'publicOrigin' | 'trustedProxy'>>;
 }
 
 export interface RunningServer {
@@ -217,6 +220,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   // Known once listening when not configured.
   let publicOrigin = options.publicOrigin ?? settings.publicOrigin ?? '';
   const pagePolicy = contentSecurityPolicy(externalOrigins);
+  const office = createOffice({
+    db: stores.db,
+    dataDir: config.dataDir,
+    publicOrigin: options.publicOrigin ?? settings.publicOrigin,
+    trustedProxy: limits.trustedProxy,
+    ...options.office,
+  });
 
   async function answerApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (!hasBearerToken(req.headers.authorization, config.backendToken)) {
@@ -281,6 +291,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       url = requestUrl(req);
       if (url.pathname === '/api' || url.pathname.startsWith('/api/')) await answerApi(req, res, url);
       else if (ForecastRelay.serves(url.pathname)) await relay.answer(req, res, url);
+      else if (officeServes(url.pathname)) await office.answer(req, res, url);
       else await answerStatic(req, res, url);
     } catch (error) {
       if (res.headersSent || req.socket.destroyed) {

@@ -103,3 +103,8 @@ export function forgetDeviceTokens(db: Db, tokens: ReadonlySet<string>): void {
     })(),
   );
 }
+
+export function countDevices(db: Db): number {
+  const row = withStorage(() => db.prepare('SELECT COUNT(*) AS n FROM devices').get()) as { n: number };
+  return row.n;
+}

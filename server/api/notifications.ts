@@ -126,3 +126,8 @@ export function notificationsAnswer(db: Db): Json {
       })),
   };
 }
+
+/** Takes a message off the app's list; answers whether it was there. */
+export function removeNotification(db: Db, id: string): boolean {
+  return withStorage(() => db.prepare('DELETE FROM notifications WHERE id = ?').run(id)).changes > 0;
+}

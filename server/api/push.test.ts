@@ -1,23 +1,28 @@
 import { execFileSync } from 'node:child_process';
-import { createDecipheriv, createECDH, createPublicKey, hkdfSync, randomBytes, verify } from 'node:crypto';
+import { createPublicKey, verify } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { Agent, createServer, type Server } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { sendNotification, type PushSubscription } from 'web-push';
+import type { PushSubscription } from 'web-push';
 import { registerDevice } from './devices';
+import {
+  browserSubscription,
+  decryptPush,
+  startTestPushService,
+  type TestPushService,
+} from './test_push_service';
 import { NOTIFICATIONS } from './notifications';
 import {
   ensureVapidKeys,
   publicVapidKey,
   pushSubscriptionOf,
-  sendPushToAll,
+  pushToDevices,
   vapidFile,
   type PushSender,
 } from './push';
-import { readDevices, readTable, withData } from '../store/stores';
+import { readDevices, readTable, withData, withDataAsync } from '../store/stores';
 
 let dataDir: string;
 beforeEach(async () => {
@@ -27,42 +32,18 @@ afterEach(() => rm(dataDir, { recursive: true, force: true }));
 
 const b64url = (buffer: Buffer) => buffer.toString('base64url');
 
-/** A browser's side of a push subscription: its key pair and auth secret. */
-function browserSubscription(endpoint: string) {
-  const ecdh = createECDH('prime256v1');
-  ecdh.generateKeys();
-  const auth = randomBytes(16);
-  const subscription = {
-    endpoint,
-    expirationTime: null,
-    keys: { p256dh: b64url(ecdh.getPublicKey()), auth: b64url(auth) },
-  };
-  return { ecdh, auth, token: JSON.stringify(subscription) };
-}
-
-/** Decrypts an aes128gcm Web Push body as the browser would (RFC 8291, one record). */
-function decryptPush(body: Buffer, ecdh: ReturnType<typeof createECDH>, auth: Buffer): string {
-  const salt = body.subarray(0, 16);
-  const idLength = body[20]!;
-  const senderKey = body.subarray(21, 21 + idLength);
-  const record = body.subarray(21 + idLength);
-  const hkdf = (key: Buffer, saltBytes: Buffer, info: Buffer, length: number) =>
-    Buffer.from(hkdfSync('sha256', key, saltBytes, info, length));
-  const keyInfo = Buffer.concat([Buffer.from('WebPush: info\0'), ecdh.getPublicKey(), senderKey]);
-  const ikm = hkdf(ecdh.computeSecret(senderKey), auth, keyInfo, 32);
-  const cek = hkdf(ikm, salt, Buffer.from('Content-Encoding: aes128gcm\0'), 16);
-  const nonce = hkdf(ikm, salt, Buffer.from('Content-Encoding: nonce\0'), 12);
-  const decipher = createDecipheriv('aes-128-gcm', cek, nonce);
-  decipher.setAuthTag(record.subarray(-16));
-  const padded = Buffer.concat([decipher.update(record.subarray(0, -16)), decipher.final()]);
-  return padded.subarray(0, padded.lastIndexOf(2)).toString('utf8');
-}
-
 async function register(tokens: string[]) {
   await withData(dataDir, (db) => {
     for (const token of tokens) registerDevice(db, { token, os: 'iOS', os_version: '' });
   });
 }
+
+/** Pushes to the data directory's devices as the server would, on a database of its own. */
+const pushToAll = (
+  message: { title: string; message: string },
+  send?: PushSender,
+  run: { urgent?: boolean; concurrency?: number } = {},
+) => withDataAsync(dataDir, (db) => pushToDevices(db, ensureVapidKeys(dataDir), message, { send, ...run }));
 
 describe('VAPID keys', () => {
   it('are made once and kept in DATA_DIR/vapid.json, readable by the owner only', () => {
@@ -96,7 +77,7 @@ describe('push subscriptions as device tokens', () => {
   });
 });
 
-describe('sendPushToAll', () => {
+describe('pushToDevices', () => {
   it('sends the JSON message to each subscribed device, counts, and forgets the expired', async () => {
     const [a, b, gone] = [
       'https://push.example.org/a',
@@ -114,8 +95,8 @@ describe('sendPushToAll', () => {
         return Promise.reject(Object.assign(new Error('Gone'), { statusCode: 410 }));
       return Promise.resolve({ statusCode: 201, body: '', headers: {} });
     };
-    const report = await sendPushToAll(dataDir, { title: 'Gale warning', message: 'Force 8 tonight' }, send);
-    expect(report).toEqual({ devices: 4, subscriptions: 3, sent: 1, failed: 2, expired: 1 });
+    const report = await pushToAll({ title: 'Gale warning', message: 'Force 8 tonight' }, send);
+    expect(report).toEqual({ devices: 4, total: 3, delivered: 1, failed: 1, gone: 1 });
     expect(calls.map((c) => c.subscription.endpoint)).toEqual([
       'https://push.example.org/a',
       'https://push.example.org/b',
@@ -131,8 +112,38 @@ describe('sendPushToAll', () => {
 
   it('does not throw when the push service cannot be reached', async () => {
     await register([browserSubscription('https://127.0.0.1:9/push').token]);
-    const report = await sendPushToAll(dataDir, { title: 't', message: 'm' });
-    expect(report).toMatchObject({ subscriptions: 1, sent: 0, failed: 1 });
+    const report = await pushToAll({ title: 't', message: 'm' });
+    expect(report).toMatchObject({ total: 1, delivered: 0, failed: 1 });
+  });
+
+  it('keeps at most `concurrency` pushes in flight, and reports progress ending with the whole tally', async () => {
+    await register(
+      Array.from({ length: 40 }, (_, i) => browserSubscription(`https://push.example.org/${i}`).token),
+    );
+    let inFlight = 0;
+    let most = 0;
+    const send: PushSender = async () => {
+      most = Math.max(most, ++inFlight);
+      await new Promise((resolve) => setTimeout(resolve, 2));
+      inFlight--;
+      return { statusCode: 201, body: '', headers: {} };
+    };
+    const seen: number[] = [];
+    const report = await withDataAsync(dataDir, (db) =>
+      pushToDevices(
+        db,
+        ensureVapidKeys(dataDir),
+        { title: 't', message: 'm' },
+        {
+          send,
+          concurrency: 5,
+          onProgress: (tally) => seen.push(tally.delivered),
+        },
+      ),
+    );
+    expect(most).toBe(5);
+    expect(report).toMatchObject({ total: 40, delivered: 40 });
+    expect(seen.at(-1)).toBe(40);
   });
 
   const haveOpenssl = (() => {
@@ -145,64 +156,20 @@ describe('sendPushToAll', () => {
   })();
 
   describe.skipIf(!haveOpenssl)('with a push service on loopback', () => {
-    let service: Server;
-    let cert: Buffer;
-    const received: Array<{
-      headers: Record<string, string | string[] | undefined>;
-      body: Buffer;
-      path: string;
-    }> = [];
+    let service: TestPushService;
+    let received: TestPushService['received'];
 
     beforeEach(async () => {
-      received.length = 0;
-      const [keyPath, certPath] = [join(dataDir, 'key.pem'), join(dataDir, 'cert.pem')];
-      execFileSync(
-        'openssl',
-        [
-          'req',
-          '-x509',
-          '-newkey',
-          'ec',
-          '-pkeyopt',
-          'ec_paramgen_curve:prime256v1',
-          '-nodes',
-          '-keyout',
-          keyPath,
-          '-out',
-          certPath,
-          '-days',
-          '1',
-          '-subj',
-          '/CN=127.0.0.1',
-          '-addext',
-          'subjectAltName=IP:127.0.0.1',
-        ],
-        { stdio: 'ignore' },
-      );
-      cert = readFileSync(certPath);
-      service = createServer({ key: readFileSync(keyPath), cert }, (req, res) => {
-        const chunks: Buffer[] = [];
-        req.on('data', (c: Buffer) => chunks.push(c));
-        req.on('end', () => {
-          received.push({ headers: req.headers, body: Buffer.concat(chunks), path: req.url ?? '' });
-          res.writeHead(req.url === '/gone' ? 410 : 201).end();
-        });
-      });
-      await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
+      service = await startTestPushService();
+      received = service.received;
     });
-    afterEach(() => new Promise<void>((resolve) => service.close(() => resolve())));
+    afterEach(() => service.close());
 
     it('delivers an encrypted, VAPID-signed message that the browser can read', async () => {
-      const port = (service.address() as { port: number }).port;
-      const browser = browserSubscription(`https://127.0.0.1:${port}/send/device-1`);
+      const browser = browserSubscription(`${service.origin}/send/device-1`);
       await register([browser.token]);
-      const agent = new Agent({ ca: cert });
-      const report = await sendPushToAll(
-        dataDir,
-        { title: 'Regatta', message: 'Starts at 10:00' },
-        (s, p, o) => sendNotification(s, p, { ...o, agent }),
-      );
-      expect(report).toMatchObject({ sent: 1, failed: 0 });
+      const report = await pushToAll({ title: 'Regatta', message: 'Starts at 10:00' }, service.send);
+      expect(report).toMatchObject({ delivered: 1, failed: 0 });
       const [push] = received;
       expect(push!.path).toBe('/send/device-1');
       expect(push!.headers['content-encoding']).toBe('aes128gcm');
@@ -212,7 +179,7 @@ describe('sendPushToAll', () => {
       expect(key).toBe(publicKey);
       const [header, claims, signature] = jwt!.split('.');
       expect(JSON.parse(Buffer.from(claims!, 'base64url').toString())).toMatchObject({
-        aud: `https://127.0.0.1:${port}`,
+        aud: service.origin,
         sub: 'mailto:harbour@kelmarrow.example.org',
       });
       const raw = Buffer.from(publicKey, 'base64url');
@@ -239,16 +206,13 @@ describe('sendPushToAll', () => {
       { urgent: true, urgency: 'high', ttl: '21600' },
       { urgent: false, urgency: 'normal', ttl: '86400' },
     ])('sends urgent=$urgent with Urgency: $urgency and TTL $ttl', async ({ urgent, urgency, ttl }) => {
-      const port = (service.address() as { port: number }).port;
-      await register([browserSubscription(`https://127.0.0.1:${port}/send/device-1`).token]);
-      const agent = new Agent({ ca: cert });
-      const report = await sendPushToAll(
-        dataDir,
+      await register([browserSubscription(`${service.origin}/send/device-1`).token]);
+      const report = await pushToAll(
         { title: 'Gale warning', message: 'Force 8 tonight; the lock closes at 20:00' },
-        (s, p, o) => sendNotification(s, p, { ...o, agent }),
+        service.send,
         { urgent },
       );
-      expect(report).toMatchObject({ sent: 1 });
+      expect(report).toMatchObject({ delivered: 1 });
       expect(received).toHaveLength(1);
       expect(received[0]!.headers.urgency).toBe(urgency);
       expect(received[0]!.headers.ttl).toBe(ttl);

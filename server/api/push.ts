@@ -7,7 +7,8 @@ import {
   type RequestOptions,
   type SendResult,
 } from 'web-push';
-import { forgetDevices, readDevices } from '../store/stores';
+import type { Db } from '../store/database';
+import { DEVICES, forgetDeviceTokens } from './devices';
 import { isObject } from '../http/http';
 
 export interface VapidKeys {
@@ -75,15 +76,6 @@ export type PushSender = (
   options: RequestOptions,
 ) => Promise<SendResult>;
 
-export interface PushReport {
-  devices: number;
-  subscriptions: number;
-  sent: number;
-  failed: number;
-  /** Subscriptions the push service said no longer exist; their devices were forgotten. */
-  expired: number;
-}
-
 /** Statuses with which a push service says that a subscription is gone for good. */
 const GONE = new Set([404, 410]);
 
@@ -102,44 +94,80 @@ export function deliveryOptions(urgent: boolean): Pick<RequestOptions, 'urgency'
     : { urgency: 'normal', TTL: MESSAGE_TTL_SECONDS };
 }
 
-/** Sends one message to every registered device whose token is a push subscription. Never throws for a send. */
-export async function sendPushToAll(
-  dataDir: string,
+/** What became of one message's pushes so far: gone subscriptions were forgotten, failed ones were kept. */
+export interface PushTally {
+  /** Registered devices whose token is a push subscription. */
+  total: number;
+  delivered: number;
+  gone: number;
+  failed: number;
+}
+
+export interface PushRun {
+  urgent?: boolean;
+  send?: PushSender;
+  /** Pushes in flight at once: thousands of devices must not open thousands of connections. */
+  concurrency?: number;
+  /** Called as results come in (not for each one), and once at the end. */
+  onProgress?: (tally: PushTally) => void;
+}
+
+export const PUSH_CONCURRENCY = 32;
+const PROGRESS_EVERY_MS = 200;
+
+const isGone = (reason: unknown) =>
+  GONE.has((reason as { statusCode?: number } | undefined)?.statusCode ?? 0);
+
+/** The Web Push payload the app's worker reads (`title`, and `body` or `message`). */
+export const pushPayload = (message: { title: string; message: string }) =>
+  JSON.stringify({ title: message.title, body: message.message, message: message.message });
+
+/**
+ * Sends one message to every registered device whose token is a push subscription, `concurrency` at a time,
+ * in the order they registered. Never throws for a send; subscriptions the push service says are gone are
+ * forgotten at the end.
+ */
+export async function pushToDevices(
+  db: Db,
+  keys: VapidKeys,
   message: { title: string; message: string },
-  send: PushSender = sendNotification,
-  { urgent = false }: { urgent?: boolean } = {},
-): Promise<PushReport> {
-  const keys = ensureVapidKeys(dataDir);
-  const devices = await readDevices(dataDir);
+  { urgent = false, send = sendNotification, concurrency = PUSH_CONCURRENCY, onProgress }: PushRun = {},
+): Promise<PushTally & { devices: number }> {
+  const devices = DEVICES.all(db);
   const targets = devices.flatMap((device) => {
     const subscription = pushSubscriptionOf(device.token);
     return subscription ? [{ token: device.token, subscription }] : [];
   });
-  const payload = JSON.stringify({ title: message.title, body: message.message, message: message.message });
+  const payload = pushPayload(message);
   const options: RequestOptions = {
     vapidDetails: { subject: VAPID_SUBJECT, ...keys },
     timeout: 10_000,
     ...deliveryOptions(urgent),
   };
-  const results = await Promise.allSettled(
-    targets.map((target) => send(target.subscription, payload, options)),
-  );
+  const tally: PushTally = { total: targets.length, delivered: 0, gone: 0, failed: 0 };
   const gone = new Set<string>();
-  results.forEach((result, i) => {
-    if (
-      result.status === 'rejected' &&
-      GONE.has((result.reason as { statusCode?: number }).statusCode ?? 0)
-    ) {
-      gone.add(targets[i]!.token);
+  let next = 0;
+  let reportedAt = performance.now();
+  const worker = async () => {
+    while (next < targets.length) {
+      const target = targets[next++]!;
+      try {
+        await send(target.subscription, payload, options);
+        tally.delivered++;
+      } catch (error) {
+        if (isGone(error)) {
+          gone.add(target.token);
+          tally.gone++;
+        } else tally.failed++;
+      }
+      if (onProgress && performance.now() - reportedAt >= PROGRESS_EVERY_MS) {
+        reportedAt = performance.now();
+        onProgress({ ...tally });
+      }
     }
-  });
-  await forgetDevices(dataDir, gone);
-  const sent = results.filter((result) => result.status === 'fulfilled').length;
-  return {
-    devices: devices.length,
-    subscriptions: targets.length,
-    sent,
-    failed: targets.length - sent,
-    expired: gone.size,
   };
+  await Promise.all(Array.from({ length: Math.max(1, Math.min(concurrency, targets.length)) }, worker));
+  forgetDeviceTokens(db, gone);
+  onProgress?.({ ...tally });
+  return { ...tally, devices: devices.length };
 }

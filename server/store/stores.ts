@@ -1,5 +1,5 @@
 import { claimDataDir, openDatabase, type Db, type Table } from './database';
-import { DEVICES, forgetDeviceTokens, type StoredDevice } from '../api/devices';
+import { DEVICES, type StoredDevice } from '../api/devices';
 import { importOldStores, type DamageReport, type ImportStep } from './legacy_import';
 import { addNotificationTo, NOTIFICATIONS, seedIfFresh, type StoredNotification } from '../api/notifications';
 import { SUBSCRIPTIONS } from '../api/subscriptions';
@@ -67,14 +67,21 @@ export async function withData<R>(dataDir: string, work: (db: Db) => R): Promise
   }
 }
 
+/** As `withData`, for work that waits (pushes): the database stays open until the work has settled. */
+export async function withDataAsync<R>(dataDir: string, work: (db: Db) => Promise<R>): Promise<R> {
+  const { db } = await prepare(dataDir, {});
+  try {
+    return await work(db);
+  } finally {
+    db.close();
+  }
+}
+
 /** The records of one table, read as another process would. */
 export const readTable = <T>(dataDir: string, table: Table<T>): Promise<T[]> =>
   withData(dataDir, (db) => table.all(db));
 
 export const readDevices = (dataDir: string): Promise<StoredDevice[]> => readTable(dataDir, DEVICES);
-
-export const forgetDevices = (dataDir: string, tokens: ReadonlySet<string>): Promise<void> =>
-  withData(dataDir, (db) => forgetDeviceTokens(db, tokens));
 
 export const addNotification = (
   dataDir: string,
