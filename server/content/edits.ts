@@ -69,19 +69,20 @@ export function saveProfile(context: EditContext, fields: Fields): EditOutcome {
   return { ok: true, id: 1 };
 }
 
-/** A new sponsor needs a logo; an edit keeps its logo unless another is uploaded. */
+/** A new sponsor needs a logo; an edit keeps its logo unless another is uploaded (or one cut off at the limit). */
 export async function saveSponsor(
   context: EditContext,
   id: number | undefined,
   fields: Fields,
-  upload?: Buffer,
+  upload?: Buffer | 'too large',
 ): Promise<EditOutcome> {
   const { store } = context;
   const before = id === undefined ? undefined : store.sponsor(id);
   if (id !== undefined && before === undefined) throw unknown('sponsor');
   let logo: AcceptedLogo | undefined;
   let logoRefusal: string | undefined;
-  if (upload !== undefined && upload.length > 0) {
+  if (upload === 'too large') logoRefusal = 'A logo must be at most 1 MB.';
+  else if (upload !== undefined && upload.length > 0) {
     const accepted = await acceptLogo(upload);
     if (accepted.ok) logo = accepted.logo;
     else logoRefusal = accepted.message;

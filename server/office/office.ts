@@ -27,6 +27,7 @@ import { errorPage, refusalPage } from './pages/refusal_page';
 import { noticeState, tallyLine } from './pages/shared';
 import { signInPage } from './pages/sign_in_page';
 import { signUpsPage } from './pages/sign_ups_page';
+import type { PageSession } from './layout';
 import { ensureOfficeSchema } from './schema';
 import { DEFAULT_SESSION_RULES, SessionStore, type Session, type SessionRules } from './sessions';
 
@@ -44,6 +45,36 @@ export interface OfficeOptions {
   lockout?: LockoutRules;
   sessions?: SessionRules;
   clock?: () => number;
+  /** Pages of other parts, shown to the signed-in only, with the office's own checks. */
+  pages?: readonly OfficePage[];
+}
+
+/** A posted form's fields, whatever its encoding. */
+export interface FormFields {
+  get(name: string): string | null;
+}
+
+/** What a page of another part is given: the request, its session, and the office's ways to answer. */
+export interface OfficeRequest {
+  req: IncomingMessage;
+  res: ServerResponse;
+  url: URL;
+  params: string[];
+  address: string;
+  /** Always there for a GET: the signed-out are sent to sign in first. */
+  session: PageSession | undefined;
+  /** The posted form once its origin, session and CSRF token are checked; undefined when refused (and answered). */
+  checkedForm<F extends FormFields = URLSearchParams>(
+    read?: (req: IncomingMessage) => Promise<F>,
+  ): Promise<{ form: F; session: PageSession } | undefined>;
+  sendPage(status: number, body: string): void;
+  redirect(to: string): void;
+}
+
+export interface OfficePage {
+  method: 'GET' | 'POST';
+  path: RegExp;
+  handle(request: OfficeRequest): Promise<void> | void;
 }
 
 export interface Office {
@@ -131,14 +162,18 @@ export function createOffice(options: OfficeOptions): Office {
   }
 
   /** The guard's checks of a signed-in form; the form when it may go on. */
-  async function checkedForm(request: Request): Promise<URLSearchParams | undefined> {
+  async function checkedForm<F extends FormFields = URLSearchParams>(
+    request: Request,
+    read: (req: IncomingMessage) => Promise<F> = readForm as unknown as (req: IncomingMessage) => Promise<F>,
+  ): Promise<F | undefined> {
     if (!guard.fromOwnOrigin(request.req)) {
       request.res.setHeader('Connection', 'close');
       refuse(request.res, 'other origin');
       return undefined;
     }
-    const form = await readForm(request.req);
-    const why = guard.refuse(request.req, form, request.signedIn?.session);
+    const form = await read(request.req);
+    const csrf = new URLSearchParams({ csrf: form.get('csrf') ?? '' });
+    const why = guard.refuse(request.req, csrf, request.signedIn?.session);
     if (why) {
       refuse(request.res, why);
       return undefined;
@@ -254,7 +289,30 @@ export function createOffice(options: OfficeOptions): Office {
   }
 
   const session = (request: Request) => request.signedIn!.session;
+  /** Another part's page: GETs for the signed-in only, POSTs through the guard like the office's own. */
+  const extension = (p: OfficePage): Route => ({
+    method: p.method,
+    path: p.path,
+    signedIn: p.method === 'GET',
+    handle: (r) =>
+      p.handle({
+        req: r.req,
+        res: r.res,
+        url: r.url,
+        params: r.params,
+        address: r.address,
+        session: r.signedIn?.session,
+        checkedForm: async (read) => {
+          const form = await checkedForm(r, read);
+          return form && { form, session: r.signedIn!.session };
+        },
+        sendPage: (status, body) => sendPage(r.res, status, body),
+        redirect: (to) => redirect(r.res, to),
+      }),
+  });
+
   const routes: Route[] = [
+    ...(options.pages ?? []).map(extension),
     { method: 'GET', path: /^\/office$/, signedIn: false, handle: ({ res }) => redirect(res, '/office/') },
     {
       method: 'GET',
