@@ -11,7 +11,7 @@ import { startServer } from '../server/app';
 import { registerDevice } from '../server/api/devices';
 import { browserSubscription, startTestPushService } from '../server/api/test_push_service';
 import { addAccount } from '../server/office/accounts';
-import { OfficeClient } from '../server/office/office_client';
+import { OfficeClient } from '../server/office/test_office_client';
 import { ensureOfficeSchema } from '../server/office/schema';
 import { withDataAsync } from '../server/store/stores';
 import { goal } from './verdict';

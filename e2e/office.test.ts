@@ -127,8 +127,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await staff.getByLabel('Password').fill('not the password');
     await staff.getByRole('button', { name: 'Sign in' }).click();
     await check('sign in refused');
+    await screenshot(staff, `office-sign-in-refused-${colorScheme}`);
     await signIn(staff, 'harbour', PASSWORD);
     await check('send a notice');
+    await screenshot(staff, `office-send-${colorScheme}`);
     await sendNotice(staff, 'Lock closed', 'For maintenance until 14:00.');
     await check('a notice');
     for (const link of ['Notices', 'Sign-ups', 'Audit log']) {

@@ -40,7 +40,7 @@ import {
   storedRatesAnswer,
 } from './content/answers';
 import { ContentStore } from './content/content_store';
-import { contentPages } from './content/office/content_office';
+import { contentRoutes } from './content/office/content_office';
 import { isUploadedMedia, sendUploadedMedia } from './content/media_route';
 import { sendValidatedJson } from './http/etag';
 import { createOffice, serves as officeServes, type OfficeOptions } from './office/office';
@@ -226,7 +226,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     dataDir: config.dataDir,
     publicOrigin: options.publicOrigin ?? settings.publicOrigin,
     trustedProxy: limits.trustedProxy,
-    pages: contentPages(content),
+    pages: contentRoutes(content),
     ...options.office,
   });
 

@@ -22,6 +22,9 @@ async function main(): Promise<void> {
   if (others.length > 0) {
     console.log('  (Off localhost the service worker and push messages need HTTPS: see the README.)');
   }
+  console.log(
+    `The harbour office is at ${server.url}office/ (staff accounts: npm run office -- add-user NAME).`,
+  );
   console.log(`Data are kept in ${settings.dataDir}.`);
   console.log(
     verbose ? 'Every request is logged.' : 'Errors are logged; add --verbose to log every request.',

@@ -110,6 +110,8 @@ export interface PushRun {
   concurrency?: number;
   /** Called as results come in (not for each one), and once at the end. */
   onProgress?: (tally: PushTally) => void;
+  /** Asked before each push; once it says yes, the rest are not sent. */
+  stopped?: () => boolean;
 }
 
 export const PUSH_CONCURRENCY = 32;
@@ -131,7 +133,13 @@ export async function pushToDevices(
   db: Db,
   keys: VapidKeys,
   message: { title: string; message: string },
-  { urgent = false, send = sendNotification, concurrency = PUSH_CONCURRENCY, onProgress }: PushRun = {},
+  {
+    urgent = false,
+    send = sendNotification,
+    concurrency = PUSH_CONCURRENCY,
+    onProgress,
+    stopped,
+  }: PushRun = {},
 ): Promise<PushTally & { devices: number }> {
   const devices = DEVICES.all(db);
   const targets = devices.flatMap((device) => {
@@ -149,7 +157,7 @@ export async function pushToDevices(
   let next = 0;
   let reportedAt = performance.now();
   const worker = async () => {
-    while (next < targets.length) {
+    while (next < targets.length && !stopped?.()) {
       const target = targets[next++]!;
       try {
         await send(target.subscription, payload, options);

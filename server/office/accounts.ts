@@ -104,16 +104,18 @@ export function removeAccount(db: Db, name: string): void {
  * cost, so that it takes as long as a wrong password and says nothing more.
  */
 export class PasswordChecker {
-  // Made at once, so that the first unknown name takes no longer than the others.
-  private readonly decoy: Promise<string>;
+  private decoy: Promise<string> | undefined;
 
-  constructor(costLog2 = DEFAULT_COST_LOG2) {
-    this.decoy = hashPassword('decoy password, never anyone’s', costLog2);
+  constructor(private readonly costLog2 = DEFAULT_COST_LOG2) {}
+
+  /** Makes the decoy hash ahead of the first check (at the first visit), so the first unknown name is not slower. */
+  warm(): Promise<string> {
+    return (this.decoy ??= hashPassword('decoy password, never anyone’s', this.costLog2));
   }
 
   async check(db: Db, name: string, password: string): Promise<string | undefined> {
     const stored = name.length <= 40 ? hashOf(db, name) : undefined;
-    const matched = await verifyPassword(password, stored ?? (await this.decoy));
+    const matched = await verifyPassword(password, stored ?? (await this.warm()));
     return matched && stored !== undefined ? findAccount(db, name)?.name : undefined;
   }
 }

@@ -104,6 +104,9 @@ export function markInterrupted(db: Db): void {
   );
 }
 
+/** Notices whose pushes this process is sending now: a withdrawal stops the pushes not yet sent. */
+const sending = new Map<string, { withdrawn: boolean }>();
+
 export interface SentNotice {
   notice: Notice;
   /** Settles when every device has had its push (or failed); the tally is saved as it goes. */
@@ -119,7 +122,7 @@ export function sendNotice(
   keys: VapidKeys,
   draft: NoticeDraft,
   by: { actor: string; address: string },
-  run: Omit<PushRun, 'urgent' | 'onProgress'> = {},
+  run: Omit<PushRun, 'urgent' | 'onProgress' | 'stopped'> = {},
   now = new Date(),
 ): SentNotice {
   ensureOfficeSchema(db);
@@ -142,24 +145,29 @@ export function sendNotice(
     })(),
   );
   const notice = findNotice(db, stored.id)!;
+  const flag = { withdrawn: false };
+  sending.set(stored.id, flag);
   const done = pushToDevices(db, keys, content, {
     ...run,
     urgent: draft.urgent,
     onProgress: (tally) => saveTally(db, stored.id, tally, 'sending'),
-  }).then(
-    (tally) => {
-      saveTally(db, stored.id, tally, 'sent');
-      return findNotice(db, stored.id)!;
-    },
-    (error: unknown) => {
-      saveTally(db, stored.id, notice.tally, 'interrupted');
-      throw error;
-    },
-  );
+    stopped: () => flag.withdrawn,
+  })
+    .finally(() => sending.delete(stored.id))
+    .then(
+      (tally) => {
+        saveTally(db, stored.id, tally, 'sent');
+        return findNotice(db, stored.id)!;
+      },
+      (error: unknown) => {
+        saveTally(db, stored.id, notice.tally, 'interrupted');
+        throw error;
+      },
+    );
   return { notice, done };
 }
 
-/** Takes the notice off the app's list; pushes already delivered stay delivered. */
+/** Takes the notice off the app's list and stops its pushes not yet sent; those delivered stay delivered. */
 export function withdrawNotice(
   db: Db,
   id: string,
@@ -168,6 +176,8 @@ export function withdrawNotice(
 ): Notice | undefined {
   const notice = findNotice(db, id);
   if (!notice || notice.withdrawnAt) return notice;
+  const flag = sending.get(id);
+  if (flag) flag.withdrawn = true;
   withStorage(() =>
     db.transaction(() => {
       removeNotification(db, id);

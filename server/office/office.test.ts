@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushSender } from '../api/push';
 import { NOTIFICATIONS } from '../api/notifications';
 import { startTestServer, type TestServer } from '../test_server';
-import { addTestAccount, OfficeClient, TEST_COST_LOG2 } from './office_client';
+import { addTestAccount, OfficeClient, TEST_COST_LOG2 } from './test_office_client';
 
 const PASSWORD = 'tide-tables-and-tea';
 let now = Date.parse('2027-01-03T10:00:00Z');
@@ -218,6 +218,21 @@ describe('a POST the office must refuse stores nothing, and says so', () => {
     expect(res.body).toContain('nothing was done');
     expect(await appList()).toEqual(before);
     expect(pushes).toEqual([]);
+  });
+
+  it.each([
+    { why: 'another origin', origin: 'https://evil.example.com', stale: false },
+    { why: 'a stale CSRF token', origin: undefined, stale: true },
+  ])('a withdrawal from $why leaves the notice in the app list', async ({ origin, stale }) => {
+    await client.signIn('jess', PASSWORD);
+    const sent = await client.send('Keep me', 'Still listed.');
+    const id = noticeId(sent.headers.get('location'))!;
+    const csrf = await client.token(`/office/notices/${id}`);
+    if (stale) await client.signIn('jess', PASSWORD);
+    const res = await client.post(`/office/notices/${id}/withdraw`, { csrf }, origin);
+    expect(res.status).toBe(403);
+    expect(res.body).toContain('nothing was done');
+    expect(await appList()).toContain('Keep me');
   });
 
   it.each([

@@ -1,6 +1,5 @@
-import type { IncomingMessage } from 'node:http';
 import { HttpError } from '../../http/http';
-import type { OfficePage, OfficeRequest } from '../../office/office';
+import { redirect, sendPage, staff, type OfficeRequest, type Route } from '../../office/router';
 import type { ContentStore } from '../content_store';
 import {
   saveBusiness,
@@ -23,11 +22,12 @@ import {
   categoryPage,
 } from './business_pages';
 import { fieldsOf, type FormState } from './form_parts';
-import { readUploadForm, type UploadForm } from './multipart';
+import { readUploadForm, UploadForm } from './multipart';
 import { OfficeContentAudit } from './office_audit';
 import { PROFILE_FIELD_NAMES, PROFILE_PATH, profilePage } from './profile_page';
 import { RATES_FIELD_NAMES, RATES_PATH, ratesPage } from './rates_page';
 import { SPONSOR_FIELD_NAMES, sponsorPage, sponsorsPage, SPONSORS_PATH } from './sponsor_pages';
+import type { PageSession } from '../../office/layout';
 
 const savedShown = (r: OfficeRequest) => r.url.searchParams.get('saved') === '1';
 
@@ -38,33 +38,32 @@ function idOf(r: OfficeRequest): number | undefined {
 }
 
 const missing = (what: string) => new HttpError(404, `There is no such ${what}.`);
+const RECORD = '(\\d{1,9}|new)';
+const page = (r: OfficeRequest, body: string) => sendPage(r.res, 200, body);
 
 /**
- * The office's pages for the app's content: each a form that shows the kept values, is saved by "Save",
- * and, when a field is refused, is shown again with what was typed and each refused field's message.
+ * The office's pages for the app's content: each a form that shows the kept values and is saved by "Save";
+ * a refused field shows its message and the form keeps what was typed.
  */
-export function contentPages(store: ContentStore): OfficePage[] {
-  const context = (r: OfficeRequest, actor: string): EditContext => ({
+export function contentRoutes(store: ContentStore): Route[] {
+  const context = (r: OfficeRequest): EditContext => ({
     store,
     audit: new OfficeContentAudit(store.db, r.address),
-    actor,
+    actor: staff(r).name,
   });
 
-  /** Checks the form, saves it, and goes on to `done`, or shows the form again with its refusals. */
-  async function post<F extends { get(name: string): string | null }>(
+  /** Saves the checked form and goes on to `done`, or shows the form again with its refusals. */
+  async function post(
     r: OfficeRequest,
     names: readonly string[],
-    save: (context: EditContext, fields: Fields, form: F) => EditOutcome | Promise<EditOutcome>,
-    again: (state: FormState, session: NonNullable<OfficeRequest['session']>) => string,
+    save: (context: EditContext, fields: Fields) => EditOutcome | Promise<EditOutcome>,
+    again: (session: PageSession, state: FormState) => string,
     done: (id: number) => string,
-    read?: (req: IncomingMessage) => Promise<F>,
   ): Promise<void> {
-    const checked = await r.checkedForm(read);
-    if (!checked) return;
-    const fields = fieldsOf(checked.form, names);
-    const outcome = await save(context(r, checked.session.name), fields, checked.form);
-    if (outcome.ok) return r.redirect(done(outcome.id));
-    r.sendPage(422, again({ values: fields, refusals: outcome.refusals }, checked.session));
+    const fields = fieldsOf(r.form, names);
+    const outcome = await save(context(r), fields);
+    if (outcome.ok) return redirect(r.res, done(outcome.id));
+    sendPage(r.res, 422, again(staff(r), { values: fields, refusals: outcome.refusals }));
   }
 
   const sponsorOf = (r: OfficeRequest) => {
@@ -85,92 +84,89 @@ export function contentPages(store: ContentStore): OfficePage[] {
     if (id !== undefined && !business) throw missing('business');
     return business;
   };
-  const newSponsor = (): Fields => ({ position: String(store.sponsors().length + 1), icon_alignment: '' });
-  const newBusiness = (): Fields => ({
-    position: '999',
-    category_id: String(store.categories()[0]?.id ?? ''),
-  });
+  /** The upload of a sponsor's form: its file, or that it was cut off at the limit. */
+  const logoOf = (r: OfficeRequest) => {
+    if (!(r.form instanceof UploadForm)) return undefined;
+    return r.form.fileTooLarge ? 'too large' : r.form.file;
+  };
 
-  const RECORD = '(\\d{1,9}|new)';
   return [
     {
       method: 'GET',
       path: /^\/office\/marina$/,
+      access: 'staff',
       handle: (r) =>
-        r.sendPage(
-          200,
-          profilePage(r.session!, { values: profileFields(store.profile()!), saved: savedShown(r) }),
-        ),
+        page(r, profilePage(staff(r), { values: profileFields(store.profile()!), saved: savedShown(r) })),
     },
     {
       method: 'POST',
       path: /^\/office\/marina$/,
-      handle: (r) =>
-        post(
-          r,
-          PROFILE_FIELD_NAMES,
-          (c, fields) => saveProfile(c, fields),
-          (state, session) => profilePage(session, state),
-          () => `${PROFILE_PATH}?saved=1`,
-        ),
+      access: 'staff form',
+      handle: (r) => post(r, PROFILE_FIELD_NAMES, saveProfile, profilePage, () => `${PROFILE_PATH}?saved=1`),
     },
     {
       method: 'GET',
       path: /^\/office\/sponsors$/,
-      handle: (r) => r.sendPage(200, sponsorsPage(r.session!, store.sponsors(), savedShown(r))),
+      access: 'staff',
+      handle: (r) => page(r, sponsorsPage(staff(r), store.sponsors(), savedShown(r))),
     },
     {
       method: 'GET',
       path: new RegExp(`^/office/sponsors/${RECORD}$`),
+      access: 'staff',
       handle: (r) => {
         const sponsor = sponsorOf(r);
-        const values = sponsor ? sponsorFields(sponsor) : newSponsor();
-        r.sendPage(200, sponsorPage(r.session!, sponsor, { values, saved: savedShown(r) }));
+        const values = sponsor
+          ? sponsorFields(sponsor)
+          : { position: String(store.sponsors().length + 1), icon_alignment: '' };
+        page(r, sponsorPage(staff(r), sponsor, { values, saved: savedShown(r) }));
       },
     },
     {
       method: 'POST',
       path: new RegExp(`^/office/sponsors/${RECORD}$`),
+      access: 'staff form',
+      readForm: (req) => readUploadForm(req, 'logo'),
       handle: (r) => {
         const sponsor = sponsorOf(r);
-        return post<UploadForm>(
+        return post(
           r,
           SPONSOR_FIELD_NAMES,
-          (c, fields, form) =>
-            saveSponsor(c, sponsor?.id, fields, form.fileTooLarge ? 'too large' : form.file),
-          (state, session) => sponsorPage(session, sponsor, state),
+          (c, fields) => saveSponsor(c, sponsor?.id, fields, logoOf(r)),
+          (session, state) => sponsorPage(session, sponsor, state),
           (id) => `${SPONSORS_PATH}/${id}?saved=1`,
-          (req) => readUploadForm(req, 'logo'),
         );
       },
     },
     {
       method: 'GET',
       path: /^\/office\/businesses$/,
-      handle: (r) =>
-        r.sendPage(200, businessesPage(r.session!, store.categories(), store.businesses(), savedShown(r))),
+      access: 'staff',
+      handle: (r) => page(r, businessesPage(staff(r), store.categories(), store.businesses(), savedShown(r))),
     },
     {
       method: 'GET',
       path: new RegExp(`^/office/businesses/categories/${RECORD}$`),
+      access: 'staff',
       handle: (r) => {
         const category = categoryOf(r);
         const values = category
           ? categoryFields(category)
           : { position: String(store.categories().length + 1) };
-        r.sendPage(200, categoryPage(r.session!, category, { values, saved: savedShown(r) }));
+        page(r, categoryPage(staff(r), category, { values, saved: savedShown(r) }));
       },
     },
     {
       method: 'POST',
       path: new RegExp(`^/office/businesses/categories/${RECORD}$`),
+      access: 'staff form',
       handle: (r) => {
         const category = categoryOf(r);
         return post(
           r,
           CATEGORY_FIELD_NAMES,
           (c, fields) => saveCategory(c, category?.id, fields),
-          (state, session) => categoryPage(session, category, state),
+          (session, state) => categoryPage(session, category, state),
           (id) => `${CATEGORIES_PATH}/${id}?saved=1`,
         );
       },
@@ -178,25 +174,26 @@ export function contentPages(store: ContentStore): OfficePage[] {
     {
       method: 'GET',
       path: new RegExp(`^/office/businesses/${RECORD}$`),
+      access: 'staff',
       handle: (r) => {
         const business = businessOf(r);
-        const values = business ? businessFields(business) : newBusiness();
-        r.sendPage(
-          200,
-          businessPage(r.session!, business, store.categories(), { values, saved: savedShown(r) }),
-        );
+        const values = business
+          ? businessFields(business)
+          : { position: '999', category_id: String(store.categories()[0]?.id ?? '') };
+        page(r, businessPage(staff(r), business, store.categories(), { values, saved: savedShown(r) }));
       },
     },
     {
       method: 'POST',
       path: new RegExp(`^/office/businesses/${RECORD}$`),
+      access: 'staff form',
       handle: (r) => {
         const business = businessOf(r);
         return post(
           r,
           BUSINESS_FIELD_NAMES,
           (c, fields) => saveBusiness(c, business?.id, fields),
-          (state, session) => businessPage(session, business, store.categories(), state),
+          (session, state) => businessPage(session, business, store.categories(), state),
           (id) => `${BUSINESSES_PATH}/${id}?saved=1`,
         );
       },
@@ -204,23 +201,15 @@ export function contentPages(store: ContentStore): OfficePage[] {
     {
       method: 'GET',
       path: /^\/office\/rates$/,
+      access: 'staff',
       handle: (r) =>
-        r.sendPage(
-          200,
-          ratesPage(r.session!, { values: tariffFields(store.tariff()!), saved: savedShown(r) }),
-        ),
+        page(r, ratesPage(staff(r), { values: tariffFields(store.tariff()!), saved: savedShown(r) })),
     },
     {
       method: 'POST',
       path: /^\/office\/rates$/,
-      handle: (r) =>
-        post(
-          r,
-          RATES_FIELD_NAMES,
-          (c, fields) => saveTariff(c, fields),
-          (state, session) => ratesPage(session, state),
-          () => `${RATES_PATH}?saved=1`,
-        ),
+      access: 'staff form',
+      handle: (r) => post(r, RATES_FIELD_NAMES, saveTariff, ratesPage, () => `${RATES_PATH}?saved=1`),
     },
   ];
 }

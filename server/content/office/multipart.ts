@@ -3,12 +3,16 @@ import busboy from 'busboy';
 import { HttpError } from '../../http/http';
 import { MAX_LOGO_BYTES } from '../logos';
 
-/** A form with a file: its text fields, and the file's bytes unless it was larger than allowed. */
-export interface UploadForm {
-  get(name: string): string | null;
-  file: Buffer | undefined;
-  /** The file was cut at the limit: it is refused, but the fields typed with it are kept. */
-  fileTooLarge: boolean;
+/** A form with a file: its text fields as any form's, and the file's bytes unless it was larger than allowed. */
+export class UploadForm extends URLSearchParams {
+  constructor(
+    fields: ReadonlyMap<string, string>,
+    readonly file: Buffer | undefined,
+    /** The file was cut at the limit: it is refused, but the fields typed with it are kept. */
+    readonly fileTooLarge: boolean,
+  ) {
+    super([...fields]);
+  }
 }
 
 /** Past this the sender is not sending a logo: the connection is closed rather than read to its end. */
@@ -51,11 +55,9 @@ export function readUploadForm(req: IncomingMessage, fileField: string): Promise
       });
     });
     parser.on('close', () =>
-      resolve({
-        get: (name) => fields.get(name) ?? null,
-        file: sawFile && !fileTooLarge ? Buffer.concat(chunks) : undefined,
-        fileTooLarge,
-      }),
+      resolve(
+        new UploadForm(fields, sawFile && !fileTooLarge ? Buffer.concat(chunks) : undefined, fileTooLarge),
+      ),
     );
     parser.on('error', () => reject(new HttpError(400, 'The form cannot be read')));
     req.on('data', (chunk: Buffer) => {

@@ -44,7 +44,8 @@ export function noticePage({
           : html`<form method="post" action="/office/notices/${notice.id}/withdraw" class="form">
               ${csrfField(session.csrf)}
               <p class="hint">
-                Withdrawing takes the notice off the app's list; phones that already received it keep it.
+                Withdrawing takes the notice off the app's list and stops any pushes not yet sent; phones that
+                already received it keep it.
               </p>
               <button type="submit" class="button--quiet">Withdraw</button>
             </form>`

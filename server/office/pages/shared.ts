@@ -28,5 +28,9 @@ export function tallyLine(notice: Notice): string {
   const done = delivered + gone + failed;
   const devices = `${total} device${total === 1 ? '' : 's'}`;
   const head = notice.state === 'sending' ? `${done} of ${devices} so far` : devices;
-  return `${head}: ${delivered} delivered, ${gone} gone (removed), ${failed} failed`;
+  const unsent = notice.state === 'sending' ? 0 : total - done;
+  return (
+    `${head}: ${delivered} delivered, ${gone} gone (removed), ${failed} failed` +
+    (unsent > 0 ? `, ${unsent} not sent` : '')
+  );
 }
