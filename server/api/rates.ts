@@ -93,11 +93,12 @@ export function ratesAnswer(body: unknown, tariff: Tariff = TARIFF): Json {
       amount: round2(tariff.electricityPerNight * stay.nights),
     });
   }
-  if (stay.nights >= tariff.weeklyDiscount.minNights) {
+  const discount = tariff.weeklyDiscount;
+  if (discount.fraction > 0 && stay.nights >= discount.minNights) {
     const subtotal = lines.reduce((sum, line) => sum + line.amount, 0);
     lines.push({
-      label: `Weekly discount (${percent(tariff.weeklyDiscount.fraction)}%)`,
-      amount: -round2(subtotal * tariff.weeklyDiscount.fraction),
+      label: `Weekly discount (${percent(discount.fraction)}%)`,
+      amount: -round2(subtotal * discount.fraction),
     });
   }
   const total = lines.reduce((sum, line) => sum + line.amount, 0);
@@ -116,7 +117,10 @@ export function ratesAnswer(body: unknown, tariff: Tariff = TARIFF): Json {
       stay.berth === 'river'
         ? 'River berths are on the mid-stream visitor pontoons, without shore power; the water taxi is included.'
         : 'Quay berths are inside the lock basin, with shore power and water.',
-      `Prices include VAT at 20%. Stays of ${tariff.weeklyDiscount.minNights} nights or more have ${percent(tariff.weeklyDiscount.fraction)}% off.`,
+      'Prices include VAT at 20%.' +
+        (discount.fraction > 0
+          ? ` Stays of ${discount.minNights} nights or more have ${percent(discount.fraction)}% off.`
+          : ''),
     ],
   };
 }

@@ -108,6 +108,18 @@ describe('content from the database', () => {
   });
 });
 
+describe('the calculator with an edited tariff', () => {
+  it('a weekly discount of 0% gives no discount line and says nothing of one', async () => {
+    await edit((c) => saveTariff(c, { ...tariffFields(c.store.tariff()!), weekly_percent: '0' }));
+    const res = await t.api('/rates/calculate', {
+      body: { length: '10', measurement: 'metre', rates_for: 'quay', number_of_nights: '7' },
+    });
+    const { values, notes } = (await res.json()) as { values: Array<{ label: string }>; notes: string[] };
+    expect(values.map((v) => v.label)).not.toContainEqual(expect.stringContaining('discount'));
+    expect(notes.at(-1)).toBe('Prices include VAT at 20%.');
+  });
+});
+
 describe('an uploaded logo', () => {
   it('is served from /media/ under its content hash, with its type, nosniff and a long immutable cache', async () => {
     const png = await sharp({ create: { width: 120, height: 40, channels: 4, background: '#22AAE0' } })

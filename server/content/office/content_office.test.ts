@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addTestAccount, OfficeClient, TEST_COST_LOG2, type Answer } from '../../office/test_office_client';
 import { startTestServer, type TestServer } from '../../test_server';
-import { formValues } from './form_scraper';
+import { formValues } from './test_form_scraper';
 
 const PASSWORD = 'tide-tables-and-tea';
 let t: TestServer;
