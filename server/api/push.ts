@@ -114,7 +114,7 @@ export interface PushRun {
   stopped?: () => boolean;
 }
 
-export const PUSH_CONCURRENCY = 32;
+const PUSH_CONCURRENCY = 32;
 const PROGRESS_EVERY_MS = 200;
 
 const isGone = (reason: unknown) =>

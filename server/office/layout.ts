@@ -1,7 +1,5 @@
 import { html, type Html } from './html';
 
-export const OFFICE_PATH = '/office/';
-
 /** The menu every signed-in page shows; a new page of the office adds its entry here. */
 export const MENU: ReadonlyArray<{ path: string; label: string }> = [
   { path: '/office/', label: 'Send a notice' },

@@ -323,6 +323,21 @@ describe('what the office sees', () => {
     expect((await client.get('/office/audit')).body).toContain('sign-ups exported: jess');
   });
 
+  it('every page has the office policy, is never cached, and has no inline script or style', async () => {
+    await client.signIn('jess', PASSWORD);
+    const notice = (await client.send('Lock closed', 'Until noon.')).headers.get('location')!;
+    for (const path of ['/office/', '/office/notices', notice, '/office/sign-ups', '/office/audit']) {
+      const page = await client.get(path);
+      expect([path, page.status]).toEqual([path, 200]);
+      expect(page.headers.get('content-security-policy')).toBe(
+        "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'; connect-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+      );
+      expect(page.headers.get('cache-control')).toBe('no-store');
+      expect(page.headers.get('x-frame-options')).toBe('DENY');
+      expect(page.body).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>|<style|\sstyle=|\son[a-z]+=/i);
+    }
+  });
+
   it('sends a visitor who is not signed in to the sign-in page, from every page', async () => {
     for (const path of [
       '/office/',

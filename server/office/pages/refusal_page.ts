@@ -9,8 +9,6 @@ const WHY: Record<Refusal, string> = {
   'expired form': 'This form has expired, so nothing was done. Open the page again and try once more.',
 };
 
-export const refusalText = (why: Refusal) => WHY[why];
-
 export function refusalPage(why: Refusal): string {
   return page({
     title: 'Nothing was done',
