@@ -61,6 +61,31 @@ describe('the content pages of the office', () => {
     expect(body).toContain('<button type="submit">Save</button>');
   });
 
+  it('every content page has the office policy, is never cached, and has no inline script or style', async () => {
+    for (const path of [
+      '/office/marina',
+      '/office/sponsors',
+      '/office/sponsors/11',
+      '/office/sponsors/new',
+      '/office/businesses',
+      '/office/businesses/201',
+      '/office/businesses/new',
+      '/office/businesses/categories/2',
+      '/office/businesses/categories/new',
+      '/office/rates',
+    ]) {
+      const page = await client.get(path);
+      expect([path, page.status]).toEqual([path, 200]);
+      expect(page.headers.get('content-security-policy')).toMatch(
+        /^default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self';/,
+      );
+      expect(page.headers.get('cache-control')).toBe('no-store');
+      expect(page.headers.get('x-frame-options')).toBe('DENY');
+      expect(page.body).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>|<style|\sstyle=|\son[a-z]+=/i);
+    }
+    expect((await client.get('/office/sponsors/99')).status).toBe(404);
+  });
+
   it('signed out, a page sends to sign in and a form stores nothing', async () => {
     const stranger = new OfficeClient(t.server.url);
     expect((await stranger.get('/office/marina')).headers.get('location')).toBe('/office/sign-in');
