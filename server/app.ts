@@ -3,7 +3,6 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { businessesAnswer, businessTypesAnswer } from './api/businesses';
 import { parseDayRange } from './tides/day_range';
 import { registerDevice } from './api/devices';
 import { ForecastRelay, relayOptions, type RelayOptions } from './forecast/forecast_relay';
@@ -11,10 +10,9 @@ import { HttpError, readJsonBody, sendJsonError, sendJsonText, type Json } from 
 import { capConnections, clientAddress, DEFAULT_LIMITS, RateLimiter, type Limits } from './http/limits';
 import { dayAnswersFor, type DayAnswers, type DayKind } from './tides/day_answers';
 import { AnswerMemo, KeptAnswer } from './http/memo';
-import { MARINA, marinaAnswer } from './api/marina';
+import { MARINA } from './api/marina';
 import { notificationsAnswer } from './api/notifications';
 import { ensureVapidKeys } from './api/push';
-import { ratesAnswer } from './api/rates';
 import {
   contentSecurityPolicy,
   hasBearerToken,
@@ -24,7 +22,7 @@ import {
   workerPolicy,
 } from './http/security';
 import { loadSettings, type LockRule, type TideSettings } from './settings';
-import { SPONSOR_MEDIA_PATH, sponsorsAnswer } from './api/sponsors';
+import { SPONSOR_MEDIA_PATH } from './api/sponsors';
 import {
   acceptsHtml,
   cacheControl,
@@ -36,6 +34,17 @@ import {
 import { openStores, type DamageReport, type Stores } from './store/stores';
 import { subscribe } from './api/subscriptions';
 import type { Position } from './tides/station';
+import {
+  businessesAnswer,
+  businessTypesAnswer,
+  profileAnswer,
+  sponsorsAnswer,
+  storedRatesAnswer,
+} from './content/answers';
+import { ContentStore } from './content/content_store';
+import { contentRoutes } from './content/office/content_office';
+import { isUploadedMedia, sendUploadedMedia } from './content/media_route';
+import { sendValidatedJson } from './http/etag';
 import { createOffice, serves as officeServes, type OfficeOptions } from './office/office';
 
 export interface StartOptions {
@@ -81,6 +90,7 @@ interface ApiContext {
   body: unknown;
   publicOrigin: string;
   stores: Stores;
+  content: ContentStore;
   memo: AnswerMemo;
   days: DayAnswers;
 }
@@ -91,6 +101,8 @@ interface ApiRoute {
   unreadableBody?: number;
   /** Writes that each client may make only so often. */
   rateLimited?: boolean;
+  /** Content the app fetches again and again: sent with a validator, so an unchanged answer costs a 304. */
+  validated?: boolean;
   answer: (context: ApiContext) => Json | KeptAnswer | Promise<Json>;
 }
 
@@ -103,13 +115,36 @@ const rangeAnswer =
   };
 
 const API_ROUTES: ReadonlyMap<string, ApiRoute> = new Map<string, ApiRoute>([
-  ['/api/marina-profile', { method: 'GET', answer: () => marinaAnswer() }],
-  ['/api/sponsors', { method: 'GET', answer: ({ publicOrigin }) => sponsorsAnswer(publicOrigin) }],
+  [
+    '/api/marina-profile',
+    { method: 'GET', validated: true, answer: ({ content }) => profileAnswer(content) },
+  ],
+  [
+    '/api/sponsors',
+    {
+      method: 'GET',
+      validated: true,
+      answer: ({ content, publicOrigin }) => sponsorsAnswer(content, publicOrigin),
+    },
+  ],
   ['/api/tides', { method: 'GET', answer: rangeAnswer('tides') }],
   ['/api/lock-closures', { method: 'GET', answer: rangeAnswer('locks') }],
-  ['/api/rates/calculate', { method: 'POST', answer: ({ body }) => ratesAnswer(body) }],
-  ['/api/businessTypes', { method: 'GET', answer: () => businessTypesAnswer() }],
-  ['/api/businesses', { method: 'GET', answer: ({ url }) => businessesAnswer(url.searchParams) }],
+  [
+    '/api/rates/calculate',
+    { method: 'POST', answer: ({ body, content }) => storedRatesAnswer(content, body) },
+  ],
+  [
+    '/api/businessTypes',
+    { method: 'GET', validated: true, answer: ({ content }) => businessTypesAnswer(content) },
+  ],
+  [
+    '/api/businesses',
+    {
+      method: 'GET',
+      validated: true,
+      answer: ({ content, url }) => businessesAnswer(content, url.searchParams),
+    },
+  ],
   ['/api/notifications', { method: 'GET', answer: ({ stores }) => notificationsAnswer(stores.db) }],
   [
     '/api/subscribe',
@@ -188,12 +223,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   await mkdir(config.dataDir, { recursive: true });
   ensureVapidKeys(config.dataDir);
   const stores = await openStores(config.dataDir);
+  const content = new ContentStore(stores.db);
   const memo = new AnswerMemo();
   const stopWarming = days.warm();
   const writes = new RateLimiter(limits.writesPerMinute);
   // Without an upstream key of its own, the relay passes on the demo's forecast.
   const relay = new ForecastRelay({
-    ...relayOptions(process.env, config.forecastKey || 'kelmarrow-demo-upstream'),
+    // The marina's place as the office keeps it, so a moved marina is relayed for at once.
+    ...relayOptions(process.env, config.forecastKey || 'kelmarrow-demo-upstream', () =>
+      profileAnswer(content),
+    ),
     ...options.forecastRelay,
   });
   // Known once listening when not configured.
@@ -204,6 +243,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     dataDir: config.dataDir,
     publicOrigin: options.publicOrigin ?? settings.publicOrigin,
     trustedProxy: limits.trustedProxy,
+    pages: contentRoutes(content),
     ...options.office,
   });
 
@@ -226,14 +266,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
     const body =
       route.method === 'POST' ? await readJsonBody(req, BODY_LIMIT, route.unreadableBody) : undefined;
-    const answer = await route.answer({ url, body, publicOrigin, stores, memo, days });
-    sendJsonText(res, 200, answer instanceof KeptAnswer ? answer : JSON.stringify(answer));
+    const answer = await route.answer({ url, body, publicOrigin, stores, content, memo, days });
+    if (route.validated && !(answer instanceof KeptAnswer))
+      sendValidatedJson(req, res, JSON.stringify(answer));
+    else sendJsonText(res, 200, answer instanceof KeptAnswer ? answer : JSON.stringify(answer));
   }
 
   async function answerStatic(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       throw new HttpError(405, 'Only GET and HEAD are answered here', { Allow: 'GET, HEAD' });
     }
+    if (isUploadedMedia(url.pathname)) return sendUploadedMedia(req, res, content, url.pathname);
     if (url.pathname.startsWith(SPONSOR_MEDIA_PATH)) {
       const file = fileUnder(join(MEDIA_DIR, 'sponsors'), url.pathname.slice(SPONSOR_MEDIA_PATH.length - 1));
       const headers = { 'Cache-Control': 'public, max-age=86400', 'Content-Security-Policy': MEDIA_POLICY };

@@ -1,6 +1,4 @@
-import { HttpError, type Json } from '../http/http';
-
-interface Business {
+export interface DemoBusiness {
   id: number;
   name: string;
   address: string | null;
@@ -12,14 +10,17 @@ interface Business {
   web: string | null;
 }
 
-interface Category {
+export interface DemoCategory {
   id: number;
   name: string;
-  businesses: Business[];
+  businesses: DemoBusiness[];
 }
 
-/** Local listings as such directories are: some without a telephone, an e-mail, a web site or a position. */
-const CATEGORIES: readonly Category[] = [
+/**
+ * The demo content the database starts with. Local listings as such directories are: some without a
+ * telephone, an e-mail, a web site or a position.
+ */
+export const CATEGORIES: readonly DemoCategory[] = [
   {
     id: 1,
     name: 'Eating Out',
@@ -300,27 +301,3 @@ const CATEGORIES: readonly Category[] = [
     ],
   },
 ];
-
-export function businessTypesAnswer(): Json {
-  return { data: CATEGORIES.map(({ id, name }) => ({ id, name })) };
-}
-
-/** The "/businesses?type=N" answer; a category that does not exist has no businesses. */
-export function businessesAnswer(query: URLSearchParams): Json {
-  const type = query.get('type') ?? '';
-  if (!/^\d{1,9}$/.test(type)) throw new HttpError(400, 'The query "type" must be a category id');
-  const category = CATEGORIES.find((c) => c.id === Number(type));
-  return {
-    data: (category?.businesses ?? []).map((b) => ({
-      id: b.id,
-      business_name: b.name,
-      business_address: b.address,
-      business_loc_lat: b.lat,
-      business_loc_long: b.long,
-      contact_name: b.contact,
-      contact_phone: b.phone,
-      contact_email: b.email,
-      contact_web: b.web,
-    })),
-  };
-}

@@ -1,7 +1,20 @@
 import { HttpError, isObject, type Json } from '../http/http';
 
+/** The prices and rules the berth calculator uses, in the currency named. */
+export interface Tariff {
+  currency: string;
+  perMetrePerNight: { quay: number; river: number };
+  harbourDuesPerNight: number;
+  /** Shore power is on the quay only. */
+  electricityPerNight: number;
+  /** Stays of `minNights` or more have `fraction` off. */
+  weeklyDiscount: { minNights: number; fraction: number };
+  maxLengthMetres: number;
+  maxNights: number;
+}
+
 /** The 2025 visitor tariff, in pounds, VAT included. */
-export const TARIFF = {
+export const TARIFF: Readonly<Tariff> = {
   currency: '£',
   perMetrePerNight: { quay: 3.2, river: 2.1 },
   harbourDuesPerNight: 1.5,
@@ -11,16 +24,17 @@ export const TARIFF = {
   weeklyDiscount: { minNights: 7, fraction: 0.1 },
   maxLengthMetres: 30,
   maxNights: 28,
-} as const;
+};
 
 export const METRES_PER_FOOT = 0.3048;
 
-type BerthKind = keyof typeof TARIFF.perMetrePerNight;
+type BerthKind = keyof Tariff['perMetrePerNight'];
 
 const LENGTH_TEXT = /^(0|[1-9][0-9]*)(\.[0-9]*)?$/;
 const refuse = (message: string) => new HttpError(422, message);
 const money = (pounds: number) => (Math.round(pounds * 100) / 100).toFixed(2);
 const round2 = (value: number) => Math.round(value * 100) / 100;
+const percent = (fraction: number) => String(round2(fraction * 100));
 
 function text(body: Record<string, unknown>, key: string): string {
   const value = body[key];
@@ -36,7 +50,7 @@ interface Stay {
   nights: number;
 }
 
-function readStay(body: unknown): Stay {
+function readStay(body: unknown, tariff: Tariff): Stay {
   if (!isObject(body)) throw refuse('The body must be a JSON object');
   const lengthText = text(body, 'length');
   if (!LENGTH_TEXT.test(lengthText)) throw refuse('"length" must be a number such as 12 or 12.5');
@@ -47,21 +61,21 @@ function readStay(body: unknown): Stay {
   const nightsText = text(body, 'number_of_nights');
   if (!/^\d{1,3}$/.test(nightsText)) throw refuse('"number_of_nights" must be a whole number');
   const nights = Number(nightsText);
-  if (nights < 1 || nights > TARIFF.maxNights)
-    throw refuse(`Stays are priced from 1 to ${TARIFF.maxNights} nights`);
+  if (nights < 1 || nights > tariff.maxNights)
+    throw refuse(`Stays are priced from 1 to ${tariff.maxNights} nights`);
   const length = Number(lengthText);
   if (length <= 0) throw refuse('"length" must be more than 0');
   return { length, unit, berth, nights };
 }
 
 /** The "/rates/calculate" answer: the cost lines of a stay, a total, the currency and notes. */
-export function ratesAnswer(body: unknown): Json {
-  const stay = readStay(body);
+export function ratesAnswer(body: unknown, tariff: Tariff = TARIFF): Json {
+  const stay = readStay(body, tariff);
   const metres = stay.unit === 'feet' ? stay.length * METRES_PER_FOOT : stay.length;
-  if (metres > TARIFF.maxLengthMetres) {
-    throw refuse(`Vessels over ${TARIFF.maxLengthMetres} m are priced by the harbour office`);
+  if (metres > tariff.maxLengthMetres) {
+    throw refuse(`Vessels over ${tariff.maxLengthMetres} m are priced by the harbour office`);
   }
-  const rate = TARIFF.perMetrePerNight[stay.berth];
+  const rate = tariff.perMetrePerNight[stay.berth];
   const nightsText = `${stay.nights} night${stay.nights === 1 ? '' : 's'}`;
   const lines: Array<{ label: string; amount: number }> = [
     {
@@ -69,21 +83,22 @@ export function ratesAnswer(body: unknown): Json {
       amount: round2(metres * rate * stay.nights),
     },
     {
-      label: `Harbour dues: ${nightsText} at ${money(TARIFF.harbourDuesPerNight)}`,
-      amount: round2(TARIFF.harbourDuesPerNight * stay.nights),
+      label: `Harbour dues: ${nightsText} at ${money(tariff.harbourDuesPerNight)}`,
+      amount: round2(tariff.harbourDuesPerNight * stay.nights),
     },
   ];
   if (stay.berth === 'quay') {
     lines.push({
-      label: `Shore power: ${nightsText} at ${money(TARIFF.electricityPerNight)}`,
-      amount: round2(TARIFF.electricityPerNight * stay.nights),
+      label: `Shore power: ${nightsText} at ${money(tariff.electricityPerNight)}`,
+      amount: round2(tariff.electricityPerNight * stay.nights),
     });
   }
-  if (stay.nights >= TARIFF.weeklyDiscount.minNights) {
+  const discount = tariff.weeklyDiscount;
+  if (discount.fraction > 0 && stay.nights >= discount.minNights) {
     const subtotal = lines.reduce((sum, line) => sum + line.amount, 0);
     lines.push({
-      label: 'Weekly discount (10%)',
-      amount: -round2(subtotal * TARIFF.weeklyDiscount.fraction),
+      label: `Weekly discount (${percent(discount.fraction)}%)`,
+      amount: -round2(subtotal * discount.fraction),
     });
   }
   const total = lines.reduce((sum, line) => sum + line.amount, 0);
@@ -91,7 +106,7 @@ export function ratesAnswer(body: unknown): Json {
     requestedLength: stay.length,
     lengthUnit: stay.unit,
     message: `${nightsText} on the ${stay.berth} for a vessel of ${round2(metres)} m`,
-    currency: TARIFF.currency,
+    currency: tariff.currency,
     values: [...lines, { label: 'Total', amount: total }].map((line) => ({
       label: line.label,
       value: money(line.amount),
@@ -102,7 +117,10 @@ export function ratesAnswer(body: unknown): Json {
       stay.berth === 'river'
         ? 'River berths are on the mid-stream visitor pontoons, without shore power; the water taxi is included.'
         : 'Quay berths are inside the lock basin, with shore power and water.',
-      'Prices include VAT at 20%. Stays of 7 nights or more have 10% off.',
+      'Prices include VAT at 20%.' +
+        (discount.fraction > 0
+          ? ` Stays of ${discount.minNights} nights or more have ${percent(discount.fraction)}% off.`
+          : ''),
     ],
   };
 }

@@ -1,9 +1,8 @@
-import type { Json } from '../http/http';
-
-/** Logos are the SVG files in server/api/media/sponsors, served under this path. */
+/** The demo logos are the SVG files in server/api/media/sponsors, served under this path. */
 export const SPONSOR_MEDIA_PATH = '/media/sponsors/';
 
-const SPONSORS = [
+/** The demo marina's sponsors: the content the database starts with. */
+export const SPONSORS = [
   {
     id: 11,
     sponsor_name: 'Kell Chandlers',
@@ -90,13 +89,3 @@ const SPONSORS = [
 ] as const;
 
 export const SPONSOR_LOGOS: readonly string[] = SPONSORS.map((sponsor) => sponsor.logo);
-
-/** The "/sponsors" answer; logo addresses are absolute, on the origin the request came to. */
-export function sponsorsAnswer(origin: string): Json {
-  return {
-    data: SPONSORS.map(({ logo, ...sponsor }) => ({
-      ...sponsor,
-      icon_location_sponsor: `${origin}${SPONSOR_MEDIA_PATH}${logo}`,
-    })),
-  };
-}

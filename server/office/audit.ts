@@ -10,7 +10,8 @@ export type AuditAction =
   | 'sign-ups exported'
   | 'account added'
   | 'account removed'
-  | 'password reset';
+  | 'password reset'
+  | 'content changed';
 
 export interface AuditEntry {
   at: string;

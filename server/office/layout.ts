@@ -4,6 +4,10 @@ import { html, type Html } from './html';
 export const MENU: ReadonlyArray<{ path: string; label: string }> = [
   { path: '/office/', label: 'Send a notice' },
   { path: '/office/notices', label: 'Notices' },
+  { path: '/office/marina', label: 'Marina profile' },
+  { path: '/office/sponsors', label: 'Sponsors' },
+  { path: '/office/businesses', label: 'Local businesses' },
+  { path: '/office/rates', label: 'Berth rates' },
   { path: '/office/sign-ups', label: 'Sign-ups' },
   { path: '/office/audit', label: 'Audit log' },
 ];

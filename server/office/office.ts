@@ -6,7 +6,7 @@ import { PasswordChecker } from './accounts';
 import { Guard } from './guard';
 import { DEFAULT_LOCKOUT, Lockout, type LockoutRules } from './lockout';
 import { markInterrupted } from './notices';
-import { officeRouter, type OfficeServices } from './router';
+import { officeRouter, type OfficeServices, type Route } from './router';
 import { noticeRoutes } from './routes/notice_routes';
 import { recordRoutes } from './routes/record_routes';
 import { signInRoutes } from './routes/sign_in_routes';
@@ -27,6 +27,8 @@ export interface OfficeOptions {
   lockout?: LockoutRules;
   sessions?: SessionRules;
   clock?: () => number;
+  /** The routes of other parts of the office (the app's content), with their menu entries in layout.ts. */
+  pages?: readonly Route[];
 }
 
 export interface Office {
@@ -64,7 +66,12 @@ export function createOffice(options: OfficeOptions): Office {
   };
   const route = officeRouter(
     services,
-    [...signInRoutes(services), ...noticeRoutes(services), ...recordRoutes(services)],
+    [
+      ...signInRoutes(services),
+      ...noticeRoutes(services),
+      ...recordRoutes(services),
+      ...(options.pages ?? []),
+    ],
     options.trustedProxy,
   );
 

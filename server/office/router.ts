@@ -49,6 +49,8 @@ export interface Route {
   path: RegExp;
   access: Access;
   json?: boolean;
+  /** How the guard reads a form that is not urlencoded (one with a file, say). */
+  readForm?: (req: IncomingMessage) => Promise<URLSearchParams>;
   handle(request: OfficeRequest): Promise<void> | void;
 }
 
@@ -107,7 +109,10 @@ export function officeRouter(
       throw new Error(`${String(route.path)}: every POST is a guarded form, and only a POST is`);
 
   /** Runs the guard over a POST: the form when it may go on, else the refusal is sent. */
-  async function guarded(request: OfficeRequest, access: Access): Promise<boolean> {
+  async function guarded(
+    request: OfficeRequest,
+    { access, readForm: read = readForm }: Route,
+  ): Promise<boolean> {
     const { req, res } = request;
     if (!guard.fromOwnOrigin(req)) {
       // Not read at all: nothing more may come on this connection.
@@ -115,7 +120,7 @@ export function officeRouter(
       sendPage(res, 403, refusalPage('other origin'));
       return false;
     }
-    request.form = await readForm(req);
+    request.form = await read(req);
     const why =
       access === 'sign-in form'
         ? guard.refuseSignIn(req, request.form)
@@ -147,7 +152,7 @@ export function officeRouter(
         if (route.json) throw new HttpError(401, 'Signed out');
         return redirect(res, '/office/sign-in');
       }
-      if (route.access.endsWith('form') && !(await guarded(request, route.access))) return;
+      if (route.access.endsWith('form') && !(await guarded(request, route))) return;
       await route.handle(request);
     } catch (error) {
       if (!(error instanceof HttpError) || route?.json || res.headersSent) throw error;

@@ -265,10 +265,10 @@ describe('start-up', () => {
   }, 120_000);
 });
 
-/** A 256 KB disk of its own: a tmpfs, which needs root. */
+/** A 512 KB disk of its own (a fresh database and a little more): a tmpfs, which needs root. */
 function smallDisk(path: string): boolean {
   if (process.getuid?.() !== 0) return false;
-  return spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=256k', 'tmpfs', path]).status === 0;
+  return spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=512k', 'tmpfs', path]).status === 0;
 }
 
 describe('a full disk', () => {
