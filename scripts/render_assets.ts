@@ -424,6 +424,14 @@ function composedJobs(): Job[] {
     pngPath: join(icons, 'apple-touch-icon.png'),
     width: 180,
   });
+  // The notification's badge: the mark alone in white on transparent, as Android draws a badge from its
+  // alpha channel only (an opaque icon would be a plain square).
+  const monochrome: MarkColours = { main: WHITE, jib: WHITE, hull: WHITE, wave: WHITE };
+  jobs.push({
+    svgPath: writeGenerated(join(brand, 'badge.svg'), svgDoc(96, 96, placedMark(monochrome, 48, 48, 0.46))),
+    pngPath: join(icons, 'badge-96.png'),
+    width: 96,
+  });
   // The favicon is shipped as SVG; a bigger mark keeps it readable at 16 px.
   const favicon = appIconSvg('rounded', 2.3);
   writeGenerated(join(brand, 'favicon.svg'), favicon);

@@ -240,7 +240,8 @@ describe('sendPushToAll', () => {
       { urgent: false, urgency: 'normal', ttl: '86400' },
     ])('sends urgent=$urgent with Urgency: $urgency and TTL $ttl', async ({ urgent, urgency, ttl }) => {
       const port = (service.address() as { port: number }).port;
-      await register([browserSubscription(`https://127.0.0.1:${port}/send/device-1`).token]);
+      const browser = browserSubscription(`https://127.0.0.1:${port}/send/device-1`);
+      await register([browser.token]);
       const agent = new Agent({ ca: cert });
       const report = await sendPushToAll(
         dataDir,
@@ -252,6 +253,8 @@ describe('sendPushToAll', () => {
       expect(received).toHaveLength(1);
       expect(received[0]!.headers.urgency).toBe(urgency);
       expect(received[0]!.headers.ttl).toBe(ttl);
+      const payload = JSON.parse(decryptPush(received[0]!.body, browser.ecdh, browser.auth)) as object;
+      expect('urgent' in payload).toBe(urgent);
     });
   });
 });

@@ -115,7 +115,13 @@ export async function sendPushToAll(
     const subscription = pushSubscriptionOf(device.token);
     return subscription ? [{ token: device.token, subscription }] : [];
   });
-  const payload = JSON.stringify({ title: message.title, body: message.message, message: message.message });
+  // The worker shows an urgent message even over the open app, and keeps it until dismissed.
+  const payload = JSON.stringify({
+    title: message.title,
+    body: message.message,
+    message: message.message,
+    ...(urgent ? { urgent: true } : {}),
+  });
   const options: RequestOptions = {
     vapidDetails: { subject: VAPID_SUBJECT, ...keys },
     timeout: 10_000,

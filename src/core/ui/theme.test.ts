@@ -27,7 +27,7 @@ const LIGHT_GREY = '#E0E0E0';
 describe('the palette', () => {
   it('keeps the design colours by default', () => {
     expect(PALETTE_STYLE_SHEET).toContain(
-      ':root { --color-accent: #22AAE0; --color-dark-text: #262261; --color-error: #F44336; --color-grey: #808080;',
+      ':root { --color-accent: #22AAE0; --color-dark-text: #262261; --color-error: #F44336; --color-body-grey: #808080;',
     );
     expect(colors.accent).toBe('var(--color-accent, #22AAE0)');
   });

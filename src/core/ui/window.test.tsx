@@ -25,7 +25,13 @@ describe('Window', () => {
   });
 
   it.each([
-    [mainTheme, "'Raleway', 'Raleway Fallback', system-ui, sans-serif", colors.bodyGrey, colors.accent, '25px'],
+    [
+      mainTheme,
+      "'Raleway', 'Raleway Fallback', system-ui, sans-serif",
+      colors.bodyGrey,
+      colors.accent,
+      '25px',
+    ],
     [defaultTheme, defaultTheme.fontFamily, defaultTheme.text, defaultTheme.appBarTitle, '20px'],
   ])('applies its theme as custom properties and through useTheme', (theme, font, text, title, titleSize) => {
     render(

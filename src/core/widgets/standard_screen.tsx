@@ -18,7 +18,10 @@ type Bloc<E, S> = Machine<S> & { add(event: E): void };
  * no screen counts as one.
  */
 function beforeFirstPaint(): boolean {
-  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint'))
+  if (
+    typeof PerformanceObserver === 'undefined' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('paint')
+  )
     return false;
   return performance.getEntriesByName('first-contentful-paint').length === 0;
 }
