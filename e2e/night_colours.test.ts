@@ -9,6 +9,7 @@ import {
   openWeather,
 } from './app_steps';
 import { expect, screenshot, test } from './fixtures';
+import { brightShare } from './bright_pixels';
 
 const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
 
@@ -35,13 +36,23 @@ async function contrastFaults(page: Page, screen: string): Promise<ContrastFault
   return nodes.map((n) => ({ screen, ...n }));
 }
 
-/** Walks every screen a user can reach and gathers the contrast faults of each. */
-async function walkScreens(page: Page, name: string): Promise<ContrastFault[]> {
+interface Brightness {
+  readonly screen: string;
+  readonly percent: number;
+}
+
+/** Walks every screen a user can reach and gathers the contrast faults and the bright share of each. */
+async function walkScreens(
+  page: Page,
+  name: string,
+): Promise<{ faults: ContrastFault[]; bright: Brightness[] }> {
   const faults: ContrastFault[] = [];
+  const bright: Brightness[] = [];
   const check = async (screen: string) => {
     // Past the screens' entrance animation, so that colours are the final ones.
     await page.waitForTimeout(400);
     faults.push(...(await contrastFaults(page, screen)));
+    bright.push({ screen, percent: Math.round((await brightShare(page)) * 1000) / 10 });
   };
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'NEXT' })).toBeVisible();
@@ -93,16 +104,21 @@ async function walkScreens(page: Page, name: string): Promise<ContrastFault[]> {
   await expect(page.getByRole('heading', { name: 'NOTIFICATIONS' })).toBeVisible();
   await check('NOTIFICATIONS');
   await screenshot(page, `night-${name}-notifications`);
-  return faults;
+  return { faults, bright };
 }
 
-for (const { name, contrast } of [
-  { name: 'dark', contrast: 'no-preference' },
-  { name: 'dark-more-contrast', contrast: 'more' },
+// Bright pixels per screen: at night no screen may light up the cockpit. White lettering on black is what
+// more contrast asks for, so that variant has more room.
+for (const { name, contrast, brightPercent } of [
+  { name: 'dark', contrast: 'no-preference', brightPercent: 8 },
+  { name: 'dark-more-contrast', contrast: 'more', brightPercent: 12 },
 ] as const) {
-  test(`in ${name} colours every screen passes axe's contrast check`, async ({ app }) => {
+  test(`in ${name} colours every screen passes axe's contrast check and stays dark`, async ({ app }) => {
     test.setTimeout(90_000);
     await app.emulateMedia({ colorScheme: 'dark', contrast });
-    expect(await walkScreens(app, name)).toEqual([]);
+    const { faults, bright } = await walkScreens(app, name);
+    expect(faults).toEqual([]);
+    await test.info().attach('bright pixels', { body: JSON.stringify(bright, null, 1) });
+    expect(bright.filter((b) => b.percent > brightPercent)).toEqual([]);
   });
 }
