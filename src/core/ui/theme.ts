@@ -31,11 +31,13 @@ export const palette = {
   imageBackground: '#ECEFF1',
 } as const;
 
-/** Darker accent, grey and error for those who ask for more contrast: 4.5:1 and more on white and light grey. */
+/** Darker accent, grey, error and low water for those who ask for more contrast: 4.5:1 and more on white and light grey. */
 export const contrastPalette = {
   accent: '#075F85',
   bodyGrey: '#595959',
   error: '#B71C1C',
+  /** Still lighter than high water's near-black. */
+  lowWater: '#5F5F5F',
 } as const;
 
 /** When the system asks for more contrast, or forces its own colours. */

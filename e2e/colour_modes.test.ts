@@ -15,22 +15,36 @@ const axeSource = (createRequire(import.meta.url)('axe-core') as { source: strin
 
 interface ContrastFault {
   readonly screen: string;
+  readonly rule: string;
   readonly target: string;
   readonly summary: string;
 }
 
-/** axe's colour-contrast rule (WCAG AA: 4.5:1, large text 3:1) over what the screen shows now. */
+/**
+ * axe's colour-contrast rule (WCAG AA: 4.5:1, large text 3:1) over what the screen shows now, with the rules
+ * of the date picker's grid, of names that differ from the words shown, and of scrolling by keyboard.
+ */
 async function contrastFaults(page: Page, screen: string): Promise<ContrastFault[]> {
   // Evaluated through DevTools, which the page's content security policy does not govern.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const nodes = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }).axe;
     interface AxeResults {
-      violations: { nodes: { target: string[]; failureSummary?: string }[] }[];
+      violations: { id: string; nodes: { target: string[]; failureSummary?: string }[] }[];
     }
-    const results = await axe.run(document, { runOnly: { type: 'rule', values: ['color-contrast'] } });
+    const results = await axe.run(document, {
+      runOnly: {
+        type: 'rule',
+        values: [
+          'color-contrast',
+          'aria-required-children',
+          'label-content-name-mismatch',
+          'scrollable-region-focusable',
+        ],
+      },
+    });
     return results.violations.flatMap((v) =>
-      v.nodes.map((n) => ({ target: n.target.join(' '), summary: n.failureSummary ?? '' })),
+      v.nodes.map((n) => ({ rule: v.id, target: n.target.join(' '), summary: n.failureSummary ?? '' })),
     );
   });
   return nodes.map((n) => ({ screen, ...n }));
@@ -60,18 +74,26 @@ async function walkScreens(
   await page.getByRole('button', { name: 'NEXT' }).click();
   await expect(page.getByRole('button', { name: 'TIDES', exact: true })).toBeVisible();
   await check('home');
-  await screenshot(page, `night-${name}-home`);
+  await screenshot(page, `${name}-home`);
   for (const module of ['TIDES', 'LOCKS']) {
     await openModule(page, module);
     await expect(page.locator('.my-tile').first()).toBeVisible();
     await check(module);
-    await screenshot(page, `night-${name}-${module.toLowerCase()}`);
+    await screenshot(page, `${name}-${module.toLowerCase()}`);
+    if (module === 'TIDES') {
+      await page.getByRole('button', { name: /^Filter By Date/ }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await check('the date picker');
+      await screenshot(page, `${name}-date-picker`);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
     await page.goBack();
   }
   const weather = await openWeather(page);
   await expect(weather.locator('.forecast-tile__header').first()).toBeVisible();
   await check('WEATHER');
-  await screenshot(page, `night-${name}-weather`);
+  await screenshot(page, `${name}-weather`);
   await page.goBack();
   await openBusinessTypes(page);
   await check("WHAT'S LOCAL");
@@ -103,19 +125,22 @@ async function walkScreens(
   await page.getByRole('button', { name: /^Notifications/ }).click();
   await expect(page.getByRole('heading', { name: 'NOTIFICATIONS' })).toBeVisible();
   await check('NOTIFICATIONS');
-  await screenshot(page, `night-${name}-notifications`);
+  await screenshot(page, `${name}-notifications`);
   return { faults, bright };
 }
 
 // Bright pixels per screen: at night no screen may light up the cockpit. White lettering on black is what
-// more contrast asks for, so that variant has more room.
-for (const { name, contrast, brightPercent } of [
-  { name: 'dark', contrast: 'no-preference', brightPercent: 8 },
-  { name: 'dark-more-contrast', contrast: 'more', brightPercent: 12 },
+// more contrast asks for, so that variant has more room. Light with more contrast and forced colours are
+// for daylight: only their contrast is checked.
+for (const { name, media, brightPercent } of [
+  { name: 'light-more-contrast', media: { colorScheme: 'light', contrast: 'more' }, brightPercent: 100 },
+  { name: 'dark', media: { colorScheme: 'dark', contrast: 'no-preference' }, brightPercent: 8 },
+  { name: 'dark-more-contrast', media: { colorScheme: 'dark', contrast: 'more' }, brightPercent: 12 },
+  { name: 'forced-colours', media: { forcedColors: 'active' }, brightPercent: 100 },
 ] as const) {
-  test(`in ${name} colours every screen passes axe's contrast check and stays dark`, async ({ app }) => {
+  test(`in ${name} colours every screen passes axe's checks and stays as dark as asked`, async ({ app }) => {
     test.setTimeout(90_000);
-    await app.emulateMedia({ colorScheme: 'dark', contrast });
+    await app.emulateMedia(media);
     const { faults, bright } = await walkScreens(app, name);
     expect(faults).toEqual([]);
     await test.info().attach('bright pixels', { body: JSON.stringify(bright, null, 1) });
