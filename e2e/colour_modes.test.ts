@@ -1,4 +1,3 @@
-import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import {
   openBerthCosts,
@@ -10,45 +9,7 @@ import {
 } from './app_steps';
 import { expect, screenshot, test } from './fixtures';
 import { brightShare } from './bright_pixels';
-
-const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
-
-interface ContrastFault {
-  readonly screen: string;
-  readonly rule: string;
-  readonly target: string;
-  readonly summary: string;
-}
-
-/**
- * axe's colour-contrast rule (WCAG AA: 4.5:1, large text 3:1) over what the screen shows now, with the rules
- * of the date picker's grid, of names that differ from the words shown, and of scrolling by keyboard.
- */
-async function contrastFaults(page: Page, screen: string): Promise<ContrastFault[]> {
-  // Evaluated through DevTools, which the page's content security policy does not govern.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  const nodes = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }).axe;
-    interface AxeResults {
-      violations: { id: string; nodes: { target: string[]; failureSummary?: string }[] }[];
-    }
-    const results = await axe.run(document, {
-      runOnly: {
-        type: 'rule',
-        values: [
-          'color-contrast',
-          'aria-required-children',
-          'label-content-name-mismatch',
-          'scrollable-region-focusable',
-        ],
-      },
-    });
-    return results.violations.flatMap((v) =>
-      v.nodes.map((n) => ({ rule: v.id, target: n.target.join(' '), summary: n.failureSummary ?? '' })),
-    );
-  });
-  return nodes.map((n) => ({ screen, ...n }));
-}
+import { axeFaults, type AxeFault } from './axe_checks';
 
 interface Brightness {
   readonly screen: string;
@@ -56,16 +17,13 @@ interface Brightness {
 }
 
 /** Walks every screen a user can reach and gathers the contrast faults and the bright share of each. */
-async function walkScreens(
-  page: Page,
-  name: string,
-): Promise<{ faults: ContrastFault[]; bright: Brightness[] }> {
-  const faults: ContrastFault[] = [];
+async function walkScreens(page: Page, name: string): Promise<{ faults: AxeFault[]; bright: Brightness[] }> {
+  const faults: AxeFault[] = [];
   const bright: Brightness[] = [];
   const check = async (screen: string) => {
     // Past the screens' entrance animation, so that colours are the final ones.
     await page.waitForTimeout(400);
-    faults.push(...(await contrastFaults(page, screen)));
+    faults.push(...(await axeFaults(page, screen)));
     bright.push({ screen, percent: Math.round((await brightShare(page)) * 1000) / 10 });
   };
   await page.goto('/');
