@@ -596,7 +596,10 @@ function homeScreenshotSvg(orientation: 'portrait' | 'landscape'): string {
 
 function screenshotJobs(): Job[] {
   return (['portrait', 'landscape'] as const).map((orientation) => ({
-    svgPath: writeGenerated(join(src, 'screenshots', `home-${orientation}.svg`), homeScreenshotSvg(orientation)),
+    svgPath: writeGenerated(
+      join(src, 'screenshots', `home-${orientation}.svg`),
+      homeScreenshotSvg(orientation),
+    ),
     pngPath: join(root, 'public', 'screenshots', `home-${orientation}.png`),
     width: orientation === 'portrait' ? 1080 : 1920,
   }));
