@@ -22,6 +22,8 @@ for (const size of [
   { width: 360, height: 780 },
   { width: 360, height: 640 },
   { width: 412, height: 915 },
+  { width: 780, height: 360 },
+  { width: 640, height: 360 },
 ]) {
   test(`at ${size.width}×${size.height} the notifications button covers no module's name, however home is scrolled`, async ({
     app,

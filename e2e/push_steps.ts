@@ -87,6 +87,7 @@ export interface ShownNotification {
   readonly tag: string;
   readonly requireInteraction: boolean;
   readonly badge: string;
+  readonly vibrate: readonly number[];
 }
 
 /** The notifications the worker shows now, as the system tray holds them. */
@@ -100,6 +101,8 @@ export async function shownNotifications(worker: Worker): Promise<ShownNotificat
       tag: n.tag,
       requireInteraction: n.requireInteraction,
       badge: n.badge,
+      // Chromium keeps the pattern on the notification; TypeScript's library no longer lists it.
+      vibrate: [...((n as Notification & { vibrate?: readonly number[] }).vibrate ?? [])],
     }));
   });
 }
