@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useModalDialog } from '../ui/dialog_keys';
 import { DateFormater } from '../util/date';
 import './date_picker_dialog.css';
@@ -71,13 +71,17 @@ export function DatePickerDialog({ initial, first, last, onClose }: DatePickerDi
   const ref = useRef<HTMLDialogElement>(null);
   const grid = useRef<HTMLDivElement>(null);
   // Set by a key in the grid, so that the focus follows it once the day is drawn, and never steals it.
-  const moved = useRef(true);
+  const moved = useRef(false);
+  const focusDay = () => grid.current?.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
 
   useModalDialog(ref);
-  useEffect(() => {
+  // Once shown as modal (which focuses its first control), the dialog opens on the chosen day.
+  useEffect(focusDay, []);
+  // As soon as the day is drawn, so that a held arrow key never outruns the focus.
+  useLayoutEffect(() => {
     if (!moved.current) return;
     moved.current = false;
-    grid.current?.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
+    focusDay();
   });
 
   const firstDay = day(first);
