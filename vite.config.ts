@@ -72,6 +72,8 @@ export default defineConfig(({ command }) => ({
         dontCacheBustURLsMatching: new RegExp(`^assets/[^/]+-[A-Za-z0-9_-]{${HASH_LENGTH}}\\.[a-z0-9]+$`),
       },
       manifest: {
+        // The app's identity for the browser, so that a later start_url does not make it another app.
+        id: '/',
         name: 'Sail Kelmarrow',
         short_name: 'Kelmarrow',
         description:
@@ -87,6 +89,23 @@ export default defineConfig(({ command }) => ({
           { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
           { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+        // Chrome's richer install sheet: home as drawn from the app's own pictures by scripts/render_assets.ts.
+        screenshots: [
+          {
+            src: '/screenshots/home-portrait.png',
+            sizes: '1080x1920',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'Home: tides, locks, weather, local businesses, berth costs and the harbour',
+          },
+          {
+            src: '/screenshots/home-landscape.png',
+            sizes: '1920x1080',
+            type: 'image/png',
+            form_factor: 'wide',
+            label: 'Home on a phone turned sideways',
+          },
         ],
         // A long press on the icon: each opens its screen above home, whose address it already has.
         shortcuts: (

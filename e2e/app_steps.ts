@@ -106,15 +106,16 @@ export async function nextMonth(dialog: Locator): Promise<void> {
 }
 
 /**
- * Picks a day in the date filter's calendar (its label is "EEEE dd-MMM-yyyy"), moving month by month until
- * the calendar names the day's month, so a calendar still opening is never stepped past it.
+ * Picks a day in the date filter's calendar (a day heading, "EEEE dd-MMM-yyyy"; the calendar names its days
+ * "EEEE d MMMM yyyy", with the number it shows), moving month by month until the calendar names the day's
+ * month, so a calendar still opening is never stepped past it.
  */
 export async function pickFilterDate(page: Page, dayLabel: string): Promise<void> {
-  const [, short, year] = /-([A-Z][a-z]{2})-(\d{4})$/.exec(dayLabel) ?? [];
-  const wanted = new Date(`1 ${short} ${year} 12:00`).toLocaleString('en-US', {
-    month: 'long',
-    year: 'numeric',
-  });
+  const [, weekday, date, short, year] = /^(\w+) (\d\d)-([A-Z][a-z]{2})-(\d{4})$/.exec(dayLabel) ?? [];
+  const monthStart = new Date(`1 ${short} ${year} 12:00`);
+  const wanted = monthStart.toLocaleString('en-US', { month: 'long', year: 'numeric' });
+  const [monthName] = wanted.split(' ');
+  const calendarLabel = `${weekday} ${Number(date)} ${monthName} ${year}`;
   await page.getByRole('button', { name: /choose a date$/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Choose a date' });
   const month = dialog.locator('[aria-live]');
@@ -122,7 +123,7 @@ export async function pickFilterDate(page: Page, dayLabel: string): Promise<void
   // The ninety days span at most four months.
   for (let step = 0; step < 4 && (await month.textContent()) !== wanted; step++) await nextMonth(dialog);
   await expect(month).toHaveText(wanted);
-  await dialog.getByRole('button', { name: dayLabel, exact: true }).click();
+  await dialog.getByRole('button', { name: calendarLabel, exact: true }).click();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
 }

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { completeLaunch, openHarbour, scrollUntilBuilt } from './app_steps';
 import { expect, screenshot, test } from './fixtures';
+import { axeFaults } from './axe_checks';
 
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
@@ -207,4 +208,13 @@ test('two fingers pan and zoom the map, and so do ctrl and the wheel; one finger
   const corner = (await box.boundingBox())!;
   await app.touchscreen.tap(corner.x + 15, corner.y + 15);
   expect(await opened()).toMatch(/^https:\/\/maps\.apple\.com\/\?ll=50\.1031,-5\.5437&q=/);
+});
+
+test('the drawn map is named by what it shows and holds no control of its own', async ({ app }) => {
+  await serveTiles(app);
+  await completeLaunch(app);
+  const box = await showMap(app);
+  await expect(box.locator('.leaflet-container, .leaflet-pane').first()).toBeAttached();
+  await expect(box.locator('img.leaflet-tile').first()).toBeVisible();
+  expect(await axeFaults(app, 'HARBOUR', ['label-content-name-mismatch', 'nested-interactive'])).toEqual([]);
 });

@@ -45,8 +45,11 @@ export class PushDelivery {
     return new PushDelivery(cdp, origin, registrationId);
   }
 
-  async deliver(title: string, message: string): Promise<void> {
-    await this.deliverData(JSON.stringify({ title, body: message }));
+  /** As the marina's server sends it: `urgent` only on an urgent one. */
+  async deliver(title: string, message: string, { urgent = false } = {}): Promise<void> {
+    await this.deliverData(
+      JSON.stringify({ title, body: message, message, ...(urgent ? { urgent: true } : {}) }),
+    );
   }
 
   /** A push's data as a push service hands it to the browser, decrypted. */
@@ -93,4 +96,44 @@ export async function tapShownNotification(worker: Worker, title: string, body: 
     },
     { title, body },
   );
+}
+
+export interface ShownNotification {
+  readonly title: string;
+  readonly body: string;
+  readonly tag: string;
+  readonly requireInteraction: boolean;
+  readonly badge: string;
+  readonly vibrate: readonly number[];
+}
+
+/** The notifications the worker shows now, as the system tray holds them. */
+export async function shownNotifications(worker: Worker): Promise<ShownNotification[]> {
+  return worker.evaluate(async () => {
+    const scope = globalThis as unknown as { registration: ServiceWorkerRegistration };
+    const shown = await scope.registration.getNotifications();
+    return shown.map((n) => ({
+      title: n.title,
+      body: n.body,
+      tag: n.tag,
+      requireInteraction: n.requireInteraction,
+      badge: n.badge,
+      // Chromium keeps the pattern on the notification; TypeScript's library no longer lists it.
+      vibrate: [...((n as Notification & { vibrate?: readonly number[] }).vibrate ?? [])],
+    }));
+  });
+}
+
+/** Taps the first notification the worker shows, as the user would in the tray. */
+export async function tapFirstNotification(worker: Worker): Promise<void> {
+  await worker.evaluate(async () => {
+    const scope = globalThis as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent: (event: Event) => boolean;
+      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+    };
+    const [shown] = await scope.registration.getNotifications();
+    if (!shown) throw new Error('no notification shown');
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: shown }));
+  });
 }

@@ -127,6 +127,21 @@ test('the manifest and the worker make the app installable', async ({ app }) => 
     }, icon?.src ?? '');
     expect(drawn).toEqual([size, size]);
   }
+  // Chrome's richer install sheet: an id, and a screenshot for a phone and one for a wide screen.
+  const { id, screenshots } = manifest.body as {
+    id?: string;
+    screenshots: { src: string; sizes: string; form_factor: string; label: string }[];
+  };
+  expect(id).toBe('/');
+  expect(screenshots.map((shot) => shot.form_factor).sort()).toEqual(['narrow', 'wide']);
+  for (const shot of screenshots) {
+    expect(shot.label).toBeTruthy();
+    const drawn = await app.evaluate(async (src) => {
+      const bitmap = await createImageBitmap(await (await fetch(src)).blob());
+      return `${bitmap.width}x${bitmap.height}`;
+    }, shot.src);
+    expect(drawn).toBe(shot.sizes);
+  }
   for (const rel of ['apple-touch-icon', 'icon']) {
     const link = await app.locator(`link[rel="${rel}"]`).getAttribute('href');
     expect(await app.evaluate((src) => fetch(src).then((r) => r.ok), link ?? '')).toBe(true);

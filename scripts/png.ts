@@ -50,27 +50,31 @@ function predict(filter: number, a: number, b: number, c: number): number {
   }
 }
 
-/** Decodes an 8-bit RGBA, non-interlaced PNG (the only kind the renderer writes). */
+/** Decodes an 8-bit RGBA or RGB, non-interlaced PNG (what the renderer and Chromium's screenshots write). */
 export function decodePng(png: Buffer): Pixels {
   const found = chunks(png);
   const header = found.get('IHDR')?.[0];
   if (!header) throw new Error('PNG without a header');
   const width = header.readUInt32BE(0);
   const height = header.readUInt32BE(4);
-  if (header[8] !== 8 || header[9] !== 6 || header[12] !== 0) throw new Error('not an 8-bit RGBA PNG');
+  const bpp = header[9] === 6 ? 4 : header[9] === 2 ? 3 : 0;
+  if (header[8] !== 8 || bpp === 0 || header[12] !== 0) throw new Error('not an 8-bit RGBA or RGB PNG');
   const data = inflateSync(Buffer.concat(found.get('IDAT') ?? []));
-  const stride = width * 4;
-  const rgba = new Uint8Array(stride * height);
+  const stride = width * bpp;
+  const raw = new Uint8Array(stride * height);
   for (let y = 0; y < height; y++) {
     const filter = data[y * (stride + 1)]!;
     const row = y * (stride + 1) + 1;
     for (let x = 0; x < stride; x++) {
-      const a = x >= 4 ? rgba[y * stride + x - 4]! : 0;
-      const b = y > 0 ? rgba[(y - 1) * stride + x]! : 0;
-      const c = x >= 4 && y > 0 ? rgba[(y - 1) * stride + x - 4]! : 0;
-      rgba[y * stride + x] = (data[row + x]! + predict(filter, a, b, c)) & 0xff;
+      const a = x >= bpp ? raw[y * stride + x - bpp]! : 0;
+      const b = y > 0 ? raw[(y - 1) * stride + x]! : 0;
+      const c = x >= bpp && y > 0 ? raw[(y - 1) * stride + x - bpp]! : 0;
+      raw[y * stride + x] = (data[row + x]! + predict(filter, a, b, c)) & 0xff;
     }
   }
+  if (bpp === 4) return { width, height, rgba: raw };
+  const rgba = new Uint8Array(width * height * 4).fill(255);
+  for (let i = 0; i < width * height; i++) rgba.set(raw.subarray(i * 3, i * 3 + 3), i * 4);
   return { width, height, rgba };
 }
 

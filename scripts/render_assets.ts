@@ -88,6 +88,16 @@ const LETTERS: Readonly<Record<string, { readonly width: number; readonly d: str
   R: { width: 64, d: 'M8 100 V8 H34 A23 23 0 0 1 34 54 H8 M32 54 L62 100' },
   O: { width: 92, d: 'M46 8 A38 42 0 1 1 45.99 8 Z' },
   W: { width: 110, d: 'M2 0 L27 100 L55 24 L83 100 L108 0' },
+  T: { width: 64, d: 'M0 8 H64 M32 8 V100' },
+  I: { width: 16, d: 'M8 0 V100' },
+  D: { width: 72, d: 'M8 8 H28 A40 42 0 0 1 28 92 H8 Z' },
+  S: { width: 62, d: 'M56 20 A26 20 0 1 0 31 50 A26 21 0 1 1 4 80' },
+  C: { width: 80, d: 'M76 24 A38 42 0 1 0 76 76' },
+  H: { width: 70, d: 'M8 0 V100 M62 0 V100 M8 50 H62' },
+  B: { width: 66, d: 'M8 8 H34 A20 20 0 0 1 34 48 H8 M34 48 A24 22 0 0 1 34 92 H8 V8' },
+  U: { width: 76, d: 'M8 0 V60 A30 32 0 0 0 68 60 V0' },
+  "'": { width: 16, d: 'M8 0 V34' },
+  ' ': { width: 18, d: '' },
 };
 
 function wordWidth(word: string): number {
@@ -110,9 +120,10 @@ function lettering(word: string, x: number, y: number, capHeight: number, colour
     advance += l.width + LETTER_GAP;
     return p;
   });
+  const clip = `cap-${word.replace(/\W/g, '')}`;
   return [
-    `<clipPath id="cap"><rect x="-20" y="0" width="${advance + 40}" height="100"/></clipPath>`,
-    `<g transform="translate(${x.toFixed(2)} ${y.toFixed(2)}) scale(${scale.toFixed(4)})" clip-path="url(#cap)" ` +
+    `<clipPath id="${clip}"><rect x="-20" y="0" width="${advance + 40}" height="100"/></clipPath>`,
+    `<g transform="translate(${x.toFixed(2)} ${y.toFixed(2)}) scale(${scale.toFixed(4)})" clip-path="url(#${clip})" ` +
       `fill="none" stroke="${colour}" stroke-width="${LETTER_STROKE}" stroke-linejoin="miter" stroke-miterlimit="10">`,
     ...paths,
     '</g>',
@@ -424,6 +435,14 @@ function composedJobs(): Job[] {
     pngPath: join(icons, 'apple-touch-icon.png'),
     width: 180,
   });
+  // The notification's badge: the mark alone in white on transparent, as Android draws a badge from its
+  // alpha channel only (an opaque icon would be a plain square).
+  const monochrome: MarkColours = { main: WHITE, jib: WHITE, hull: WHITE, wave: WHITE };
+  jobs.push({
+    svgPath: writeGenerated(join(brand, 'badge.svg'), svgDoc(96, 96, placedMark(monochrome, 48, 48, 0.46))),
+    pngPath: join(icons, 'badge-96.png'),
+    width: 96,
+  });
   // The favicon is shipped as SVG; a bigger mark keeps it readable at 16 px.
   const favicon = appIconSvg('rounded', 2.3);
   writeGenerated(join(brand, 'favicon.svg'), favicon);
@@ -482,6 +501,110 @@ function shortcutJobs(): Job[] {
   });
 }
 
+// ---------- the install sheet's screenshots: home as the app draws it, from the same pictures ----------
+
+const MODULE_PICTURES = [
+  ['TIDES', 'tides'],
+  ['LOCKS', 'locks'],
+  ['WEATHER', 'weather'],
+  ["WHAT'S LOCAL", 'business'],
+  ['BERTH COSTS', 'rates'],
+  ['HARBOUR', 'marina'],
+] as const;
+
+/** An SVG file's drawing placed in the box (x, y, w, h), as a nested SVG that keeps its own view box. */
+function placed(svgText: string, x: number, y: number, w: number, h: number): string {
+  return svgText
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/<svg[^>]*?(viewBox="[^"]*")[^>]*>/, `<svg x="${x}" y="${y}" width="${w}" height="${h}" $1>`)
+    .trim();
+}
+
+/** The welcome banner: the harbour picture with the logo, 64 by 33 as on home (lettering left out). */
+function bannerPicture(x: number, y: number, w: number): string {
+  const h = (w * 33) / 64;
+  const logoW = w * 0.375;
+  return [
+    `<svg x="${x}" y="${y}" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none">`,
+    placed(readFileSync(join(src, 'background.svg'), 'utf8'), 0, 0, w, h).replace(
+      /<svg /,
+      '<svg preserveAspectRatio="xMidYMid slice" ',
+    ),
+    placed(logoSvg(), (w - logoW) / 2, h * 0.08, logoW, (logoW * 300) / 480),
+    '</svg>',
+  ].join('\n');
+}
+
+/** The six module buttons, two to a row, each its picture above its name in the accent colour. */
+function moduleGrid(x: number, y: number, w: number, rowH: number, side: number): string {
+  return MODULE_PICTURES.map(([name, file], i) => {
+    const cellX = x + (i % 2) * (w / 2);
+    const cellY = y + Math.floor(i / 2) * rowH;
+    const picture = side * 0.35;
+    const cap = side * 0.06 * 0.72;
+    const textW = Math.min((wordWidth(name) * cap) / 100, w / 2 - 24);
+    const capH = (textW * 100) / wordWidth(name);
+    return [
+      placed(
+        readFileSync(join(src, 'modules', `${file}.svg`), 'utf8'),
+        cellX + (w / 2 - picture) / 2,
+        cellY + side * 0.02,
+        picture,
+        picture,
+      ),
+      lettering(name, cellX + (w / 2 - textW) / 2, cellY + side * 0.02 + picture + side * 0.03, capH, ACCENT),
+    ].join('\n');
+  }).join('\n');
+}
+
+/** The notifications button: the accent disc with its message sign. */
+function notificationsDisc(cx: number, cy: number, r: number): string {
+  const u = r / 28;
+  return [
+    `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${ACCENT}"/>`,
+    `<path transform="translate(${cx - 12 * u} ${cy - 12 * u}) scale(${u})" fill="${NAVY}" ` +
+      'd="M2 2 H22 V17 H6 L2 21 Z"/>',
+  ].join('\n');
+}
+
+/** Home in portrait (9 by 16) and in landscape (16 by 9), at a phone's 3 device pixels per CSS pixel. */
+function homeScreenshotSvg(orientation: 'portrait' | 'landscape'): string {
+  const scale = 3;
+  const [w, h] = orientation === 'portrait' ? [360, 640] : [640, 360];
+  const side = Math.min(w, h);
+  const rowH = side * 0.35 + side * 0.06 + 40;
+  const body =
+    orientation === 'portrait'
+      ? [bannerPicture(0, 0, w), moduleGrid(0, (w * 33) / 64 + 8, w, rowH, side)]
+      : [
+          bannerPicture(10, (h - ((w * 4) / 9 - 20) * (33 / 64)) / 2, (w * 4) / 9 - 20),
+          moduleGrid((w * 4) / 9, 8, (w * 5) / 9, rowH, side),
+        ];
+  const fabX = orientation === 'portrait' ? w / 2 : w / 2 - 60;
+  return svgDoc(
+    w * scale,
+    h * scale,
+    [
+      `<g transform="scale(${scale})">`,
+      `<rect width="${w}" height="${h}" fill="${WHITE}"/>`,
+      ...body,
+      notificationsDisc(fabX, h - 16 - 28, 28),
+      '</g>',
+    ].join('\n'),
+  );
+}
+
+function screenshotJobs(): Job[] {
+  return (['portrait', 'landscape'] as const).map((orientation) => ({
+    svgPath: writeGenerated(
+      join(src, 'screenshots', `home-${orientation}.svg`),
+      homeScreenshotSvg(orientation),
+    ),
+    pngPath: join(root, 'public', 'screenshots', `home-${orientation}.png`),
+    width: orientation === 'portrait' ? 1080 : 1920,
+  }));
+}
+
 function render(job: Job): void {
   const svg = readFileSync(job.svgPath, 'utf8');
   const resvg = new Resvg(svg, {
@@ -502,6 +625,7 @@ const jobs: Job[] = [
   ...handDrawn(join(src, 'contact'), images, 128),
   ...composedJobs(),
   ...shortcutJobs(),
+  ...screenshotJobs(),
 ];
 jobs.forEach(render);
 

@@ -53,15 +53,11 @@ describe('init', () => {
     const order: string[] = [];
     let release!: () => void;
     const opened = new Promise<void>((r) => (release = r));
-    const done = init(
-      sl,
-      async () => {
-        order.push('open store');
-        await opened;
-        return LocalStorageKeyValueStore.open();
-      },
-      [() => void order.push('marina'), () => void order.push('sponsor')],
-    );
+    const done = init(sl, async () => {
+      order.push('open store');
+      await opened;
+      return LocalStorageKeyValueStore.open();
+    }, [() => void order.push('marina'), () => void order.push('sponsor')]);
     await Promise.resolve();
     expect(order).toEqual(['open store']);
     release();
@@ -74,7 +70,9 @@ describe('init', () => {
   });
 
   it('fails when the store cannot be opened', async () => {
-    await expect(init(new ServiceLocator(), () => Promise.reject(new Error('no storage')), [])).rejects.toThrow('no storage');
+    await expect(
+      init(new ServiceLocator(), () => Promise.reject(new Error('no storage')), []),
+    ).rejects.toThrow('no storage');
   });
 });
 

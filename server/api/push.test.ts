@@ -206,7 +206,8 @@ describe('pushToDevices', () => {
       { urgent: true, urgency: 'high', ttl: '21600' },
       { urgent: false, urgency: 'normal', ttl: '86400' },
     ])('sends urgent=$urgent with Urgency: $urgency and TTL $ttl', async ({ urgent, urgency, ttl }) => {
-      await register([browserSubscription(`${service.origin}/send/device-1`).token]);
+      const browser = browserSubscription(`${service.origin}/send/device-1`);
+      await register([browser.token]);
       const report = await pushToAll(
         { title: 'Gale warning', message: 'Force 8 tonight; the lock closes at 20:00' },
         service.send,
@@ -216,6 +217,8 @@ describe('pushToDevices', () => {
       expect(received).toHaveLength(1);
       expect(received[0]!.headers.urgency).toBe(urgency);
       expect(received[0]!.headers.ttl).toBe(ttl);
+      const payload = JSON.parse(decryptPush(received[0]!.body, browser.ecdh, browser.auth)) as object;
+      expect('urgent' in payload).toBe(urgent);
     });
   });
 });

@@ -125,9 +125,17 @@ const PROGRESS_EVERY_MS = 200;
 const isGone = (reason: unknown) =>
   GONE.has((reason as { statusCode?: number } | undefined)?.statusCode ?? 0);
 
-/** The Web Push payload the app's worker reads (`title`, and `body` or `message`). */
-export const pushPayload = (message: { title: string; message: string }) =>
-  JSON.stringify({ title: message.title, body: message.message, message: message.message });
+/**
+ * The Web Push payload the app's worker reads (`title`, and `body` or `message`); `urgent` only on an urgent
+ * one, which the worker shows even over the open app and keeps until dismissed.
+ */
+export const pushPayload = (message: { title: string; message: string }, urgent = false) =>
+  JSON.stringify({
+    title: message.title,
+    body: message.message,
+    message: message.message,
+    ...(urgent ? { urgent: true } : {}),
+  });
 
 /**
  * Sends one message to every registered device whose token is a push subscription, `concurrency` at a time,
@@ -151,7 +159,7 @@ export async function pushToDevices(
     const subscription = pushSubscriptionOf(device.token);
     return subscription ? [{ token: device.token, subscription }] : [];
   });
-  const payload = pushPayload(message);
+  const payload = pushPayload(message, urgent);
   const options: RequestOptions = {
     vapidDetails: { subject: VAPID_SUBJECT, ...keys },
     timeout: 10_000,

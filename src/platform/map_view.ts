@@ -25,6 +25,9 @@ export interface MapView {
 
 export type LeafletModule = typeof Leaflet;
 
+/** The tiles' credit, drawn on the map; the map tile's name carries it too, so that both say the same. */
+export const MAP_ATTRIBUTION = '© OpenStreetMap contributors';
+
 let leaflet: Promise<LeafletModule> | undefined;
 
 /** Leaflet and its styles arrive with the first map, not with the app. A failed load may be tried again. */
@@ -83,7 +86,7 @@ export function drawMap(L: LeafletModule, container: HTMLElement, options: MapVi
     keyboard: false,
   });
   if (options.tileUrl !== '') {
-    L.tileLayer(options.tileUrl, { attribution: '© OpenStreetMap contributors' }).addTo(map);
+    L.tileLayer(options.tileUrl, { attribution: MAP_ATTRIBUTION }).addTo(map);
     L.control.attribution({ prefix: false }).addTo(map);
   }
   // The bundler renames Leaflet's pictures, so its own lookup of the default icon would miss them.

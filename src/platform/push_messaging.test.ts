@@ -49,6 +49,7 @@ describe('WebPushMessaging', () => {
     for (const data of [
       { type: PUSH_RECEIVED },
       { type: NOTIFICATION_OPENED },
+      { type: NOTIFICATION_OPENED, counted: true },
       { type: 'CACHE_IMAGES' },
       'x',
       null,
@@ -57,7 +58,9 @@ describe('WebPushMessaging', () => {
     }
     stop();
     container.post({ type: PUSH_RECEIVED });
-    expect([received.mock.calls.length, opened.mock.calls.length]).toEqual([1, 1]);
+    expect(received.mock.calls.length).toBe(1);
+    // A tap on an urgent message the page had already counted says so.
+    expect(opened.mock.calls).toEqual([[false], [true]]);
     expect(container.startMessages).toHaveBeenCalled();
   });
 

@@ -18,8 +18,11 @@ export abstract class PushMessaging {
   abstract getToken(): Promise<string | undefined>;
   /** A message arrived while the app was in the foreground. */
   abstract onMessage(callback: () => void): () => void;
-  /** The app was brought back to the foreground by a tap on a notification. */
-  abstract onMessageOpenedApp(callback: () => void): () => void;
+  /**
+   * The app was brought back to the foreground by a tap on a notification; `alreadyCounted` when the
+   * message had arrived while the app was in front (an urgent one shows there too).
+   */
+  abstract onMessageOpenedApp(callback: (alreadyCounted: boolean) => void): () => void;
   /** The app was started by a tap on a notification; calls back once, at most. */
   abstract onLaunchedFromNotification(callback: () => void): void;
 }
@@ -129,8 +132,8 @@ export class WebPushMessaging extends PushMessaging {
     return this.listen(PUSH_RECEIVED, callback);
   }
 
-  onMessageOpenedApp(callback: () => void): () => void {
-    return this.listen(NOTIFICATION_OPENED, callback);
+  onMessageOpenedApp(callback: (alreadyCounted: boolean) => void): () => void {
+    return this.listen(NOTIFICATION_OPENED, (data) => callback(data.counted === true));
   }
 
   onLaunchedFromNotification(callback: () => void): void {
@@ -144,12 +147,13 @@ export class WebPushMessaging extends PushMessaging {
     callback();
   }
 
-  private listen(type: string, callback: () => void): () => void {
+  private listen(type: string, callback: (data: { readonly counted?: unknown }) => void): () => void {
     const container = globalThis.navigator?.serviceWorker;
     if (!container) return () => undefined;
     const handler = (event: MessageEvent) => {
       const data: unknown = event.data;
-      if (typeof data === 'object' && data !== null && 'type' in data && data.type === type) callback();
+      if (typeof data === 'object' && data !== null && 'type' in data && data.type === type)
+        callback(data as { readonly counted?: unknown });
     };
     container.addEventListener('message', handler);
     // Messages the worker sent before anyone listened are delivered from now on.

@@ -6,29 +6,13 @@ import {
   UNREAD_COUNT,
 } from '../platform/push_protocol';
 import { extend, onPageMessage } from './messages';
+import { notificationOptions, readPushContent, shownMark } from './push_message';
 import { readRecord, writeRecord } from './state';
 
 declare const self: ServiceWorkerGlobalScope;
 
 /** Where a tap on a notification lands: the list of messages, above the home screen. */
 const NOTIFICATIONS_ADDRESS = '/notifications-page';
-
-/** The title and text a push message asks to show; the app itself never reads them. */
-function shownText(data: PushMessageData | null): { title: string; body: string } {
-  let title = 'Sail Kelmarrow';
-  let body = '';
-  try {
-    const parsed: unknown = data?.json();
-    if (typeof parsed === 'object' && parsed !== null) {
-      if ('title' in parsed && typeof parsed.title === 'string' && parsed.title) title = parsed.title;
-      const text = 'body' in parsed ? parsed.body : 'message' in parsed ? parsed.message : undefined;
-      if (typeof text === 'string') body = text;
-    }
-  } catch {
-    body = data?.text() ?? '';
-  }
-  return { title, body };
-}
 
 const appWindows = () => self.clients.matchAll({ type: 'window', includeUncontrolled: true });
 
@@ -80,7 +64,8 @@ async function pageShows(count: number): Promise<void> {
 }
 
 export function setUpPush(): void {
-  // In the foreground the app counts the message itself and no notification shows, so nothing counts twice.
+  // In the foreground the app counts the message itself. A normal one then shows no notification, so
+  // nothing counts twice; an urgent one shows all the same, marked as counted, so that it cannot be missed.
   self.addEventListener('push', (event) => {
     extend(
       event,
@@ -88,16 +73,13 @@ export function setUpPush(): void {
         await countArrival();
         const windows = await appWindows();
         const front = windows.find((w) => w.focused) ?? windows.find((w) => w.visibilityState === 'visible');
-        if (front) {
-          front.postMessage({ type: PUSH_RECEIVED });
-          return;
-        }
-        const { title, body } = shownText(event.data);
-        await self.registration.showNotification(title, {
-          body,
-          icon: '/icons/icon-192.png',
-          badge: '/icons/icon-192.png',
-        });
+        const content = readPushContent(event.data);
+        if (front) front.postMessage({ type: PUSH_RECEIVED });
+        if (front && !content.urgent) return;
+        await self.registration.showNotification(
+          content.title,
+          notificationOptions(content, { counted: front !== undefined }),
+        );
       })(),
     );
   });
@@ -105,12 +87,15 @@ export function setUpPush(): void {
   // A tap brings the app forward on the list of messages (or starts it there), and the app counts it once.
   self.addEventListener('notificationclick', (event) => {
     event.notification.close();
+    const { counted } = shownMark(event.notification.data);
     extend(
       event,
       (async () => {
         const open = (await appWindows())[0];
         if (!open) {
-          await self.clients.openWindow(`${NOTIFICATIONS_ADDRESS}?${LAUNCHED_FROM_NOTIFICATION}=1`);
+          await self.clients.openWindow(
+            counted ? NOTIFICATIONS_ADDRESS : `${NOTIFICATIONS_ADDRESS}?${LAUNCHED_FROM_NOTIFICATION}=1`,
+          );
           return;
         }
         try {
@@ -118,7 +103,7 @@ export function setUpPush(): void {
         } catch {
           // Focusing needs the tap's own activation; the count does not.
         }
-        open.postMessage({ type: NOTIFICATION_OPENED });
+        open.postMessage({ type: NOTIFICATION_OPENED, counted });
       })(),
     );
   });

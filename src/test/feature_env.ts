@@ -28,14 +28,21 @@ export async function featureEnv(): Promise<FeatureEnv> {
   const connectivity = new SwitchableConnectivity();
   return {
     server,
-    api: new Api({ backendBaseUrl: `${server.url}/api`, backendToken: 'token', forecastBaseUrl: server.url, forecastKey: 'key' }),
+    api: new Api({
+      backendBaseUrl: `${server.url}/api`,
+      backendToken: 'token',
+      forecastBaseUrl: server.url,
+      forecastKey: 'key',
+    }),
     client: new FetchWebClient(),
     store: await LocalStorageKeyValueStore.open(),
     connectivity,
     network: new NetworkInfoImpl(connectivity),
     answer: (status, body, type = 'application/json; charset=utf-8') =>
       server.reply((_req, res) =>
-        res.writeHead(status, { 'content-type': type }).end(typeof body === 'string' ? body : JSON.stringify(body)),
+        res
+          .writeHead(status, { 'content-type': type })
+          .end(typeof body === 'string' ? body : JSON.stringify(body)),
       ),
   };
 }

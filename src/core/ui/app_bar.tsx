@@ -5,6 +5,9 @@ import { ShrinkText } from './shrink_text';
 import { useTheme } from './window';
 import './app_bar.css';
 
+/** The id of index.html's text that describes Back while a message waits on home. */
+export const NEW_MESSAGE_SIGN = 'new-message';
+
 interface IconButtonProps {
   /** Defaults to leaving the page. */
   readonly onClick?: () => void;
@@ -14,7 +17,13 @@ interface IconButtonProps {
 export function BackButton({ onClick }: IconButtonProps): JSX.Element {
   const { pop } = useNavigator();
   return (
-    <button type="button" class="app-bar__icon-button" aria-label="Back" onClick={onClick ?? pop}>
+    <button
+      type="button"
+      class="app-bar__icon-button"
+      aria-label="Back"
+      aria-describedby={NEW_MESSAGE_SIGN}
+      onClick={onClick ?? pop}
+    >
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
         <path
           d="M20 12H5 M11 5l-7 7 7 7"

@@ -21,13 +21,23 @@ const contrast = (a: string, b: string) => {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
   return (hi + 0.05) / (lo + 0.05);
 };
+/** A colour as drawn over white: black at some opacity becomes its grey. */
+function opaque(colour: string): string {
+  const alpha = /^rgba\(0, 0, 0, ([\d.]+)\)$/.exec(colour)?.[1];
+  if (alpha === undefined) return colour;
+  const grey = Math.round(255 * (1 - Number(alpha)))
+    .toString(16)
+    .padStart(2, '0');
+  return `#${grey}${grey}${grey}`;
+}
+
 /** Black at 12 % over white, the list screens' background. */
 const LIGHT_GREY = '#E0E0E0';
 
 describe('the palette', () => {
   it('keeps the design colours by default', () => {
     expect(PALETTE_STYLE_SHEET).toContain(
-      ':root { --color-accent: #22AAE0; --color-dark-text: #262261; --color-error: #F44336; --color-grey: #808080;',
+      ':root { --color-accent: #22AAE0; --color-dark-text: #262261; --color-error: #F44336; --color-body-grey: #808080;',
     );
     expect(colors.accent).toBe('var(--color-accent, #22AAE0)');
   });
@@ -40,7 +50,9 @@ describe('the palette', () => {
       );
       expect(contrast(dark, palette.white)).toBeGreaterThanOrEqual(4.5);
       expect(contrast(dark, LIGHT_GREY)).toBeGreaterThanOrEqual(4.5);
-      expect(contrast(palette[name as keyof typeof contrastPalette], palette.white)).toBeLessThan(4.5);
+      expect(contrast(opaque(palette[name as keyof typeof contrastPalette]), palette.white)).toBeLessThan(
+        4.5,
+      );
     },
   );
 });

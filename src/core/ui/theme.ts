@@ -31,11 +31,13 @@ export const palette = {
   imageBackground: '#ECEFF1',
 } as const;
 
-/** Darker accent, grey and error for those who ask for more contrast: 4.5:1 and more on white and light grey. */
+/** Darker accent, grey, error and low water for those who ask for more contrast: 4.5:1 and more on white and light grey. */
 export const contrastPalette = {
   accent: '#075F85',
   bodyGrey: '#595959',
   error: '#B71C1C',
+  /** Still lighter than high water's near-black. */
+  lowWater: '#5F5F5F',
 } as const;
 
 /** When the system asks for more contrast, or forces its own colours. */
@@ -84,26 +86,10 @@ export const darkContrastPalette = {
 
 export const DARK_QUERY = '(prefers-color-scheme: dark)';
 
-const property = {
-  accent: '--color-accent',
-  darkText: '--color-dark-text',
-  error: '--color-error',
-  bodyGrey: '--color-grey',
-  lightGrey: '--color-light-grey',
-  border: '--color-border',
-  surface: '--color-surface',
-  text: '--color-text',
-  ink: '--color-ink',
-  onAccent: '--color-on-accent',
-  hint: '--color-hint',
-  lowWater: '--color-low-water',
-  banner: '--color-banner',
-  strip: '--color-strip',
-  imageBackground: '--color-image-background',
-} as const;
-
-type Switchable = keyof typeof property;
-const cssVar = (name: Switchable) => `var(${property[name]}, ${palette[name]})`;
+type Switchable = Exclude<keyof typeof palette, 'white'>;
+/** `bodyGrey` is `--color-body-grey`: the names follow the palette's, so no table of them ships. */
+const property = (name: Switchable) => `--color-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+const cssVar = (name: Switchable) => `var(${property(name)}, ${palette[name]})`;
 
 /** The colours to draw with; the switchable ones follow the contrast the system asks for. */
 export const colors = {
@@ -120,9 +106,9 @@ export const colors = {
   lowWater: cssVar('lowWater'),
 } as const;
 
-const declarations = (values: Partial<Record<Switchable, string>>) =>
-  (Object.keys(property) as Switchable[])
-    .flatMap((name) => (values[name] === undefined ? [] : [`${property[name]}: ${values[name]};`]))
+const declarations = (values: Partial<Record<keyof typeof palette, string>>) =>
+  (Object.keys(values) as (keyof typeof palette)[])
+    .flatMap((name) => (name === 'white' ? [] : [`${property(name)}: ${values[name]};`]))
     .join(' ');
 
 /** The one place where the colours switch: the default palette, then each variant under its media query. */

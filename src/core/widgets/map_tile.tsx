@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { useService } from '../bloc/use_bloc';
 import { whenNearOrIdle } from '../ui/when_near';
 import { Launcher } from '../../platform/launcher';
-import { drawMap, loadLeaflet, type MapPlace, type MapView } from '../../platform/map_view';
+import { drawMap, loadLeaflet, MAP_ATTRIBUTION, type MapPlace, type MapView } from '../../platform/map_view';
 import { settings } from '../../settings';
 import './tiles.css';
 
@@ -92,7 +92,8 @@ export function MapTile({ latitude, longitude, title }: MapTileProps): JSX.Eleme
       class="map-tile"
       role="button"
       tabIndex={0}
-      aria-label={`Open ${title} in maps`}
+      // The words the map shows (its tiles' credit) are part of its name, as speech control expects.
+      aria-label={`Open ${title} in maps, map ${MAP_ATTRIBUTION}`}
       onClick={onClick}
       onKeyDown={onKeyDown}
     >

@@ -30,7 +30,15 @@ export function ScreenFrame({
       <AppBar title={title} />
       {sponsors && <SponsorsBanner />}
       {fixed}
-      <div class="standard-screen__body" ref={bodyRef} onPointerDown={onBodyPointerDown}>
+      {/* A Tab stop of its own, so that arrow keys scroll it where its entries hold no control. */}
+      <div
+        class="standard-screen__body"
+        ref={bodyRef}
+        onPointerDown={onBodyPointerDown}
+        tabIndex={0}
+        role="region"
+        aria-label={title}
+      >
         {children}
       </div>
     </div>

@@ -170,8 +170,11 @@ describe('StandardScreen', () => {
 
   describe('when it asks for its data', () => {
     const root = document.createElement('div');
-    afterEach(() => {
+    afterEach(async () => {
       draw(null, root);
+      // Drawn outside act, the effects wait on Preact's after-paint timer (35 ms): let it fire while the page
+      // still exists, or it runs after the test file's window is gone.
+      await new Promise((resolve) => setTimeout(resolve, 50));
       vi.unstubAllGlobals();
       vi.restoreAllMocks();
     });

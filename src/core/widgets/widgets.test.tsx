@@ -56,12 +56,12 @@ describe('FilterByDate', () => {
     fireEvent.click(screen.getByRole('button', { name: /Filter By Date/ }));
     fireEvent.click(screen.getByRole('button', { name: 'Previous month' }));
     expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Previous month' }).disabled).toBe(true);
-    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Tuesday 28-Feb-2023' }).disabled).toBe(
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Tuesday 28 February 2023' }).disabled).toBe(
       false,
     );
-    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Monday 27-Feb-2023' }).disabled).toBe(true);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Monday 27 February 2023' }).disabled).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Next month' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Sunday 05-Mar-2023' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Sunday 5 March 2023' }));
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(onDate).toHaveBeenLastCalledWith(new Date(2023, 2, 5));
     expect(screen.getByRole('button', { name: /05-Mar-2023/ })).toBeTruthy();

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { useBloc, useOwnedBloc, useService } from '../../../../core/bloc/use_bloc';
 import { usePush } from '../../../../routes/use_push';
+import { useIsTopPage } from '../../../../core/ui/navigator';
+
 import { preloadPage } from '../../../../routes/router';
 import { useOrientation, useScreenSize } from '../../../../core/ui/screen';
 import { BannerWidget } from '../../../../core/widgets/banner';
@@ -22,6 +24,7 @@ import { PushMessaging } from '../../../../platform/push_messaging';
 import { ModuleButton } from '../widgets/module_button';
 import { NotificationsButton, usePermissionAsker } from '../widgets/notifications_button';
 import { MODULES } from '../widgets/modules';
+import { showNewMessageSign } from '../widgets/new_message_sign';
 import { afterFirstScreen } from '../../../../platform/first_screen';
 import { watchHomeForSnapshots } from '../../../../platform/start_snapshot';
 import './home_page.css';
@@ -84,12 +87,18 @@ function usePushMessaging(bloc: NotificationBloc): PushMessaging {
   const pushPage = usePush();
   const openPage = useRef(pushPage);
   openPage.current = pushPage;
+  // A sign set while home is in front is seen on its badge; one set away from home goes once home is back.
+  const isTop = useIsTopPage();
+  useEffect(() => showNewMessageSign(false), [isTop]);
   useEffect(() => {
     const received = () => bloc.add(new ReceivedNewNotification());
-    const stopMessages = push.onMessage(received);
-    // A tap on a notification is to read it: the list comes forward.
-    const stopOpened = push.onMessageOpenedApp(() => {
+    const stopMessages = push.onMessage(() => {
       received();
+      showNewMessageSign(true);
+    });
+    // A tap on a notification is to read it: the list comes forward.
+    const stopOpened = push.onMessageOpenedApp((alreadyCounted) => {
+      if (!alreadyCounted) received();
       openPage.current('/notifications-page');
     });
     push.onLaunchedFromNotification(received);

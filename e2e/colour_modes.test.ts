@@ -1,4 +1,3 @@
-import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import {
   openBerthCosts,
@@ -9,39 +8,23 @@ import {
   openWeather,
 } from './app_steps';
 import { expect, screenshot, test } from './fixtures';
+import { brightShare } from './bright_pixels';
+import { axeFaults, type AxeFault } from './axe_checks';
 
-const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
-
-interface ContrastFault {
+interface Brightness {
   readonly screen: string;
-  readonly target: string;
-  readonly summary: string;
+  readonly percent: number;
 }
 
-/** axe's colour-contrast rule (WCAG AA: 4.5:1, large text 3:1) over what the screen shows now. */
-async function contrastFaults(page: Page, screen: string): Promise<ContrastFault[]> {
-  // Evaluated through DevTools, which the page's content security policy does not govern.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  const nodes = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }).axe;
-    interface AxeResults {
-      violations: { nodes: { target: string[]; failureSummary?: string }[] }[];
-    }
-    const results = await axe.run(document, { runOnly: { type: 'rule', values: ['color-contrast'] } });
-    return results.violations.flatMap((v) =>
-      v.nodes.map((n) => ({ target: n.target.join(' '), summary: n.failureSummary ?? '' })),
-    );
-  });
-  return nodes.map((n) => ({ screen, ...n }));
-}
-
-/** Walks every screen a user can reach and gathers the contrast faults of each. */
-async function walkScreens(page: Page, name: string): Promise<ContrastFault[]> {
-  const faults: ContrastFault[] = [];
+/** Walks every screen a user can reach and gathers the contrast faults and the bright share of each. */
+async function walkScreens(page: Page, name: string): Promise<{ faults: AxeFault[]; bright: Brightness[] }> {
+  const faults: AxeFault[] = [];
+  const bright: Brightness[] = [];
   const check = async (screen: string) => {
     // Past the screens' entrance animation, so that colours are the final ones.
     await page.waitForTimeout(400);
-    faults.push(...(await contrastFaults(page, screen)));
+    faults.push(...(await axeFaults(page, screen)));
+    bright.push({ screen, percent: Math.round((await brightShare(page)) * 1000) / 10 });
   };
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'NEXT' })).toBeVisible();
@@ -49,18 +32,26 @@ async function walkScreens(page: Page, name: string): Promise<ContrastFault[]> {
   await page.getByRole('button', { name: 'NEXT' }).click();
   await expect(page.getByRole('button', { name: 'TIDES', exact: true })).toBeVisible();
   await check('home');
-  await screenshot(page, `night-${name}-home`);
+  await screenshot(page, `${name}-home`);
   for (const module of ['TIDES', 'LOCKS']) {
     await openModule(page, module);
     await expect(page.locator('.my-tile').first()).toBeVisible();
     await check(module);
-    await screenshot(page, `night-${name}-${module.toLowerCase()}`);
+    await screenshot(page, `${name}-${module.toLowerCase()}`);
+    if (module === 'TIDES') {
+      await page.getByRole('button', { name: /^Filter By Date/ }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await check('the date picker');
+      await screenshot(page, `${name}-date-picker`);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
     await page.goBack();
   }
   const weather = await openWeather(page);
   await expect(weather.locator('.forecast-tile__header').first()).toBeVisible();
   await check('WEATHER');
-  await screenshot(page, `night-${name}-weather`);
+  await screenshot(page, `${name}-weather`);
   await page.goBack();
   await openBusinessTypes(page);
   await check("WHAT'S LOCAL");
@@ -92,17 +83,25 @@ async function walkScreens(page: Page, name: string): Promise<ContrastFault[]> {
   await page.getByRole('button', { name: /^Notifications/ }).click();
   await expect(page.getByRole('heading', { name: 'NOTIFICATIONS' })).toBeVisible();
   await check('NOTIFICATIONS');
-  await screenshot(page, `night-${name}-notifications`);
-  return faults;
+  await screenshot(page, `${name}-notifications`);
+  return { faults, bright };
 }
 
-for (const { name, contrast } of [
-  { name: 'dark', contrast: 'no-preference' },
-  { name: 'dark-more-contrast', contrast: 'more' },
+// Bright pixels per screen: at night no screen may light up the cockpit. White lettering on black is what
+// more contrast asks for, so that variant has more room. Light with more contrast and forced colours are
+// for daylight: only their contrast is checked.
+for (const { name, media, brightPercent } of [
+  { name: 'light-more-contrast', media: { colorScheme: 'light', contrast: 'more' }, brightPercent: 100 },
+  { name: 'dark', media: { colorScheme: 'dark', contrast: 'no-preference' }, brightPercent: 8 },
+  { name: 'dark-more-contrast', media: { colorScheme: 'dark', contrast: 'more' }, brightPercent: 12 },
+  { name: 'forced-colours', media: { forcedColors: 'active' }, brightPercent: 100 },
 ] as const) {
-  test(`in ${name} colours every screen passes axe's contrast check`, async ({ app }) => {
+  test(`in ${name} colours every screen passes axe's checks and stays as dark as asked`, async ({ app }) => {
     test.setTimeout(90_000);
-    await app.emulateMedia({ colorScheme: 'dark', contrast });
-    expect(await walkScreens(app, name)).toEqual([]);
+    await app.emulateMedia(media);
+    const { faults, bright } = await walkScreens(app, name);
+    expect(faults).toEqual([]);
+    await test.info().attach('bright pixels', { body: JSON.stringify(bright, null, 1) });
+    expect(bright.filter((b) => b.percent > brightPercent)).toEqual([]);
   });
 }
