@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { useBloc, useOwnedBloc, useService } from '../../../../core/bloc/use_bloc';
-import { usePush } from '../../../../routes/use_push';
-import { preloadPage } from '../../../../routes/router';
+import { usePreload, usePush } from '../../../../routes/use_push';
 import { useOrientation, useScreenSize } from '../../../../core/ui/screen';
 import { BannerWidget } from '../../../../core/widgets/banner';
 import {
@@ -22,12 +21,13 @@ import { PushMessaging } from '../../../../platform/push_messaging';
 import { ModuleButton } from '../widgets/module_button';
 import { NotificationsButton, usePermissionAsker } from '../widgets/notifications_button';
 import { MODULES } from '../widgets/modules';
-import { afterFirstScreen } from '../../../../platform/first_screen';
+import { afterFirstScreen } from '../../../../core/ui/first_screen';
 import { watchHomeForSnapshots } from '../../../../platform/start_snapshot';
 import './home_page.css';
 
 function ModuleGrid({ side }: { side: number }) {
   const push = usePush();
+  const preload = usePreload();
   return (
     <nav class="home-page__modules" aria-label="Modules">
       {MODULES.map((m) => (
@@ -38,7 +38,7 @@ function ModuleGrid({ side }: { side: number }) {
           screenSide={side}
           onTap={() => push(m.route)}
           // The screen's code is on its way while the finger is still down.
-          onPress={() => void preloadPage(m.route)}
+          onPress={() => preload(m.route)}
         />
       ))}
     </nav>

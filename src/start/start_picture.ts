@@ -1,7 +1,11 @@
-import { SNAPSHOT_CLASS, START_SNAPSHOT_CACHE, snapshotSizeQuery } from './cache_protocol';
+import { SNAPSHOT_CLASS, START_SNAPSHOT_CACHE } from '../platform/cache_protocol';
+import { snapshotSizeQuery } from '../core/ui/size_query';
 
 /** The picture the worker put into the page's root, if it did. */
 const pictureIn = (root: Element): Element | null => root.querySelector(`:scope > .${SNAPSHOT_CLASS}`);
+
+/** Whether the page opened with the worker's picture of home. */
+export const hasStartPicture = (root: Element): boolean => pictureIn(root) !== null;
 
 /**
  * Settles once the picture of home the page opened with is on screen: the app's own work waits for it, so the

@@ -29,6 +29,9 @@ export function afterFirstScreen(task: () => void): void {
 let passed = false;
 void firstScreen.then(() => (passed = true));
 
+/** Whether the first screen has been drawn and painted. */
+export const firstScreenPassed = (): boolean => passed;
+
 /** Whether the first screen has been drawn; a component asking redraws once it has. */
 export function useAfterFirstScreen(): boolean {
   const [done, setDone] = useState(passed);
