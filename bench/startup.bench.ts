@@ -14,12 +14,12 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 import preact from '@preact/preset-vite';
 import { build } from 'vite';
 import { startServer, type RunningServer } from '../server/app';
 import { compressedCopies, writeCompressedCopies } from '../scripts/compressed_copies';
+import { FIRST_VISIT_BUDGET_KB, firstVisitKb } from '../scripts/first_visit_budget';
 import { builtPrecacheUrls } from '../e2e/precache_list';
 import {
   launchBrowser,
@@ -77,7 +77,7 @@ const GOALS = {
   /** Half the main-thread work the cached start took before it was trimmed (778 ms at 4× CPU). */
   cachedStartWorkMs: 389,
   offlineReadyS: 15,
-  firstVisitJsKb: 35,
+  firstVisitJsKb: FIRST_VISIT_BUDGET_KB,
 };
 
 interface Served {
@@ -597,12 +597,6 @@ async function traceCachedStart(browser: Browser, app: Served): Promise<StartWor
   };
 }
 
-async function gzipKb(dir: string, paths: Iterable<string>): Promise<number> {
-  let bytes = 0;
-  for (const path of paths) bytes += gzipSync(await readFile(join(dir, path))).length;
-  return bytes / 1024;
-}
-
 /** Traces are slow to take and slow the start they watch: one shows where the time goes. */
 const TRACES = 1;
 
@@ -762,7 +756,7 @@ export async function run(): Promise<void> {
     goal(
       'first-visit JS until sign-up shows, gzip',
       // From the copy measured: a build during the run replaces the files of dist.
-      await gzipKb(appDir, figures.firstVisitScripts),
+      firstVisitKb(appDir, figures.firstVisitScripts),
       GOALS.firstVisitJsKb,
       {
         unit: ' KB',
