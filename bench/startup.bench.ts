@@ -693,13 +693,14 @@ export async function run(): Promise<void> {
         figures.liveOffline,
       ],
     ] as const) {
+      // Counted to the live home, the one that answers a tap: the picture of home is only its stand-in.
       goal(
-        `cached start ${label} / blank page started by a worker (d/f)`,
-        m(cached) / m(floor),
+        `cached start ${label} to the live home / blank page started by a worker (d/f)`,
+        m(live) / m(floor),
         GOALS.cachedToWorkerFloor,
         {
           unit: '×',
-          note: `${m(cached).toFixed(0)} ms against ${m(floor).toFixed(0)} ms; ${times(m(cached), m(appFloor))} the app's worker's blank page, ${times(m(cached), m(cacheFloor))} the blank page from the browser's cache; the live home ${times(m(live), m(floor))}`,
+          note: `${m(live).toFixed(0)} ms against ${m(floor).toFixed(0)} ms; ${times(m(live), m(appFloor))} the app's worker's blank page, ${times(m(live), m(cacheFloor))} the blank page from the browser's cache; the picture of home ${m(cached).toFixed(0)} ms, ${times(m(cached), m(floor))}`,
         },
       );
     }
@@ -732,12 +733,12 @@ export async function run(): Promise<void> {
     );
     const typical = traces[0]!;
     goal(
-      'main-thread work of the cached start, until the home screen shows',
-      m(figures.cachedStartWork.frame),
+      'main-thread work of the cached start, until the live home shows',
+      m(figures.liveStartWork.frame),
       GOALS.cachedStartWorkMs,
       {
         unit: ' ms',
-        note: `online, median, to the frame that showed it; the blank page started by a worker ${m(figures.floorWork.frame).toFixed(0)} ms; ${m(figures.liveStartWork.frame).toFixed(0)} ms until the live home; until the page itself saw that frame (its paint entry) ${m(figures.cachedStartWork.seen).toFixed(0)} ms, the blank page ${m(figures.floorWork.seen).toFixed(0)} ms; in a traced start to the live home (slower: ${typical.total.toFixed(0)} ms of tasks) ${Object.entries(
+        note: `online, median, to the frame that showed it; the blank page started by a worker ${m(figures.floorWork.frame).toFixed(0)} ms; ${m(figures.cachedStartWork.frame).toFixed(0)} ms until the picture of home; until the page itself saw the picture's frame (its paint entry) ${m(figures.cachedStartWork.seen).toFixed(0)} ms, the blank page ${m(figures.floorWork.seen).toFixed(0)} ms; in a traced start to the live home (slower: ${typical.total.toFixed(0)} ms of tasks) ${Object.entries(
           typical.parts,
         )
           .sort(([, a], [, b]) => b - a)
