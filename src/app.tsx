@@ -12,7 +12,7 @@ import { SponsorsBloc } from './features/sponsors/presentation/bloc/sponsors_blo
 import { SponsorsRequest } from './features/sponsors/presentation/bloc/sponsors_event';
 import { SubscriptionPage } from './features/subscription/presentation/pages/subscription_page';
 import { lazyPage } from './routes/lazy_page';
-import { afterFirstScreen, firstScreenShown } from './core/ui/first_screen';
+import { afterFirstScreen, firstScreenShown, onFirstScreen } from './core/ui/first_screen';
 
 const MainWindow = lazyPage(() => import('./main_window'), 'MainWindow');
 
@@ -38,9 +38,10 @@ export function MyApp({ launching: started }: MyAppProps) {
   // Refreshes the sponsors cache in the background once the first screen is drawn; nothing observes it. A
   // launch without them fetches them itself.
   useEffect(() => afterFirstScreen(() => sponsors().add(new SponsorsRequest())), [sponsors]);
-  // Home's code, when the root is drawn without a start that asked for it already: once the first screen is on
-  // screen, so that a first visit's sign-up does not share the link with it.
-  useEffect(() => afterFirstScreen(() => void preloadMainWindow()), []);
+  // Home's code, when the root is drawn without a start that asked for it already: the moment the first screen
+  // is on screen, so that a first visit's sign-up does not share the link with it, and home still opens when the
+  // signal goes while the sign-up waits for NEXT.
+  useEffect(() => onFirstScreen(() => void preloadMainWindow()), []);
   useEffect(() => {
     if (state.kind === 'initial') launching.add(new InitData());
     if (state.kind === 'pendingSubscription' || state.kind === 'initialized') firstScreenShown();

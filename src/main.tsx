@@ -17,7 +17,9 @@ import { InitData } from './features/launching/presentation/bloc/launching_event
 import { decided, within } from './start/launch_wait';
 import { firstRouteOf, planStart } from './start/plan_start';
 import {
+  carryOutTap,
   hasStartPicture,
+  keepTapOnPicture,
   replaceStartSnapshot,
   startSnapshotPainted,
   startSnapshotSize,
@@ -38,6 +40,8 @@ async function main(root: HTMLElement): Promise<void> {
   // Before anything is drawn or laid out again: from the picture when one is on screen, else from an empty page.
   rememberScreenSize(startSnapshotSize(root));
   const picture = hasStartPicture(root);
+  // A tap on the picture is carried out on the live home once it is drawn, never lost.
+  const takeTap = keepTapOnPicture(root);
   await startSnapshotPainted(root);
   let fits: FitStore | undefined;
   const fitsKept = prepareCachedStart().then((kept) => void (fits = kept));
@@ -52,6 +56,7 @@ async function main(root: HTMLElement): Promise<void> {
   try {
     await init();
   } catch {
+    takeTap();
     replaceStartSnapshot(root, true);
     render(<StartupFailure />, root);
     return;
@@ -69,6 +74,7 @@ async function main(root: HTMLElement): Promise<void> {
   launching.add(new InitData());
   const plan = planStart({ address, keptPages, launch: await decided(launching, DECIDE_WAIT_MS), picture });
   if (plan.launch === 'home') await within(Promise.all([firstPage(), fitsKept]), PAGE_CODE_WAIT_MS);
+  const tap = takeTap();
   replaceStartSnapshot(root, plan.forgetPicture);
   render(
     <StartContext.Provider value={{ plan, fits }}>
@@ -76,6 +82,8 @@ async function main(root: HTMLElement): Promise<void> {
     </StartContext.Provider>,
     root,
   );
+  // Only on the home it pictured: the sign-up or the launch screen has other things at that place.
+  if (plan.picture) carryOutTap(root, tap);
   if (hasKeptInput()) void import('./platform/kept_input').then((k) => k.restoreKeptInput());
   // After the first screen, as the worker's registration: it matters more on a weak signal.
   afterFirstScreen(

@@ -17,6 +17,11 @@ export function firstScreenShown(): void {
   else resolve();
 }
 
+/** Runs `task` as soon as the first screen is on screen, without waiting for the main thread to have a moment. */
+export function onFirstScreen(task: () => void): void {
+  void firstScreen.then(task);
+}
+
 /** Runs `task` when the first screen is on screen and the main thread has a moment. */
 export function afterFirstScreen(task: () => void): void {
   void firstScreen.then(() => {
