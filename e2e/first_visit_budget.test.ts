@@ -25,7 +25,8 @@ for (const [name, distDir] of BUILDS) {
         if (!request.serviceWorker())
           started.push({ path: new URL(request.url()).pathname, at: request.timing().startTime });
       });
-      // The moment the sign-up is in the document, by the page's own clock: what the start asked for until then.
+      // The moment the sign-up shows in its faces, by the page's own clock (as the bench has it): what the start
+      // asked for until then.
       await app.addInitScript(() => {
         const scope = window as unknown as { signUpShownAt?: number };
         new MutationObserver((_, observer) => {
@@ -33,8 +34,10 @@ for (const [name, distDir] of BUILDS) {
             (b) => b.textContent?.trim() === 'NEXT',
           );
           if (!next) return;
-          scope.signUpShownAt = performance.timeOrigin + performance.now();
           observer.disconnect();
+          void document.fonts.ready.then(
+            () => (scope.signUpShownAt = performance.timeOrigin + performance.now()),
+          );
         }).observe(document, { childList: true, subtree: true });
       });
       await app.goto('/');

@@ -12,7 +12,7 @@ import { SponsorsBloc } from './features/sponsors/presentation/bloc/sponsors_blo
 import { SponsorsRequest } from './features/sponsors/presentation/bloc/sponsors_event';
 import { SubscriptionPage } from './features/subscription/presentation/pages/subscription_page';
 import { lazyPage } from './routes/lazy_page';
-import { afterFirstScreen, firstScreenShown, onFirstScreen } from './core/ui/first_screen';
+import { afterFirstScreen, firstScreenShown, onFirstScreenInItsFaces } from './core/ui/first_screen';
 
 const MainWindow = lazyPage(() => import('./main_window'), 'MainWindow');
 
@@ -39,9 +39,9 @@ export function MyApp({ launching: started }: MyAppProps) {
   // launch without them fetches them itself.
   useEffect(() => afterFirstScreen(() => sponsors().add(new SponsorsRequest())), [sponsors]);
   // Home's code, when the root is drawn without a start that asked for it already: the moment the first screen
-  // is on screen, so that a first visit's sign-up does not share the link with it, and home still opens when the
-  // signal goes while the sign-up waits for NEXT.
-  useEffect(() => onFirstScreen(() => void preloadMainWindow()), []);
+  // is shown in its faces, so that a first visit's sign-up does not share the link with it, and home still
+  // opens when the signal goes while the sign-up waits for NEXT.
+  useEffect(() => onFirstScreenInItsFaces(() => void preloadMainWindow()), []);
   useEffect(() => {
     if (state.kind === 'initial') launching.add(new InitData());
     if (state.kind === 'pendingSubscription' || state.kind === 'initialized') firstScreenShown();

@@ -17,9 +17,15 @@ export function firstScreenShown(): void {
   else resolve();
 }
 
-/** Runs `task` as soon as the first screen is on screen, without waiting for the main thread to have a moment. */
-export function onFirstScreen(task: () => void): void {
-  void firstScreen.then(task);
+/**
+ * Runs `task` as soon as the first screen is on screen drawn in its own faces, without waiting for the main
+ * thread to have a moment: what it fetches then no longer shares the link with that screen's fonts.
+ */
+export function onFirstScreenInItsFaces(task: () => void): void {
+  // https://developer.mozilla.org/en-US/docs/Web/API/FontFaceSet/ready: settles once the faces asked for are in.
+  void firstScreen
+    .then(() => (typeof document !== 'undefined' ? document.fonts?.ready : undefined))
+    .then(task);
 }
 
 /** Runs `task` when the first screen is on screen and the main thread has a moment. */
