@@ -78,6 +78,20 @@ function layerZones() {
       from: path.join(root, 'server'),
       message: 'the app must not import the demo backend',
     },
+    {
+      // One start, decided in one place: the screens read its plan from the start's context.
+      target: entries('src')
+        .map((e) => e.name)
+        .filter((name) => name !== 'main.tsx' && name !== 'start')
+        .map((name) => path.join(root, 'src', name)),
+      from: path.join(root, 'src/start'),
+      message: 'only src/main.tsx starts the app',
+    },
+    {
+      target: path.join(root, 'src/core/ui'),
+      from: path.join(root, 'src/platform'),
+      message: 'screen pieces must not import the platform',
+    },
   ];
 }
 
@@ -96,6 +110,9 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     settings: {
       'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+      // Without these the rule reads no TypeScript file it reaches, and no-cycle never finds a circle.
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

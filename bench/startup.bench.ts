@@ -14,12 +14,12 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 import preact from '@preact/preset-vite';
 import { build } from 'vite';
 import { startServer, type RunningServer } from '../server/app';
 import { compressedCopies, writeCompressedCopies } from '../scripts/compressed_copies';
+import { FIRST_VISIT_BUDGET_KB, firstVisitKb } from '../scripts/first_visit_budget';
 import { builtPrecacheUrls } from '../e2e/precache_list';
 import {
   launchBrowser,
@@ -77,7 +77,7 @@ const GOALS = {
   /** Half the main-thread work the cached start took before it was trimmed (778 ms at 4× CPU). */
   cachedStartWorkMs: 389,
   offlineReadyS: 15,
-  firstVisitJsKb: 35,
+  firstVisitJsKb: FIRST_VISIT_BUDGET_KB,
 };
 
 interface Served {
@@ -597,12 +597,6 @@ async function traceCachedStart(browser: Browser, app: Served): Promise<StartWor
   };
 }
 
-async function gzipKb(dir: string, paths: Iterable<string>): Promise<number> {
-  let bytes = 0;
-  for (const path of paths) bytes += gzipSync(await readFile(join(dir, path))).length;
-  return bytes / 1024;
-}
-
 /** Traces are slow to take and slow the start they watch: one shows where the time goes. */
 const TRACES = 1;
 
@@ -699,13 +693,14 @@ export async function run(): Promise<void> {
         figures.liveOffline,
       ],
     ] as const) {
+      // Counted to the live home, the one that answers a tap: the picture of home is only its stand-in.
       goal(
-        `cached start ${label} / blank page started by a worker (d/f)`,
-        m(cached) / m(floor),
+        `cached start ${label} to the live home / blank page started by a worker (d/f)`,
+        m(live) / m(floor),
         GOALS.cachedToWorkerFloor,
         {
           unit: '×',
-          note: `${m(cached).toFixed(0)} ms against ${m(floor).toFixed(0)} ms; ${times(m(cached), m(appFloor))} the app's worker's blank page, ${times(m(cached), m(cacheFloor))} the blank page from the browser's cache; the live home ${times(m(live), m(floor))}`,
+          note: `${m(live).toFixed(0)} ms against ${m(floor).toFixed(0)} ms; ${times(m(live), m(appFloor))} the app's worker's blank page, ${times(m(live), m(cacheFloor))} the blank page from the browser's cache; the picture of home ${m(cached).toFixed(0)} ms, ${times(m(cached), m(floor))}`,
         },
       );
     }
@@ -738,12 +733,12 @@ export async function run(): Promise<void> {
     );
     const typical = traces[0]!;
     goal(
-      'main-thread work of the cached start, until the home screen shows',
-      m(figures.cachedStartWork.frame),
+      'main-thread work of the cached start, until the live home shows',
+      m(figures.liveStartWork.frame),
       GOALS.cachedStartWorkMs,
       {
         unit: ' ms',
-        note: `online, median, to the frame that showed it; the blank page started by a worker ${m(figures.floorWork.frame).toFixed(0)} ms; ${m(figures.liveStartWork.frame).toFixed(0)} ms until the live home; until the page itself saw that frame (its paint entry) ${m(figures.cachedStartWork.seen).toFixed(0)} ms, the blank page ${m(figures.floorWork.seen).toFixed(0)} ms; in a traced start to the live home (slower: ${typical.total.toFixed(0)} ms of tasks) ${Object.entries(
+        note: `online, median, to the frame that showed it; the blank page started by a worker ${m(figures.floorWork.frame).toFixed(0)} ms; ${m(figures.cachedStartWork.frame).toFixed(0)} ms until the picture of home; until the page itself saw the picture's frame (its paint entry) ${m(figures.cachedStartWork.seen).toFixed(0)} ms, the blank page ${m(figures.floorWork.seen).toFixed(0)} ms; in a traced start to the live home (slower: ${typical.total.toFixed(0)} ms of tasks) ${Object.entries(
           typical.parts,
         )
           .sort(([, a], [, b]) => b - a)
@@ -762,7 +757,7 @@ export async function run(): Promise<void> {
     goal(
       'first-visit JS until sign-up shows, gzip',
       // From the copy measured: a build during the run replaces the files of dist.
-      await gzipKb(appDir, figures.firstVisitScripts),
+      firstVisitKb(appDir, figures.firstVisitScripts),
       GOALS.firstVisitJsKb,
       {
         unit: ' KB',

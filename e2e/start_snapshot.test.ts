@@ -64,3 +64,43 @@ test.describe('a cached start opens with the picture of home', () => {
     await expect(picture(app)).toHaveCount(0);
   });
 });
+
+test('a tap on the picture of home, before the live home is there, opens its screen once it is', async ({
+  app,
+}) => {
+  await completeLaunch(app);
+  await expectWorkerInControl(app);
+  await leaveApp(app);
+  const box = await app.getByRole('button', { name: 'TIDES', exact: true }).boundingBox();
+  if (!box) throw new Error('no TIDES button on home');
+  // The tap lands on the picture the moment the start listens for one, long before the live home is drawn:
+  // sent from the page itself, at the place where TIDES is drawn.
+  await app.addInitScript(
+    ({ x, y }) => {
+      const scope = window as unknown as { tappedPicture?: boolean };
+      const listen = EventTarget.prototype.addEventListener;
+      EventTarget.prototype.addEventListener = function (
+        this: EventTarget,
+        ...args: Parameters<typeof listen>
+      ) {
+        listen.apply(this, args);
+        if (this !== document || args[0] !== 'click' || scope.tappedPicture !== undefined) return;
+        setTimeout(() => {
+          scope.tappedPicture = document.querySelector('#app > .start-snapshot') !== null;
+          document.body.dispatchEvent(
+            new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }),
+          );
+        }, 0);
+      };
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  await app.reload();
+  await expect(app.getByRole('heading', { name: 'TIDES', exact: true })).toBeVisible();
+  expect(await app.evaluate(() => (window as unknown as { tappedPicture?: boolean }).tappedPicture)).toBe(
+    true,
+  );
+  // Once: Back leads home, not to a second TIDES.
+  await app.goBack();
+  await expectHome(app);
+});

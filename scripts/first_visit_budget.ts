@@ -1,7 +1,8 @@
-// The scripts a first visit must download before the app can start: the entry chunk that index.html names
-// (with any chunk it preloads) and every chunk those import statically. Lazy pages (`import(...)`) are left out,
-// and so are `async` scripts, which the app does not wait for (the launch script, which only sends requests).
-import { readFileSync } from 'node:fs';
+// What a first visit sends down the link before the sign-up shows: the entry chunk that index.html names (with
+// any chunk it preloads), every chunk those import statically, and the chunks the start asks for at once (seen
+// by a browser: the journey and the bench pass the scripts it requested). Lazy pages asked for later are left
+// out, and so are `async` scripts, which the app does not wait for (the launch script, which only sends requests).
+import { existsSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -15,10 +16,12 @@ const STATIC_IMPORT = /\b(?:import|export)\s*(?:[\w$*{}\s,]+?\s*from\s*)?["'](\.
 const matches = (text: string, pattern: RegExp): string[] =>
   [...text.matchAll(pattern)].filter((m) => !/\basync\b/.test(m[0])).map((m) => m[1]!);
 
-/** The first-visit scripts of a build, as paths from the site's root. */
+/** The scripts of a build the page waits for before the app can start, as paths from the site's root. */
 export function firstVisitScripts(distDir: string): string[] {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const pending = [...matches(html, SCRIPT), ...matches(html, PRELOAD)].map((src) => posix.normalize(`/${src}`));
+  const pending = [...matches(html, SCRIPT), ...matches(html, PRELOAD)].map((src) =>
+    posix.normalize(`/${src}`),
+  );
   const seen = new Set<string>();
   for (let path = pending.pop(); path !== undefined; path = pending.pop()) {
     if (seen.has(path)) continue;
@@ -29,19 +32,33 @@ export function firstVisitScripts(distDir: string): string[] {
   return [...seen].sort();
 }
 
-/** Their size as a browser receives them gzip-compressed, in KB. */
-export function firstVisitKb(distDir: string): number {
-  const bytes = firstVisitScripts(distDir).reduce(
-    (sum, path) => sum + gzipSync(readFileSync(join(distDir, path))).length,
-    0,
-  );
-  return bytes / 1024;
+/** Those, with every script of the build a browser asked for before the sign-up showed (paths from the root). */
+export function crossingScripts(distDir: string, requested: Iterable<string> = []): string[] {
+  const asked = [...requested].filter((path) => path.endsWith('.js') && existsSync(join(distDir, path)));
+  return [...new Set([...firstVisitScripts(distDir), ...asked])].sort();
+}
+
+/** A file's size as the server sends it to a browser that takes gzip: its `.gz` copy where the build made one. */
+function servedGzipBytes(distDir: string, path: string): number {
+  const copy = join(distDir, `${path}.gz`);
+  return existsSync(copy) ? readFileSync(copy).length : gzipSync(readFileSync(join(distDir, path))).length;
+}
+
+/** What crosses the link before the sign-up shows, in KB of gzip as served. */
+export function firstVisitKb(distDir: string, requested: Iterable<string> = []): number {
+  const paths = crossingScripts(distDir, requested);
+  return paths.reduce((sum, path) => sum + servedGzipBytes(distDir, path), 0) / 1024;
 }
 
 /** A message when the build passes the budget; undefined when it keeps to it. */
-export function overBudget(distDir: string, budgetKb = FIRST_VISIT_BUDGET_KB): string | undefined {
-  const kb = firstVisitKb(distDir);
+export function overBudget(
+  distDir: string,
+  requested: Iterable<string> = [],
+  budgetKb = FIRST_VISIT_BUDGET_KB,
+): string | undefined {
+  const asked = [...requested];
+  const kb = firstVisitKb(distDir, asked);
   if (kb <= budgetKb) return undefined;
-  const files = firstVisitScripts(distDir).join(', ');
+  const files = crossingScripts(distDir, asked).join(', ');
   return `The first visit loads ${kb.toFixed(1)} KB of gzipped JS (${files}), over the budget of ${budgetKb} KB.`;
 }

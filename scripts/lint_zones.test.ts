@@ -16,6 +16,8 @@ const PURE_DOMAIN = 'domain code must not import the platform, screen pieces or 
 const WIDGETS = "shared screen pieces may use only a feature's state machines and entities";
 const CORE = 'only the shared screen pieces may use features';
 const SERVER = 'the app must not import the demo backend';
+const START = 'only src/main.tsx starts the app';
+const UI_PLATFORM = 'screen pieces must not import the platform';
 
 const MARINA = 'src/features/marina';
 const WIDGET = 'src/core/widgets/zz_probe.tsx';
@@ -59,6 +61,13 @@ const cases: [string, string, string | null][] = [
   ['src/core/value.ts', '../features/marina/domain/entities/marina', CORE],
   ['src/core/util/zz_probe.ts', '../value', null],
   ['src/zz_probe.ts', '../server/api/marina', SERVER],
+  ['src/main.tsx', './start/plan_start', null],
+  ['src/start/zz_probe.ts', './plan_start', null],
+  ['src/app.tsx', './start/plan_start', START],
+  ['src/routes/zz_probe.ts', '../start/start_picture', START],
+  ['src/core/ui/zz_probe.ts', '../../start/launch_wait', START],
+  ['src/core/ui/zz_probe.ts', '../../platform/page_address', UI_PLATFORM],
+  ['src/core/ui/zz_probe.ts', './start_plan', null],
 ];
 
 let eslint: ESLint;

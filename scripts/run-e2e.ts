@@ -28,11 +28,15 @@ if (!existsSync(join(distDir, 'index.html'))) {
   finish(1);
 }
 
-// The first visit over a harbour's weak signal is the download the app promises to keep small.
-const over = overBudget(distDir);
-if (over) {
-  console.error(over);
-  finish(1);
+// The first visit over a harbour's weak signal is the download the app promises to keep small: the scripts the
+// page waits for, checked here before any browser starts; first_visit_budget.test.ts adds what the start asks for.
+const datahubDir = process.env.E2E_DATAHUB_DIST_DIR ?? join(root, 'dist-datahub');
+for (const dir of [distDir, datahubDir].filter((d) => existsSync(join(d, 'index.html')))) {
+  const over = overBudget(dir);
+  if (over) {
+    console.error(`${dir}: ${over}`);
+    finish(1);
+  }
 }
 
 let chromium: string;

@@ -1,7 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { useBloc, useService } from './core/bloc/use_bloc';
-import { Navigator } from './core/ui/navigator';
-import { defaultTheme, mainTheme } from './core/ui/theme';
+import { defaultTheme } from './core/ui/theme';
 import { Window } from './core/ui/window';
 import { LoadingIndicator } from './core/widgets/loading_indicator';
 import { TryAgainIndicator } from './core/widgets/try_again_indicator';
@@ -12,8 +11,19 @@ import { LaunchingPage } from './features/launching/presentation/pages/launching
 import { SponsorsBloc } from './features/sponsors/presentation/bloc/sponsors_bloc';
 import { SponsorsRequest } from './features/sponsors/presentation/bloc/sponsors_event';
 import { SubscriptionPage } from './features/subscription/presentation/pages/subscription_page';
-import { preloadHomePage, router } from './routes/router';
-import { afterFirstScreen, firstScreenShown } from './platform/first_screen';
+import { lazyPage } from './routes/lazy_page';
+import { afterFirstScreen, firstScreenShown, onFirstScreenInItsFaces } from './core/ui/first_screen';
+
+const MainWindow = lazyPage(() => import('./main_window'), 'MainWindow');
+
+/**
+ * Fetches the main window's code and that of the page a start opens on (home's unless `route` names another);
+ * settles once both are there or have failed.
+ */
+export const preloadMainWindow = (route = '/'): Promise<void> =>
+  MainWindow.preload()
+    .then(() => import('./main_window'))
+    .then((main) => main.preloadFirstPage(route));
 
 export interface MyAppProps {
   /** A launch already under way, started before the first frame; the root owns it from then on. */
@@ -28,8 +38,10 @@ export function MyApp({ launching: started }: MyAppProps) {
   // Refreshes the sponsors cache in the background once the first screen is drawn; nothing observes it. A
   // launch without them fetches them itself.
   useEffect(() => afterFirstScreen(() => sponsors().add(new SponsorsRequest())), [sponsors]);
-  // Home's code, when the root is drawn without a start that asked for it already.
-  useEffect(() => void preloadHomePage(), []);
+  // Home's code, when the root is drawn without a start that asked for it already: the moment the first screen
+  // is shown in its faces, so that a first visit's sign-up does not share the link with it, and home still
+  // opens when the signal goes while the sign-up waits for NEXT.
+  useEffect(() => onFirstScreenInItsFaces(() => void preloadMainWindow()), []);
   useEffect(() => {
     if (state.kind === 'initial') launching.add(new InitData());
     if (state.kind === 'pendingSubscription' || state.kind === 'initialized') firstScreenShown();
@@ -59,10 +71,6 @@ export function MyApp({ launching: started }: MyAppProps) {
         </Window>
       );
     case 'initialized':
-      return (
-        <Window theme={mainTheme}>
-          <Navigator routes={router} initialRoute="/" />
-        </Window>
-      );
+      return <MainWindow />;
   }
 }

@@ -2,21 +2,28 @@ import { render } from 'preact';
 import './styles/app.css';
 import { init } from './injection_container';
 import { sl } from './core/service_locator';
-import { MyApp } from './app';
+import { MyApp, preloadMainWindow } from './app';
 import { StartupFailure } from './startup_failure';
-import { prepareCachedStart, registerServiceWorker } from './platform/service_worker';
+import { prepareCachedStart, registerServiceWorker, servedByWorker } from './platform/service_worker';
 import { hasKeptInput } from './platform/new_build';
 import { hasBackgroundAnswers } from './platform/background_protocol';
-import { afterFirstScreen } from './platform/first_screen';
+import { currentAddress } from './platform/page_address';
+import { afterFirstScreen } from './core/ui/first_screen';
+import { keptPagesOf } from './core/ui/navigator_history';
+import type { FitStore } from './core/ui/shrink_text';
+import { StartContext } from './core/ui/start_plan';
 import { LaunchingBloc } from './features/launching/presentation/bloc/launching_bloc';
 import { InitData } from './features/launching/presentation/bloc/launching_event';
-import type { LaunchingState } from './features/launching/presentation/bloc/launching_state';
-import { preloadStartPage } from './routes/router';
+import { decided, within } from './start/launch_wait';
+import { firstRouteOf, planStart } from './start/plan_start';
 import {
+  carryOutTap,
+  hasStartPicture,
+  keepTapOnPicture,
   replaceStartSnapshot,
   startSnapshotPainted,
   startSnapshotSize,
-} from './platform/replace_start_snapshot';
+} from './start/start_picture';
 import { rememberScreenSize } from './core/ui/screen';
 
 /** The longest a start waits for the answers fetched in the background. */
@@ -29,39 +36,27 @@ const DECIDE_WAIT_MS = 50;
 /** The longest the first frame waits for its page's code: from the worker's cache it takes tens of milliseconds. */
 const PAGE_CODE_WAIT_MS = 300;
 
-const within = (work: Promise<unknown>, ms: number): Promise<unknown> =>
-  Promise.race([work.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, ms))]);
-
-/** The launch's state once it has decided, or as it stands after `ms`. */
-function decided(launching: LaunchingBloc, ms: number): Promise<LaunchingState['kind']> {
-  return new Promise((resolve) => {
-    let unsubscribe = (): void => undefined;
-    const done = (): void => {
-      unsubscribe();
-      clearTimeout(timer);
-      resolve(launching.state.kind);
-    };
-    const timer = setTimeout(done, ms);
-    unsubscribe = launching.subscribe((state) => {
-      if (state.kind !== 'initial' && state.kind !== 'loading') done();
-    });
-  });
-}
-
 async function main(root: HTMLElement): Promise<void> {
   // Before anything is drawn or laid out again: from the picture when one is on screen, else from an empty page.
   rememberScreenSize(startSnapshotSize(root));
+  const picture = hasStartPicture(root);
+  // A tap on the picture is carried out on the live home once it is drawn, never lost.
+  const takeTap = keepTapOnPicture(root);
   await startSnapshotPainted(root);
-  prepareCachedStart();
+  let fits: FitStore | undefined;
+  const fitsKept = prepareCachedStart().then((kept) => void (fits = kept));
   // Asked at once, so that its answer is there when the store is.
   const answersLeft = hasBackgroundAnswers();
-  // The first page's code (home's, unless the address names another) is asked for before anything else: on a
-  // return it comes from the worker's cache while the store opens; on a first visit it comes while the launch
-  // waits for the backend, so that home opens even when the signal goes on the sign-up screen.
-  void preloadStartPage();
+  const address = currentAddress();
+  const keptPages = keptPagesOf(window.history.state)?.map((page) => page.name);
+  // The first page's code (home's, unless the address names another): on a return it comes from the worker's
+  // cache while the store opens. A first visit fetches it once the sign-up is on screen, which does without it.
+  const firstPage = (): Promise<void> => preloadMainWindow(firstRouteOf(address, keptPages));
+  if (servedByWorker()) void firstPage();
   try {
     await init();
   } catch {
+    takeTap();
     replaceStartSnapshot(root, true);
     render(<StartupFailure />, root);
     return;
@@ -77,10 +72,18 @@ async function main(root: HTMLElement): Promise<void> {
   // launch screen first; a first visit's profile request starts sooner.
   const launching = sl().get(LaunchingBloc);
   launching.add(new InitData());
-  const decision = await decided(launching, DECIDE_WAIT_MS);
-  if (decision === 'initialized') await within(preloadStartPage(), PAGE_CODE_WAIT_MS);
-  replaceStartSnapshot(root, decision === 'pendingSubscription');
-  render(<MyApp launching={launching} />, root);
+  const plan = planStart({ address, keptPages, launch: await decided(launching, DECIDE_WAIT_MS), picture });
+  if (plan.launch === 'home') await within(Promise.all([firstPage(), fitsKept]), PAGE_CODE_WAIT_MS);
+  const tap = takeTap();
+  replaceStartSnapshot(root, plan.forgetPicture);
+  render(
+    <StartContext.Provider value={{ plan, fits }}>
+      <MyApp launching={launching} />
+    </StartContext.Provider>,
+    root,
+  );
+  // Only on the home it pictured: the sign-up or the launch screen has other things at that place.
+  if (plan.picture) carryOutTap(root, tap);
   if (hasKeptInput()) void import('./platform/kept_input').then((k) => k.restoreKeptInput());
   // After the first screen, as the worker's registration: it matters more on a weak signal.
   afterFirstScreen(

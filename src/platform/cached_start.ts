@@ -1,3 +1,3 @@
 // What a start from the worker's cache does ahead of its first screen, fetched as one piece of code.
 export { decodeFacesEarly } from './early_faces';
-export { keepFits } from './kept_fits';
+export { keptFits } from './kept_fits';

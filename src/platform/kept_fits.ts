@@ -1,4 +1,4 @@
-import { type Fit, type FitStore, keepFitsIn } from '../core/ui/shrink_text';
+import type { Fit, FitStore } from '../core/ui/shrink_text';
 
 export const FITS_KEY = 'kelmarrow-fits';
 /** Enough for every screen's texts; the oldest go first, as a day's dates come and go. */
@@ -73,11 +73,12 @@ export class StoredFits implements FitStore {
   }
 }
 
-/** Texts are drawn at their kept sizes from now on; without storage, nothing changes. */
-export function keepFits(): void {
+/** The fits kept on this device, for the start to hand to its texts; undefined without storage. */
+export function keptFits(): FitStore | undefined {
   try {
-    keepFitsIn(new StoredFits(globalThis.localStorage));
+    return new StoredFits(globalThis.localStorage);
   } catch {
     // The storage getter itself throws where site data is blocked.
+    return undefined;
   }
 }

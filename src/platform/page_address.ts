@@ -1,9 +1,4 @@
-export interface PageAddress {
-  /** The path the page was opened at, decoded where it can be: a route name when it is one of ours. */
-  readonly path: string;
-  /** The whole address, to put back into the history as it was (with the path written as a route name). */
-  readonly href: string;
-}
+import type { PageAddress } from '../core/ui/start_plan';
 
 /**
  * The route name a typed path means: a server's "/index.html" and a trailing slash name the same page as

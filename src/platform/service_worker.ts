@@ -1,4 +1,5 @@
-import { afterFirstScreen } from './first_screen';
+import type { FitStore } from '../core/ui/shrink_text';
+import { afterFirstScreen } from '../core/ui/first_screen';
 import { CACHE_IMAGES, FILL_PRECACHE } from './cache_protocol';
 
 /**
@@ -36,16 +37,19 @@ function handOverImages(container: ServiceWorkerContainer): void {
   container.controller?.postMessage({ type: CACHE_IMAGES, urls: [...new Set([...loaded, ...shown])] });
 }
 
+/** Whether the worker serves this page: a return, whose code comes from its cache rather than over the link. */
+export const servedByWorker = (): boolean => Boolean(navigator.serviceWorker?.controller);
+
 /**
  * On a start from the worker's cache: the app's faces decoded ahead, and its texts drawn at once at the sizes
  * they were fitted to before. A first visit fetches neither: its fits are kept from the next start on.
  */
-export function prepareCachedStart(): void {
-  if (!navigator.serviceWorker?.controller) return;
-  void import('./cached_start').then(
+export function prepareCachedStart(): Promise<FitStore | undefined> {
+  if (!navigator.serviceWorker?.controller) return Promise.resolve(undefined);
+  return import('./cached_start').then(
     (start) => {
       start.decodeFacesEarly();
-      start.keepFits();
+      return start.keptFits();
     },
     () => undefined,
   );

@@ -1,12 +1,17 @@
 import type { VNode } from 'preact';
-import { type ArgumentCodec, type Route, route, type RouteTable, routeWithArguments } from '../core/ui/route';
+import {
+  type ArgumentCodec,
+  preloadRoute,
+  type Route,
+  route,
+  type RouteTable,
+  routeWithArguments,
+} from '../core/ui/route';
 import { businessListPageCodec } from '../features/business/presentation/pages/business_list_page_codec';
 import { businessPageCodec } from '../features/business/presentation/pages/business_page_codec';
 import { resultPageCodec } from '../features/rates/presentation/pages/result_page_codec';
 import { sponsorPageCodec } from '../features/sponsors/presentation/pages/sponsor_page_codec';
-import { keptPagesOf } from '../core/ui/navigator_history';
-import { currentAddress } from '../platform/page_address';
-import { type LazyPage, lazyPage } from './lazy_page';
+import { lazyPage } from './lazy_page';
 import { type RouteArguments, type RouteName, routeTable } from './route_names';
 
 // Home is every start's first screen but the first visit's second, after the sign-up: its code is fetched
@@ -94,19 +99,5 @@ const isRouteName = (name: string): name is RouteName => Object.hasOwn(routes, n
 /** A name missing here gets the navigator's not-found page. */
 export const router: RouteTable = (name) => (isRouteName(name) ? routes[name] : undefined);
 
-/**
- * Fetches the code of the named page ahead of its opening; undefined for a page built from a record, which
- * fetches its own, and for a name the table does not have.
- */
-export function preloadPage(name: string): Promise<void> | undefined {
-  // Every page of the table is a lazy page, whose component fetches its code.
-  const code = router(name)?.reopen(undefined)?.type as Partial<LazyPage<never>> | undefined;
-  return code?.preload?.();
-}
-
-/**
- * Fetches the code of the page a start opens on (a typed address, or the top of a reloaded stack), home's
- * for any other; settles once it is there or has failed.
- */
-export const preloadStartPage = (): Promise<void> =>
-  preloadPage(keptPagesOf(window.history.state)?.at(-1)?.name ?? currentAddress().path) ?? preloadHomePage();
+/** Fetches the code of the named page ahead of its opening (see preloadRoute). */
+export const preloadPage = (name: string): Promise<void> | undefined => preloadRoute(router, name);

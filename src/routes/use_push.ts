@@ -7,3 +7,8 @@ export type Push = <N extends RouteName>(name: N, ...args: PushArguments<N>) => 
 export function usePush(): Push {
   return useNavigator().push;
 }
+
+/** Fetches a route's code ahead of its push, as a finger goes down on its button. */
+export function usePreload(): (name: RouteName) => void {
+  return useNavigator().preload;
+}

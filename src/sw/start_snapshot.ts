@@ -5,8 +5,8 @@ import {
   START_SNAPSHOT_CACHE,
   START_SNAPSHOT_KEY,
   type StartSnapshot,
-  snapshotSizeQuery,
 } from '../platform/cache_protocol';
+import { snapshotSizeQuery } from '../core/ui/size_query';
 import { buildIdIn } from '../platform/build_id';
 import { withText } from './first_visit_script';
 

@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { useEffect, useState } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { firstScreenShown } from '../../platform/first_screen';
+import { firstScreenShown } from './first_screen';
 import { AppBar } from './app_bar';
 import { Navigator, useIsTopPage, useNavigator } from './navigator';
 import { route, routeWithArguments, type Route, type RouteTable } from './route';
+import { planAt, Started } from '../../test/start_plan';
 
 afterEach(async () => {
   // Preact runs the cleanups of an unmounted tree at the end of an act.
@@ -276,7 +277,11 @@ describe('Navigator addresses', () => {
   /** An address typed into a new tab: an entry the app did not make. */
   function typed(address: string): void {
     window.history.replaceState(null, '', address);
-    render(<Navigator routes={routes} />);
+    render(
+      <Started plan={planAt(address)}>
+        <Navigator routes={routes} />
+      </Started>,
+    );
   }
 
   it('gives each pushed page its route name as the address, and the first page "/" again on back', async () => {

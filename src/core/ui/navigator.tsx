@@ -1,22 +1,17 @@
 import type { JSX, VNode } from 'preact';
 import { createContext } from 'preact';
-import {
-  useCallback,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-} from 'preact/hooks';
-import { useAfterFirstScreen } from '../../platform/first_screen';
-import { currentAddress, type PageAddress } from '../../platform/page_address';
+import { useCallback, useContext, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
+import { firstScreenPassed, useAfterFirstScreen } from './first_screen';
+import { type PageAddress, useStart } from './start_plan';
 import { currentHistoryState, depthOf, type KeptPage, keptPagesOf, stateOf } from './navigator_history';
-import type { RouteKind, RouteTable } from './route';
+import { preloadRoute, type RouteKind, type RouteTable } from './route';
 import './navigator.css';
 
 export interface NavigatorHandle {
   /** Puts the page of the route on top of the stack. */
   readonly push: (name: string, args?: unknown) => void;
+  /** Fetches the code of the route's page ahead of a push. */
+  readonly preload: (name: string) => void;
   /** Removes the calling page, through the browser's history, when it is on top and not the first. */
   readonly pop: () => void;
   /** Whether the calling page has a page below it. */
@@ -27,6 +22,7 @@ export interface NavigatorHandle {
 
 interface NavigatorContextValue {
   readonly push: (name: string, args?: unknown) => void;
+  readonly preload: (name: string) => void;
   readonly pop: (id: number) => void;
 }
 
@@ -35,6 +31,8 @@ interface PageContextValue {
   readonly depth: number;
   readonly isTop: boolean;
   readonly kind: RouteKind;
+  /** The page the start opened on, drawn in the app's first frame. */
+  readonly opening: boolean;
 }
 
 const NavigatorContext = createContext<NavigatorContextValue | undefined>(undefined);
@@ -51,6 +49,8 @@ interface Entry {
   readonly animated: boolean;
   /** Rebuilt under another page at the start: drawn once the first screen is, or when it comes on top. */
   readonly deferred: boolean;
+  /** The top of the stack the start opened on, when the navigator is the app's first frame. */
+  readonly opening: boolean;
   readonly leaving: boolean;
   /** What had focus on this page when another page was pushed over it. */
   savedFocus: HTMLElement | null;
@@ -97,6 +97,7 @@ export function Navigator({ routes, initialRoute = '/' }: NavigatorProps): JSX.E
       depth,
       animated: pushed && depth > 0,
       deferred: false,
+      opening: false,
       leaving: false,
       savedFocus: null,
     }),
@@ -131,6 +132,9 @@ export function Navigator({ routes, initialRoute = '/' }: NavigatorProps): JSX.E
     return page && entry(kept.name, route.kind, page, kept, depth);
   }, []);
 
+  const plan = useStart()?.plan;
+  // Mounted for the app's first frame: its top page is the one the start opened on.
+  const opensStart = plan?.launch === 'home' && !firstScreenPassed();
   const start = useRef<Start>('first');
   const startAddress = useRef<PageAddress | null>(null);
   const startingStack = (): Entry[] => {
@@ -142,7 +146,8 @@ export function Navigator({ routes, initialRoute = '/' }: NavigatorProps): JSX.E
       start.current = pages.length > 0 && rebuilt.length === pages.length ? 'restored' : 'reset';
       return start.current === 'restored' ? rebuilt : first();
     }
-    const address = currentAddress();
+    // The start's own address; drawn without a start (in tests), the first route's.
+    const address = plan?.address ?? { path: initialRoute, href: '' };
     startAddress.current = address;
     if (address.path === initialRoute) return first();
     const top = rebuild({ name: address.path }, 1);
@@ -154,7 +159,7 @@ export function Navigator({ routes, initialRoute = '/' }: NavigatorProps): JSX.E
   // Every layer is opaque, so the pages under the top one are not seen until a Back: drawing them waits
   // rather than lengthen the start of the page that is.
   stack.current ??= startingStack().map((entry, index, all) =>
-    index < all.length - 1 ? { ...entry, deferred: true } : entry,
+    index < all.length - 1 ? { ...entry, deferred: true } : { ...entry, opening: opensStart },
   );
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The page whose own back control has already asked the history to go back.
@@ -211,6 +216,7 @@ export function Navigator({ routes, initialRoute = '/' }: NavigatorProps): JSX.E
         window.history.pushState(stateOf(present()), '', name);
         redraw(0);
       },
+      preload: (name) => void preloadRoute(routesRef.current, name),
       pop: (id) => {
         const shown = present();
         if (shown.length < 2 || shown.at(-1)?.id !== id || backRequestedFor.current === id) return;
@@ -262,8 +268,8 @@ function Layer({ entry, isTop, covered, onExited }: LayerProps): JSX.Element {
   const drawn = useRef(false);
   drawn.current ||= !entry.deferred || isTop || firstScreenDrawn;
   const page = useMemo<PageContextValue>(
-    () => ({ id: entry.id, depth: entry.depth, isTop, kind: entry.kind }),
-    [entry.id, entry.kind, entry.depth, isTop],
+    () => ({ id: entry.id, depth: entry.depth, isTop, kind: entry.kind, opening: entry.opening }),
+    [entry.id, entry.kind, entry.depth, isTop, entry.opening],
   );
 
   useLayoutEffect(() => {
@@ -327,12 +333,21 @@ export function useNavigator(): NavigatorHandle {
   return useMemo(
     () => ({
       push: navigator.push,
+      preload: navigator.preload,
       pop: () => navigator.pop(page.id),
       canPop: page.depth > 0,
       kind: page.kind,
     }),
     [navigator, page],
   );
+}
+
+/**
+ * Whether the calling page is the one the start opened on, drawn in the app's first frame (an address, a
+ * shortcut or home); false outside a navigator.
+ */
+export function useStartPage(): boolean {
+  return useContext(PageContext)?.opening ?? false;
 }
 
 /** Whether the calling page is the one on top, shown to the user. */

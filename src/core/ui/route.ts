@@ -22,6 +22,16 @@ export interface Route {
 /** Gives the route of a name, or undefined for a name the table does not know. */
 export type RouteTable = (name: string) => Route | undefined;
 
+/**
+ * Fetches the code of the named page ahead of its opening, when its component can (a lazy page); undefined
+ * for a page built from a record, which fetches its own, and for a name the table does not have.
+ */
+export function preloadRoute(routes: RouteTable, name: string): Promise<void> | undefined {
+  const code = routes(name)?.reopen(undefined)?.type as
+    { readonly preload?: () => Promise<void> } | undefined;
+  return code?.preload?.();
+}
+
 /** A route without an argument record: its address alone opens it again. */
 export function route(kind: RouteKind, page: () => VNode): Route {
   return {

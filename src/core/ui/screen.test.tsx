@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { snapshotSizeQuery } from '../../platform/cache_protocol';
+import { snapshotSizeQuery } from './size_query';
 import { rememberScreenSize, useOrientation, useScreenSize } from './screen';
 
 afterEach(async () => {

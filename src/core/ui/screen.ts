@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { snapshotSizeQuery } from '../../platform/cache_protocol';
+import { snapshotSizeQuery } from './size_query';
 
 export type Orientation = 'portrait' | 'landscape';
 

@@ -1,5 +1,6 @@
 import { createContext, type CSSProperties, type JSX, type RefObject } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useStart } from './start_plan';
 import './shrink_text.css';
 
 export const MIN_TEXT_SIZE = 12;
@@ -70,19 +71,11 @@ export interface FitStore {
   keep(key: string, preferred: number, fit: Fit): void;
 }
 
-let store: FitStore | undefined;
-
-/**
- * From now on, each text is drawn at once at the size it was last fitted to: in a box as wide as then, it needs
- * no second layout to shrink.
- */
-export function keepFitsIn(fits: FitStore | undefined): void {
-  store = fits;
-}
-
 interface Fitting {
   /** What the kept fits know it by. */
   key: string;
+  /** Where its fit is kept for the next start, when the start keeps fits. */
+  store: FitStore | undefined;
   /** The kept fit it is drawn at, until its first fit. */
   guess: Fit | undefined;
   size: number;
@@ -133,7 +126,7 @@ function fitAll(elements: readonly HTMLElement[]): void {
         const wrapped = m.fitting.wrap && m.needed > m.available;
         if (wrapped) m.element.classList.add('shrink-text--wrapped');
         else if (settledFaces)
-          store?.keep(m.fitting.key, m.fitting.size, { available: m.available, size: m.candidate });
+          m.fitting.store?.keep(m.fitting.key, m.fitting.size, { available: m.available, size: m.candidate });
         continue;
       }
       m.element.style.fontSize = `${next}px`;
@@ -270,6 +263,8 @@ export function ShrinkText({
 }: ShrinkTextProps): JSX.Element {
   const ref = useRef<HTMLElement>(null);
   const group = useContext(FitGroupContext);
+  // Drawn at once at the size it was last fitted to: in a box as wide as then, it needs no second layout.
+  const store = useStart()?.fits;
   const key = JSON.stringify([text, size, minSize, weight, family, wrap, className]);
   // Looked up once per text, so that a later drawing does not undo its fit; only a size it could shrink to.
   const guess = useMemo(() => {
@@ -282,7 +277,16 @@ export function ShrinkText({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    fittings.set(element, { key, guess, size, minSize, width: -1, grouped: group !== undefined, wrap });
+    fittings.set(element, {
+      key,
+      store,
+      guess,
+      size,
+      minSize,
+      width: -1,
+      grouped: group !== undefined,
+      wrap,
+    });
     group?.texts.add(element);
     refitWhenFontsArrive();
     const forget = () => {

@@ -1,10 +1,24 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { type Fit, keepFitsIn, ShrinkText } from './shrink_text';
+import { type Fit, type FitStore, ShrinkText } from './shrink_text';
+import { StartContext, type StartPlan } from './start_plan';
 
 const LONG = 'SEVENTEEN LETTERS';
 const KEY = JSON.stringify([LONG, 20, 10, undefined, undefined, false, undefined]);
-const text = () => <ShrinkText text={LONG} size={20} minSize={10} />;
+const PLAN: StartPlan = {
+  address: { path: '/', href: '' },
+  firstRoute: '/',
+  launch: 'home',
+  picture: false,
+  forgetPicture: false,
+};
+let fits: FitStore;
+// The start hands its kept fits down to every text it draws.
+const text = () => (
+  <StartContext.Provider value={{ plan: PLAN, fits }}>
+    <ShrinkText text={LONG} size={20} minSize={10} />
+  </StartContext.Provider>
+);
 
 // The texts share one observer for the whole file: its notice comes when a test says, as after a layout.
 const observed: Element[] = [];
@@ -26,10 +40,10 @@ const laidOut = () => act(() => deliver(observed.splice(0).map((target) => ({ ta
 let kept: Map<string, Fit>;
 beforeEach(() => {
   kept = new Map();
-  keepFitsIn({
+  fits = {
     get: (key) => kept.get(key),
     keep: (key, preferred, fit) => void (fit.size === preferred ? kept.delete(key) : kept.set(key, fit)),
-  });
+  };
   // jsdom has no layout: every box is 100 wide, and a text half as wide per character as its size.
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
   vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
@@ -38,7 +52,6 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await act(() => cleanup());
-  keepFitsIn(undefined);
   vi.restoreAllMocks();
 });
 

@@ -1,6 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useState } from 'preact/hooks';
-import { useAfterFirstScreen } from '../../platform/first_screen';
+import { useAfterFirstScreen } from '../ui/first_screen';
 import { safeUrl } from '../util/safe_url';
 import './network_image.css';
 

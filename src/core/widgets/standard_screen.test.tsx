@@ -12,6 +12,8 @@ import { trackMachines } from '../../test/fakes';
 import { sponsorsBlocOf } from '../../test/fake_sponsors';
 import { SponsorsBloc } from '../../features/sponsors/presentation/bloc/sponsors_bloc';
 import { StandardScreen } from './standard_screen';
+import type { LaunchDecision } from '../ui/start_plan';
+import { planAt, Started } from '../../test/start_plan';
 
 class Ask extends Value {
   protected get props() {
@@ -179,18 +181,12 @@ describe('StandardScreen', () => {
       vi.restoreAllMocks();
     });
 
-    it.each<[string, string[], number]>([
-      [
-        'the screen the app starts on, before anything is painted: before its first frame, which has the list',
-        [],
-        1,
-      ],
-      ['a screen opened once the page has painted: after its first frame', ['first-contentful-paint'], 0],
-    ])('%s, and once', async (_, paints, beforeItsFrame) => {
-      vi.stubGlobal('PerformanceObserver', { supportedEntryTypes: ['paint'] });
-      vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
-        paints.includes(name) ? [{ name } as PerformanceEntry] : [],
-      );
+    it.each<[string, LaunchDecision | undefined, number]>([
+      ['the screen the app starts on, in its first frame: before that frame, which has the list', 'home', 1],
+      ['a screen opened after the sign-up: after its first frame', 'signUp', 0],
+      ['a screen opened after the launch screen: after its first frame', 'launchScreen', 0],
+      ['a screen drawn without a start: after its first frame', undefined, 0],
+    ])('%s, and once', async (_, launch, beforeItsFrame) => {
       next = new ToySuccess([1, 2]);
       const sl = resetServiceLocatorForTests();
       let made: ToyBloc | undefined;
@@ -198,7 +194,8 @@ describe('StandardScreen', () => {
       sl.registerFactory(SponsorsBloc, () => sponsorsBlocOf());
       const add = vi.spyOn(ToyBloc.prototype, 'add');
       // Outside act, the effects wait for the next frame.
-      draw(<Navigator routes={(name) => (name === '/' ? route('page', page) : undefined)} />, root);
+      const navigator = <Navigator routes={(name) => (name === '/' ? route('page', page) : undefined)} />;
+      draw(launch ? <Started plan={planAt('/', launch)}>{navigator}</Started> : navigator, root);
       expect(add).toHaveBeenCalledTimes(beforeItsFrame);
       // Before any timer or frame: only the machine's turns and the redraws they queue.
       await made?.idle();

@@ -1,8 +1,9 @@
 import type { ComponentChildren, JSX, VNode } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import type { DataState, SideState } from '../bloc/data_state';
 import { type Machine, useBloc } from '../bloc/use_bloc';
 import type { Key } from '../service_locator';
+import { useStartPage } from '../ui/navigator';
 import { type Orientation, useOrientation } from '../ui/screen';
 import { FilterByDate } from './filter_by_date';
 import { LazyList, type Part } from './lazy_list';
@@ -12,20 +13,6 @@ import { ScreenFrame } from './screen_frame';
 import { TryAgainIndicator } from './try_again_indicator';
 
 type Bloc<E, S> = Machine<S> & { add(event: E): void };
-
-/**
- * Whether the page has painted nothing yet, so this screen is the one the app starts on (an address or a
- * shortcut). Where the browser keeps no paint entries (https://developer.mozilla.org/en-US/docs/Web/API/PerformancePaintTiming)
- * no screen counts as one.
- */
-function beforeFirstPaint(): boolean {
-  if (
-    typeof PerformanceObserver === 'undefined' ||
-    !PerformanceObserver.supportedEntryTypes?.includes('paint')
-  )
-    return false;
-  return performance.getEntriesByName('first-contentful-paint').length === 0;
-}
 
 interface FrameProps<E, V, T, S = DataState<V> | SideState> {
   readonly title: string;
@@ -83,7 +70,7 @@ export function StandardScreen<E, V, T, S>(props: StandardScreenProps<E, V, T, S
   // cached list comes from the store within the same task, so the phone's first picture of it has the list
   // instead of an empty body, and the list's drawing does not block the frames that follow. A screen opened
   // later asks after its first frame, which keeps the tap's own task short.
-  const [startScreen] = useState(beforeFirstPaint);
+  const startScreen = useStartPage();
   const [bloc, machineState] = useBloc(props.bloc, undefined, startScreen);
   // Without `select` the overloads guarantee that the machine's states are this screen's family.
   const state = select ? select(machineState) : (machineState as DataState<V> | SideState);

@@ -1,9 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { useBloc, useOwnedBloc, useService } from '../../../../core/bloc/use_bloc';
-import { usePush } from '../../../../routes/use_push';
+import { usePreload, usePush } from '../../../../routes/use_push';
 import { useIsTopPage } from '../../../../core/ui/navigator';
-
-import { preloadPage } from '../../../../routes/router';
 import { useOrientation, useScreenSize } from '../../../../core/ui/screen';
 import { BannerWidget } from '../../../../core/widgets/banner';
 import {
@@ -25,12 +23,13 @@ import { ModuleButton } from '../widgets/module_button';
 import { NotificationsButton, usePermissionAsker } from '../widgets/notifications_button';
 import { MODULES } from '../widgets/modules';
 import { showNewMessageSign } from '../widgets/new_message_sign';
-import { afterFirstScreen } from '../../../../platform/first_screen';
+import { afterFirstScreen } from '../../../../core/ui/first_screen';
 import { watchHomeForSnapshots } from '../../../../platform/start_snapshot';
 import './home_page.css';
 
 function ModuleGrid({ side }: { side: number }) {
   const push = usePush();
+  const preload = usePreload();
   return (
     <nav class="home-page__modules" aria-label="Modules">
       {MODULES.map((m) => (
@@ -41,7 +40,7 @@ function ModuleGrid({ side }: { side: number }) {
           screenSide={side}
           onTap={() => push(m.route)}
           // The screen's code is on its way while the finger is still down.
-          onPress={() => void preloadPage(m.route)}
+          onPress={() => preload(m.route)}
         />
       ))}
     </nav>

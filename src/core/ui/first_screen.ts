@@ -17,6 +17,17 @@ export function firstScreenShown(): void {
   else resolve();
 }
 
+/**
+ * Runs `task` as soon as the first screen is on screen drawn in its own faces, without waiting for the main
+ * thread to have a moment: what it fetches then no longer shares the link with that screen's fonts.
+ */
+export function onFirstScreenInItsFaces(task: () => void): void {
+  // https://developer.mozilla.org/en-US/docs/Web/API/FontFaceSet/ready: settles once the faces asked for are in.
+  void firstScreen
+    .then(() => (typeof document !== 'undefined' ? document.fonts?.ready : undefined))
+    .then(task);
+}
+
 /** Runs `task` when the first screen is on screen and the main thread has a moment. */
 export function afterFirstScreen(task: () => void): void {
   void firstScreen.then(() => {
@@ -28,6 +39,9 @@ export function afterFirstScreen(task: () => void): void {
 
 let passed = false;
 void firstScreen.then(() => (passed = true));
+
+/** Whether the first screen has been drawn and painted. */
+export const firstScreenPassed = (): boolean => passed;
 
 /** Whether the first screen has been drawn; a component asking redraws once it has. */
 export function useAfterFirstScreen(): boolean {
