@@ -173,7 +173,7 @@ async function markerWhenScrolledTo(page: Page): Promise<boolean> {
   const screen = page.locator('[data-route="/marina-page"]');
   await screen.locator('.standard-screen__body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
   return screen
-    .locator('.leaflet-marker-icon')
+    .locator('.maplibregl-marker')
     .first()
     .waitFor({ state: 'attached', timeout: 15_000 })
     .then(

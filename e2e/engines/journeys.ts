@@ -167,7 +167,7 @@ export const JOURNEYS: readonly Journey[] = [
         'the harbour map with its marker',
         `const body = document.querySelector('.navigator__layer:not([inert]) .standard-screen__body');
          body?.scrollTo(0, body.scrollHeight);
-         return document.querySelector('.navigator__layer:not([inert]) .map-tile .leaflet-marker-icon') !== null;`,
+         return document.querySelector('.navigator__layer:not([inert]) .map-tile .maplibregl-marker') !== null;`,
       );
       await shot('harbour');
       await page.back();
