@@ -87,8 +87,15 @@ test('an invalid address, then a valid one reaches the backend', async ({ app, b
 });
 
 test('a sign-up made offline is sent at the next start online', async ({ app, context, backend }) => {
+  // Home's code is asked for once the sign-up is on screen: the signal goes after it has come.
+  const homeCode = Promise.all(
+    ['main_window', 'home_page'].map((chunk) =>
+      app.waitForResponse((r) => new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`).test(r.url())),
+    ),
+  );
   await app.goto('/');
   await expect(app.getByRole('button', { name: 'NEXT' })).toBeVisible();
+  await homeCode;
   await goOffline(context);
   await app.getByRole('textbox', { name: 'Email ID (Optional)' }).fill('offline@example.org');
   await app.getByRole('button', { name: 'NEXT' }).click();
