@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectHome } from './app_steps';
+import type { Backend } from './backend';
 import { expect, screenshot, test } from './fixtures';
 import { addUser, axeViolations, sendNotice, signIn, staffPhone } from './office_steps';
 import { PushDelivery, standInForPushService } from './push_steps';
@@ -23,6 +24,18 @@ test.use({ backendOptions: { office: { push: (s, p, o) => service.send(s, p, o) 
 
 const notificationsButton = (page: Page) => page.getByRole('button', { name: /^Notifications/ });
 
+/** A boat owner's phone: the app, registered for pushes through the test push service, which hands them on. */
+async function registerPhone(app: Page, backend: Backend, name: string): Promise<void> {
+  const phone = browserSubscription(`${service.origin}/send/${name}`);
+  await standInForPushService(app.context(), backend.url, phone.subscription);
+  await app.goto('/');
+  await app.getByRole('button', { name: 'NEXT' }).click();
+  await expectHome(app);
+  await expect.poll(() => backend.readStored('devices')).toHaveLength(1);
+  const delivery = await PushDelivery.open(app, backend.url);
+  service.onPush = (push) => delivery.deliverData(decryptPush(push.body, phone.ecdh, phone.auth));
+}
+
 /** Opens the app's notifications screen afresh and waits until its list has the title, or has it no longer. */
 async function expectAppLists(app: Page, title: string, listed: boolean): Promise<void> {
   await app.reload();
@@ -42,15 +55,7 @@ test('staff sign in, send a notice that the app lists and a registered phone rec
 }) => {
   expect(addUser(backend.dataDir, 'harbour', PASSWORD)).toContain('Added the account "harbour"');
 
-  // A boat owner's phone: the app, registered for pushes through the test push service.
-  const phone = browserSubscription(`${service.origin}/send/boat-owner`);
-  await standInForPushService(app.context(), backend.url, phone.subscription);
-  await app.goto('/');
-  await app.getByRole('button', { name: 'NEXT' }).click();
-  await expectHome(app);
-  await expect.poll(() => backend.readStored('devices')).toHaveLength(1);
-  const delivery = await PushDelivery.open(app, backend.url);
-  service.onPush = (push) => delivery.deliverData(decryptPush(push.body, phone.ecdh, phone.auth));
+  await registerPhone(app, backend, 'boat-owner');
 
   const staff = await staffPhone(browser, backend.url);
   await signIn(staff, 'harbour', PASSWORD);
@@ -84,14 +89,7 @@ test('an urgent notice reaches the phone with Urgency: high, its HTML shown as t
   browser,
 }) => {
   addUser(backend.dataDir, 'lockkeeper', PASSWORD);
-  const phone = browserSubscription(`${service.origin}/send/urgent-phone`);
-  await standInForPushService(app.context(), backend.url, phone.subscription);
-  await app.goto('/');
-  await app.getByRole('button', { name: 'NEXT' }).click();
-  await expectHome(app);
-  await expect.poll(() => backend.readStored('devices')).toHaveLength(1);
-  const delivery = await PushDelivery.open(app, backend.url);
-  service.onPush = (push) => delivery.deliverData(decryptPush(push.body, phone.ecdh, phone.auth));
+  await registerPhone(app, backend, 'urgent-phone');
 
   const staff = await staffPhone(browser, backend.url);
   await signIn(staff, 'lockkeeper', PASSWORD);

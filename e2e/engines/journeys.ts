@@ -1,3 +1,4 @@
+import { DateFormater, StringToDate } from '../../src/core/util/date';
 import { REQUEST_TIME_LIMIT_MS } from '../../src/platform/web_client';
 import { NOTIFICATION_COUNT } from '../../src/features/notification/data/datasources/notification_local_data_source';
 import type { Backend } from '../backend';
@@ -5,21 +6,6 @@ import { precacheUrls } from '../precache_list';
 import type { EngineName, EnginePage } from './engine';
 import type { Gate } from './gate';
 import { countNow, fill, gone, locate, see, tap, textsOf, waitFor, waitUntil } from './page_steps';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 export interface JourneyContext {
   readonly page: EnginePage;
@@ -182,11 +168,9 @@ export const JOURNEYS: readonly Journey[] = [
       await openModule(page, 'TIDES');
       await seeEntry(page, '.tides-tile', DAY, TIME);
       const days = await textsOf(page, '.navigator__layer:not([inert]) .tides-tile');
-      // The second tile's day ("MONDAY04-Jan-2027"), as the calendar names its days ("Monday 4 January 2027").
-      const [, weekday = '', day = '', month = '', year = ''] =
-        /^([A-Z]+)(\d{2})-([A-Z][a-z]{2})-(\d{4})/.exec(days[1] ?? '') ?? [];
-      const monthName = MONTHS.find((name) => name.startsWith(month)) ?? month;
-      const label = `${weekday.charAt(0)}${weekday.slice(1).toLowerCase()} ${Number(day)} ${monthName} ${year}`;
+      // The second tile's day ("MONDAY04-Jan-2027"), named as the calendar names its days.
+      const [, date = ''] = /^[A-Z]+(\d{2}-[A-Z][a-z]{2}-\d{4})/.exec(days[1] ?? '') ?? [];
+      const label = DateFormater.inFormat(StringToDate.toDate(date, 'dd-MMM-yyyy'), 'EEEE d MMMM yyyy');
       await tap(page, 'choose a date', 'button', false);
       await see(page, 'Previous month', 'button');
       // Tomorrow may be in the next month.

@@ -6,7 +6,8 @@ import { seedContentOnce } from './seed';
 
 type Row = Record<string, unknown>;
 
-const PROFILE_COLUMNS = [
+/** The profile's own columns: the office's form has a field for each. */
+export const PROFILE_COLUMNS = [
   'marina_name',
   'welcome_text',
   'contact_name',

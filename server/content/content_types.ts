@@ -1,3 +1,5 @@
+import type { DemoBusiness } from '../api/businesses';
+
 /** A labelled group of telephone numbers, as the app's harbour screen lists them. */
 export interface PhoneGroup {
   label: string | null;
@@ -62,18 +64,10 @@ export interface BusinessCategory {
   position: number;
 }
 
-export interface Business {
-  id: number;
+/** A business as the store keeps it: in its category, at its place in the list. */
+export interface Business extends DemoBusiness {
   category_id: number;
   position: number;
-  name: string;
-  address: string | null;
-  lat: number | null;
-  long: number | null;
-  contact: string | null;
-  phone: string | null;
-  email: string | null;
-  web: string | null;
 }
 
 export type { Tariff } from '../api/rates';

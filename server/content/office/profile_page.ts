@@ -1,4 +1,5 @@
 import { html } from '../../office/html';
+import { PROFILE_COLUMNS } from '../content_store';
 import { page, type PageSession } from '../../office/layout';
 import { MAX_PHONE_ROWS, phoneLabelField, phoneNumbersField } from '../profile_rules';
 import { field, form, group, outcomeLine, type FormState } from './form_parts';
@@ -7,28 +8,7 @@ export const PROFILE_PATH = '/office/marina';
 
 /** Every field of the profile form, phones included, for reading it back. */
 export const PROFILE_FIELD_NAMES: readonly string[] = [
-  'marina_name',
-  'welcome_text',
-  'contact_name',
-  'address_1',
-  'address_2',
-  'address_3',
-  'postcode',
-  'email',
-  'web',
-  'facebook_link',
-  'flickr_link',
-  'twitter_link',
-  'channel_name',
-  'channel_number',
-  'channel_name_1',
-  'channel_number_1',
-  'open_time_weekdays',
-  'open_time_saturday',
-  'open_time_sunday',
-  'loc_lat',
-  'loc_long',
-  'position',
+  ...PROFILE_COLUMNS,
   ...Array.from({ length: MAX_PHONE_ROWS }, (_, row) => [
     phoneLabelField(row),
     phoneNumbersField(row),
