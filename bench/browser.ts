@@ -1,6 +1,7 @@
 /** Chromium for the benchmarks: the system browser, pages at 4× CPU slowdown, and timings read in the page. */
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
+import { throttleWorkerThreads, type WorkerThrottle } from './worker_threads';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -37,58 +38,15 @@ export async function slowPage(context: BrowserContext): Promise<Page> {
 }
 
 /**
- * Asks every service worker the browser starts to run at the pages' CPU slowdown too. A worker is a target of
- * its own, which the page's emulation does not reach, so each is attached as it appears
- * (https://github.com/puppeteer/puppeteer/issues/4305). Chromium may refuse: it answers "Operation is only
- * supported for pages, not workers" to `Emulation.setCPUThrottlingRate` on a worker target; then the workers
- * run at full speed, for the app and for the floors alike, and `outcome` says so. The network needs no such
- * step: every byte, the worker's included, goes through the throttled link.
+ * Slows every worker thread the browser starts (its service workers and the pages' own workers) as the pages
+ * are slowed: by a CPU cgroup per thread (`throttleWorkerThreads`), since the DevTools protocol answers
+ * "Operation is only supported for pages, not workers" to `Emulation.setCPUThrottlingRate` on a worker target
+ * (https://github.com/puppeteer/puppeteer/issues/4305). Where no cgroup can be made, the workers run at full
+ * speed, for the app and for the floors alike, and `outcome` says so. The network needs no such step: every
+ * byte, the worker's included, goes through the throttled link.
  */
-export async function throttleServiceWorkers(
-  browser: Browser,
-): Promise<{ outcome(): string; close(): Promise<void> }> {
-  const session: CDPSession = await browser.newBrowserCDPSession();
-  const state = { throttled: 0, refused: '', next: 1 };
-  const waiting = new Map<number, (reply: { error?: { message: string } }) => void>();
-  session.on('Target.receivedMessageFromTarget', (event) => {
-    const reply = JSON.parse(event.message) as { id?: number; error?: { message: string } };
-    if (reply.id !== undefined) waiting.get(reply.id)?.(reply);
-    if (reply.id !== undefined) waiting.delete(reply.id);
-  });
-  // The browser-wide auto-attach needs the flat protocol, which a Playwright session cannot address, so each
-  // worker is attached on discovery instead; its first script may run before the throttling lands.
-  session.on('Target.targetCreated', ({ targetInfo }) => {
-    if (targetInfo.type !== 'service_worker' || state.refused) return;
-    void (async () => {
-      const { sessionId } = await session.send('Target.attachToTarget', {
-        targetId: targetInfo.targetId,
-        flatten: false,
-      });
-      const id = state.next++;
-      const reply = new Promise<{ error?: { message: string } }>((resolve) => waiting.set(id, resolve));
-      await session.send('Target.sendMessageToTarget', {
-        sessionId,
-        message: JSON.stringify({
-          id,
-          method: 'Emulation.setCPUThrottlingRate',
-          params: { rate: CPU_SLOWDOWN },
-        }),
-      });
-      const { error } = await reply;
-      if (error) {
-        state.refused = error.message;
-        await session.send('Target.detachFromTarget', { sessionId });
-      } else state.throttled++;
-    })().catch(() => undefined);
-  });
-  await session.send('Target.setDiscoverTargets', { discover: true });
-  return {
-    outcome: () =>
-      state.refused
-        ? `service workers at full CPU speed: Chromium refused their throttling ("${state.refused}")`
-        : `${state.throttled} service worker starts at ${CPU_SLOWDOWN}× CPU slowdown`,
-    close: () => session.detach().catch(() => undefined),
-  };
+export function throttleServiceWorkers(_browser: Browser): Promise<WorkerThrottle> {
+  return throttleWorkerThreads(CPU_SLOWDOWN);
 }
 
 /** Stops the context's service workers, so the next start wakes its worker as a start after a while does. */
