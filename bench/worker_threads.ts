@@ -7,7 +7,8 @@
  * touched. Cgroup v1 lets single threads join a group through its `tasks` file
  * (https://docs.kernel.org/admin-guide/cgroup-v1/cgroups.html) and caps a group by `cpu.cfs_quota_us` per
  * `cpu.cfs_period_us` (https://docs.kernel.org/scheduler/sched-bwc.html). Needs root and the v1 cpu
- * controller; without them `outcome` says the workers ran at full speed.
+ * controller; without them `outcome` says the workers ran at full speed. The kernel takes some 20 ms to move a
+ * thread, so each worker starts at full speed for a moment: `outcome` prints the CPU time that took.
  */
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
