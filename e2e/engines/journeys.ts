@@ -150,10 +150,13 @@ export const JOURNEYS: readonly Journey[] = [
       // The map builds as it comes near: bring it into view, as a thumb would.
       await waitUntil(
         page,
-        'the harbour map with its marker',
+        'the harbour map with its marker (without WebGL: the tile that opens the maps)',
         `const body = document.querySelector('.navigator__layer:not([inert]) .standard-screen__body');
          body?.scrollTo(0, body.scrollHeight);
-         return document.querySelector('.navigator__layer:not([inert]) .map-tile .leaflet-marker-icon') !== null;`,
+         // An engine without WebGL (headless Gecko here) cannot draw the map: the tile stays the tap to the maps.
+         const webgl = document.createElement('canvas').getContext('webgl2') !== null;
+         const tile = document.querySelector('.navigator__layer:not([inert]) .map-tile');
+         return webgl ? tile?.querySelector('.maplibregl-marker') != null : tile?.getAttribute('role') === 'button';`,
       );
       await shot('harbour');
       await page.back();
