@@ -37,10 +37,16 @@ test('the map drawn once online draws again offline, its code from the worker, w
   expect(listed.length).toBeGreaterThan(0);
   expect(listed.filter((url) => mapCodeFile(`/${url}`) !== undefined)).toEqual([]);
 
+  // A copy an earlier release kept, under that release's hash.
+  const earlier = '/assets/maplibre-gl-csp-Old0_0.js';
+  await app.evaluate(
+    (path) => caches.open('map-code').then((cache) => cache.put(path, new Response('export default {};'))),
+    earlier,
+  );
   let tile = await showMapTile(app);
   await expect(tile.locator('.maplibregl-canvas')).toHaveCount(1);
   await expect(tile.locator('.maplibregl-marker')).toBeVisible();
-  // MapLibre, its worker and its style sheet, each kept once.
+  // MapLibre, its worker and its style sheet, each kept once: the earlier release's copy has gone.
   await expect.poll(() => keptMapCode(app)).toHaveLength(3);
   const kept = await keptMapCode(app);
   expect(kept.map((path) => mapCodeFile(path)).sort()).toEqual([
@@ -48,6 +54,7 @@ test('the map drawn once online draws again offline, its code from the worker, w
     'maplibre-gl-csp.js',
     'maplibre-gl.css',
   ]);
+  expect(kept).not.toContain(earlier);
   expect(kept.filter((path) => listed.includes(path.slice(1)))).toEqual([]);
 
   await goOffline(context);
