@@ -197,7 +197,11 @@ test('two fingers pan and zoom the map, and so do ctrl and the wheel; one finger
   ({ at } = await ready());
   await app.mouse.move(at.x, at.y);
   await app.keyboard.down('Control');
-  await app.mouse.wheel(0, -600);
+  // Tiles come at whole zooms: two turns of the wheel carry the map past the next one, however it rounds.
+  for (let turn = 0; turn < 2; turn++) {
+    await app.mouse.wheel(0, -600);
+    await app.waitForTimeout(100);
+  }
   await app.keyboard.up('Control');
   await expect.poll(zoomAsked).toBeGreaterThan(pinched);
   await screenshot(app, 'harbour-map-zoomed');
@@ -240,7 +244,7 @@ test('the drawn map is named by what it shows, its buttons by what they do, the 
   expect(await opened()).toMatch(/^https:\/\/maps\.apple\.com\/\?ll=50\.1031,-5\.5437&q=/);
 });
 
-test('two fingers turn the map and the compass shows it; the compass puts north up again; back brings the marker back after a zoom', async ({
+test('two fingers turn the map and three tilt it, the compass showing both; the compass puts north up and the map flat again; back brings the marker back after a zoom', async ({
   app,
 }) => {
   await serveTiles(app);
@@ -255,6 +259,9 @@ test('two fingers turn the map and the compass shows it; the compass puts north 
   const compass = box.locator('.maplibregl-ctrl-compass .maplibregl-ctrl-icon');
   const compassTurn = () =>
     compass.evaluate((el) => Number(/rotateZ\((-?[\d.]+)deg\)\s*$/.exec(el.style.transform)?.[1] ?? 0));
+  // The compass leans back as far as the map is tilted.
+  const compassTilt = () =>
+    compass.evaluate((el) => Number(/rotateX\((-?[\d.]+)deg\)/.exec(el.style.transform)?.[1] ?? 0));
 
   // Two fingers turned a quarter of a radian about the map's centre.
   const at = (angle: number) => [
@@ -268,10 +275,24 @@ test('two fingers turn the map and the compass shows it; the compass puts north 
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect.poll(compassTurn).toBeGreaterThan(5);
+  const turned = await compassTurn();
+
+  // Three fingers side by side drawn up together tilt it (with two fingers a drag pans it, as one scrolls the
+  // screen: MapLibre's cooperative gestures ask one finger more of a tilt, see its TwoFingersTouchPitchHandler).
+  const row = (dy: number) => [-50, 0, 50].map((dx, id) => ({ id, x: c.x + dx, y: c.y + 40 + dy }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: row(0) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: row(-8 * step) });
+    await app.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(compassTilt).toBeGreaterThan(20);
+  expect(await compassTurn()).toBeCloseTo(turned, 0);
   await screenshot(app, 'harbour-map-turned');
 
   await box.getByRole('button', { name: COMPASS }).tap();
   await expect.poll(compassTurn).toBeCloseTo(0, 0);
+  await expect.poll(compassTilt).toBeCloseTo(0, 0);
 
   // Zoomed in far, the marker leaves the map; back brings it to the centre.
   const markerOut = () =>
