@@ -128,11 +128,31 @@ export async function drawMap(
     // Tiles then load as pictures, which the worker keeps for offline use as it kept Leaflet's.
     refreshExpiredTiles: false,
   });
+  const removeMap = () => map.remove();
+  /** The next part of the drawing in a task of its own; false when the tile went away meanwhile. */
+  const next = async () => {
+    await nextTask();
+    if (isRemoved()) removeMap();
+    return !isRemoved();
+  };
+  // The marker and the buttons each lay out their pictures (the buttons' icons are SVG): in tasks of their own.
+  if (!(await next())) return undefined;
   const label = document.createElement('span');
   label.textContent = place.title;
   const popup = new lib.Popup({ closeButton: false, offset: 25 }).setDOMContent(label);
   const marker = new lib.Marker().setLngLat(at(place)).setPopup(popup).addTo(map);
   const markerElement = marker.getElement();
+  map.on('click', (e) => {
+    // The marker's own tap opens its window only.
+    const target = e.originalEvent.target;
+    if (target instanceof Element && target.closest('.maplibregl-marker, .maplibregl-popup')) return;
+    options.onTap();
+  });
+  if (!(await next())) return undefined;
+  const buttons = new PlaceButtons(
+    () => void map.easeTo({ center: at(place), zoom: ZOOM, bearing: 0, pitch: 0 }),
+    () => options.onTap(),
+  );
   const name = (title: string) => {
     markerElement.setAttribute('title', title);
     markerElement.setAttribute('aria-label', title);
@@ -144,28 +164,14 @@ export async function drawMap(
       button.title = text;
     }
   };
-  const buttons = new PlaceButtons(
-    () => void map.easeTo({ center: at(place), zoom: ZOOM, bearing: 0, pitch: 0 }),
-    () => options.onTap(),
-  );
   map.addControl(new lib.NavigationControl({ visualizePitch: true }), 'top-right');
   map.addControl(buttons, 'top-right');
-  if (options.tileUrl !== '') map.addControl(new lib.AttributionControl({ compact: false, customAttribution: MAP_ATTRIBUTION }));
+  if (options.tileUrl !== '')
+    map.addControl(new lib.AttributionControl({ compact: false, customAttribution: MAP_ATTRIBUTION }));
   name(place.title);
-  map.on('click', (e) => {
-    // The marker's own tap opens its window only.
-    const target = e.originalEvent.target;
-    if (target instanceof Element && target.closest('.maplibregl-marker, .maplibregl-popup')) return;
-    options.onTap();
-  });
-  const removeMap = () => map.remove();
   if (options.tileUrl !== '') {
     if (!map.loaded()) await map.once('load');
-    await nextTask();
-    if (isRemoved()) {
-      removeMap();
-      return undefined;
-    }
+    if (!(await next())) return undefined;
     map.addSource('tiles', { type: 'raster', tiles: [options.tileUrl], tileSize: 256 });
     map.addLayer({ id: 'tiles', type: 'raster', source: 'tiles' });
   }

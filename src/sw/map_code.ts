@@ -24,9 +24,27 @@ const oneCopyEach: WorkboxPlugin = {
   },
 };
 
+/**
+ * Hands the page a copy of the kept answer rather than the cache's own entry. Chromium keeps compiled code beside
+ * a script that Cache Storage answers (https://v8.dev/blog/code-caching-for-devs, "Use service worker caches"),
+ * and makes it on the page's main thread: for MapLibre one task of over 100 ms at 4× slowed CPU, the longest of
+ * the map. A copy made here is no cache entry, and traces show no such task; compiling afresh costs less per task.
+ */
+const withoutCompiledCode: WorkboxPlugin = {
+  cachedResponseWillBeUsed: ({ cachedResponse }) =>
+    Promise.resolve(
+      cachedResponse &&
+        new Response(cachedResponse.body, {
+          status: cachedResponse.status,
+          statusText: cachedResponse.statusText,
+          headers: cachedResponse.headers,
+        }),
+    ),
+};
+
 /** The map's code is not installed with the app: the first map fetches it, later ones (offline too) are served it. */
 export function setUpMapCode(): void {
   // Only complete answers are kept (the strategy's own rule: status 200).
-  const kept = new CacheFirst({ cacheName: MAP_CODE_CACHE, plugins: [oneCopyEach] });
+  const kept = new CacheFirst({ cacheName: MAP_CODE_CACHE, plugins: [oneCopyEach, withoutCompiledCode] });
   registerRoute(({ request, url }) => request.method === 'GET' && isMapCode(url), kept);
 }
