@@ -292,7 +292,9 @@ export async function run(): Promise<void> {
     const harbourAll = of('HARBOUR').map((o, round) =>
       Math.max(0, mapTasks[round] ?? 0, ...o.longTasks.map(([, duration]) => duration)),
     );
-    console.log(`  HARBOUR: longest task of each round: ${harbourAll.map((d) => `${d.toFixed(0)} ms`).join(', ')}`);
+    console.log(
+      `  HARBOUR: longest task of each round: ${harbourAll.map((d) => `${d.toFixed(0)} ms`).join(', ')}`,
+    );
     goal(
       `HARBOUR: longest task within ${SETTLE_MS / 1000} s of the tap, the map drawn meanwhile, and after a scroll to it`,
       median(harbourAll),

@@ -39,7 +39,11 @@ async function serveTiles(page: Page): Promise<() => number> {
   await page.context().route(/^https:\/\/tile\.openstreetmap\.org\//, (route) => {
     zoom = Math.max(zoom, Number(/\/(\d+)\/\d+\/\d+\.png$/.exec(route.request().url())?.[1]));
     // The map draws its tiles with WebGL, which reads a picture from elsewhere only when CORS allows it.
-    return route.fulfill({ contentType: 'image/png', body: TILE, headers: { 'Access-Control-Allow-Origin': '*' } });
+    return route.fulfill({
+      contentType: 'image/png',
+      body: TILE,
+      headers: { 'Access-Control-Allow-Origin': '*' },
+    });
   });
   return () => zoom;
 }

@@ -64,7 +64,12 @@ export function MapTile({ latitude, longitude, title }: MapTileProps): JSX.Eleme
         }
         loadMapLibre()
           .then((lib) =>
-            drawMap(lib, container, { ...place.current, tileUrl: settings.mapTileUrl, onTap: openMaps }, () => removed),
+            drawMap(
+              lib,
+              container,
+              { ...place.current, tileUrl: settings.mapTileUrl, onTap: openMaps },
+              () => removed,
+            ),
           )
           .then((map) => {
             if (!map) return;
@@ -116,7 +121,13 @@ export function MapTile({ latitude, longitude, title }: MapTileProps): JSX.Eleme
   // Without a map the tile says what a tap does, and its words are its name.
   if (state === 'unavailable')
     return (
-      <div class="map-tile map-tile--unavailable" role="button" tabIndex={0} onClick={onClick} onKeyDown={onKeyDown}>
+      <div
+        class="map-tile map-tile--unavailable"
+        role="button"
+        tabIndex={0}
+        onClick={onClick}
+        onKeyDown={onKeyDown}
+      >
         <div ref={ref} class="map-tile__map" />
         <p class="map-tile__note">
           <span class="map-tile__note-line">The map cannot be shown here.</span>{' '}
