@@ -64,6 +64,13 @@ test('the map drawn once online draws again offline, its code from the worker, w
   await expect(tile.locator('.maplibregl-marker')).toBeVisible();
   await expect(tile).toHaveAttribute('role', 'group');
   await expect(tile.getByRole('button', { name: 'Zoom in' })).toBeVisible();
+  // MapLibre's own worker ran too, from the kept copy.
+  await expect
+    .poll(async () => {
+      const worker = app.workers().find((w) => /\/assets\/maplibre-gl-csp-worker-[^/]+\.js$/.test(w.url()));
+      return worker ? worker.evaluate(() => typeof self.postMessage) : 'none';
+    })
+    .toBe('function');
   await screenshot(app, 'harbour-map-offline');
 });
 
