@@ -10,6 +10,7 @@ import { launchScript } from './scripts/launch_script.ts';
 import { fileURLToPath } from 'node:url';
 import { outputDirectory, shellFirst } from './scripts/precache_order.ts';
 import { HASH_LENGTH } from './scripts/asset_names.ts';
+import { MAP_CODE_GLOB } from './src/platform/map_code.ts';
 import { keepSettingsOutOfWorker, workerSettings } from './scripts/worker_settings.ts';
 import pkg from './package.json' with { type: 'json' };
 
@@ -64,9 +65,10 @@ export default defineConfig(({ command }) => ({
           'assets/images/**/*.{png,jpg,jpeg,svg,webp,gif}',
           'icons/*.{png,svg}',
         ],
+        // The map's code is kept by the worker once a map is drawn (src/sw/map_code.ts), not installed.
         // The whole latin faces serve only characters beyond the app's own, fetched when a text has one; in the
         // install they would more than double the fonts a first visit downloads.
-        globIgnores: ['assets/*-latin-*-normal-*.woff2'],
+        globIgnores: ['assets/*-latin-*-normal-*.woff2', MAP_CODE_GLOB],
         manifestTransforms: [shellFirst(output.dir)],
         // Only the names Vite hashes need no revision; the pictures under assets/images/ keep their names.
         dontCacheBustURLsMatching: new RegExp(`^assets/[^/]+-[A-Za-z0-9_-]{${HASH_LENGTH}}\\.[a-z0-9]+$`),

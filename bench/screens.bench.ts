@@ -168,18 +168,37 @@ async function open(
   return { page, opening };
 }
 
-/** Scrolls the harbour screen to its end and waits for the map's marker. */
-async function markerWhenScrolledTo(page: Page): Promise<boolean> {
+/** How long the map's drawing may go on after its marker shows: its tiles' layer comes in a later frame. */
+const MAP_SETTLE_MS = 2000;
+
+/**
+ * Scrolls the harbour screen to its end and waits for the map's marker; the longest task from the scroll
+ * until the map has settled, or undefined when no marker came.
+ */
+async function mapWhenScrolledTo(page: Page): Promise<number | undefined> {
   const screen = page.locator('[data-route="/marina-page"]');
-  await screen.locator('.standard-screen__body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
-  return screen
-    .locator('.leaflet-marker-icon')
+  const scrolledAt = await screen.locator('.standard-screen__body').evaluate((body) => {
+    body.scrollTo(0, body.scrollHeight);
+    return performance.now();
+  });
+  const drawn = await screen
+    .locator('.maplibregl-marker')
     .first()
     .waitFor({ state: 'attached', timeout: 15_000 })
     .then(
       () => true,
       () => false,
     );
+  if (!drawn) return undefined;
+  await page.waitForTimeout(MAP_SETTLE_MS);
+  return page.evaluate(
+    (from) =>
+      Math.max(
+        0,
+        ...(window.__benchOpening?.tasks ?? []).filter(([start, d]) => start + d > from).map(([, d]) => d),
+      ),
+    scrolledAt,
+  );
 }
 
 /** Scrolls the weather list to its end; the DOM nodes then. */
@@ -216,14 +235,14 @@ export async function run(): Promise<void> {
     await cachedVisit(context, demo.link.url, demo.listed);
     demo.link.conditions = SLOW_4G;
     const openings = new Map<Screen['module'], Opening[]>(SCREENS.map((screen) => [screen.module, []]));
-    let marker: boolean | undefined;
+    const mapTasks: (number | undefined)[] = [];
     let weatherNodes = NaN;
     for (let round = 0; round < ROUNDS; round++) {
       for (let k = 0; k < SCREENS.length; k++) {
         const screen = SCREENS[(round + k) % SCREENS.length]!;
         const { page, opening } = await open(context, demo.link.url, screen);
         openings.get(screen.module)!.push(opening);
-        if (screen.module === 'HARBOUR' && marker === undefined) marker = await markerWhenScrolledTo(page);
+        if (screen.module === 'HARBOUR') mapTasks.push(await mapWhenScrolledTo(page));
         if (screen.module === 'WEATHER' && Number.isNaN(weatherNodes))
           weatherNodes = await weatherNodesAtEnd(page);
         await page.close();
@@ -263,10 +282,24 @@ export async function run(): Promise<void> {
         note: `median over rounds; worst round ${Math.max(...harbour).toFixed(0)} ms`,
       },
     );
+    const drawnTasks = mapTasks.filter((d): d is number => d !== undefined);
     check(
       'HARBOUR: the map draws its marker when scrolled to',
-      marker === true,
-      marker ? 'drawn' : 'no marker within 15 s',
+      drawnTasks.length === mapTasks.length,
+      `drawn in ${drawnTasks.length} of ${mapTasks.length} rounds`,
+    );
+    // The map draws once the screen has been still a while, so within the settling time after the tap.
+    const harbourAll = of('HARBOUR').map((o, round) =>
+      Math.max(0, mapTasks[round] ?? 0, ...o.longTasks.map(([, duration]) => duration)),
+    );
+    console.log(
+      `  HARBOUR: longest task of each round: ${harbourAll.map((d) => `${d.toFixed(0)} ms`).join(', ')}`,
+    );
+    goal(
+      `HARBOUR: longest task within ${SETTLE_MS / 1000} s of the tap, the map drawn meanwhile, and after a scroll to it`,
+      median(harbourAll),
+      GOALS.harbourLongestTaskMs,
+      { unit: ' ms', note: `median over rounds; worst round ${Math.max(...harbourAll).toFixed(0)} ms` },
     );
     for (const module of ['WEATHER', 'TIDES'] as const) {
       goal(

@@ -79,7 +79,7 @@ test.describe('what is local, online', () => {
     expect(await detailItems(app)).toEqual(['address', 'call', 'email', 'web', 'map']);
     await expect(top(app).getByText('01632 960201')).toBeVisible();
     await expect(top(app).getByText('bookings@lockhouse.example.org')).toBeVisible();
-    await expect(top(app).locator('.leaflet-marker-icon')).toBeVisible();
+    await expect(top(app).locator('.maplibregl-marker')).toBeVisible();
     await screenshot(app, `business-page-${info.project.name}`);
 
     await back(app);

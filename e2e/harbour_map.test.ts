@@ -9,7 +9,9 @@ const IPHONE =
 // The journeys reroute the map's code and the profile, which a service worker would answer itself.
 test.use({ serviceWorkers: 'block', userAgent: IPHONE });
 
-const LEAFLET_CHUNK = /\/assets\/leaflet-src-[^/]*\.js$/;
+// MapLibre's own name for its compass (with the tilt drawn on it).
+const COMPASS = 'Drag to rotate map, click to reset north';
+const MAP_CHUNK = /\/assets\/maplibre-gl-csp-(?!worker)[^/]*\.js$/;
 // A one-pixel sea-blue picture for every map tile: the sandbox has no tile server.
 const TILE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGM48ewDAAUYAp8S9uubAAAAAElFTkSuQmCC',
@@ -31,12 +33,19 @@ async function mapsOpened(page: Page): Promise<() => Promise<string>> {
   return () => first;
 }
 
-async function serveTiles(page: Page): Promise<void> {
-  await page
-    .context()
-    .route(/^https:\/\/tile\.openstreetmap\.org\//, (route) =>
-      route.fulfill({ contentType: 'image/png', body: TILE }),
-    );
+/** Serves every tile; reads the highest zoom asked for so far, from the addresses ("/{z}/{x}/{y}.png"). */
+async function serveTiles(page: Page): Promise<() => number> {
+  let zoom = 0;
+  await page.context().route(/^https:\/\/tile\.openstreetmap\.org\//, (route) => {
+    zoom = Math.max(zoom, Number(/\/(\d+)\/\d+\/\d+\.png$/.exec(route.request().url())?.[1]));
+    // The map draws its tiles with WebGL, which reads a picture from elsewhere only when CORS allows it.
+    return route.fulfill({
+      contentType: 'image/png',
+      body: TILE,
+      headers: { 'Access-Control-Allow-Origin': '*' },
+    });
+  });
+  return () => zoom;
 }
 
 /** The harbour screen scrolled until the whole map tile shows. */
@@ -47,14 +56,6 @@ async function showMap(page: Page): Promise<Locator> {
   await box.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   return box;
 }
-
-/** The zoom of the map's tiles, read from their addresses ("/{z}/{x}/{y}.png"); the highest when mixed. */
-const tileZoom = (box: Locator) =>
-  box
-    .locator('img.leaflet-tile')
-    .evaluateAll((tiles) =>
-      Math.max(...tiles.map((t) => Number(/\/(\d+)\/\d+\/\d+\.png$/.exec((t as HTMLImageElement).src)?.[1]))),
-    );
 
 interface Point {
   readonly x: number;
@@ -68,7 +69,7 @@ interface Finger {
 
 const markerOffset = (box: Locator) =>
   box.evaluate((el) => {
-    const marker = el.querySelector('.leaflet-marker-icon')?.getBoundingClientRect();
+    const marker = el.querySelector('.maplibregl-marker')?.getBoundingClientRect();
     const tile = el.getBoundingClientRect();
     return marker ? { x: Math.round(marker.x - tile.x), y: Math.round(marker.y - tile.y) } : undefined;
   });
@@ -87,39 +88,40 @@ test('the harbour map shows its marker when its code arrives after a changed pro
       await route.fulfill({ response, json: answer });
     },
   );
-  await app.route(LEAFLET_CHUNK, async (route) => {
+  await app.route(MAP_CHUNK, async (route) => {
     await screen(app).getByText(fresh).waitFor({ state: 'attached' });
     await route.continue();
   });
   const opened = await mapsOpened(app);
 
   const box = await showMap(app);
-  await expect(box.locator('.leaflet-marker-icon')).toBeVisible();
-  await expect(box.locator('.leaflet-map-pane')).toHaveCount(1);
+  await expect(box.locator('.maplibregl-marker')).toBeVisible();
+  await expect(box.locator('.maplibregl-canvas')).toHaveCount(1);
   await screenshot(app, 'harbour-map-after-fresh-profile');
   await box.click({ position: { x: 12, y: 12 } });
   expect(await opened()).toMatch(/^https:\/\/maps\.apple\.com\/\?ll=50\.3501,-4\.6987&q=/);
 });
 
 test('a map whose code cannot load still opens the maps application when tapped', async ({ app }) => {
-  await app.route(LEAFLET_CHUNK, (route) => route.abort('internetdisconnected'));
+  await app.route(MAP_CHUNK, (route) => route.abort('internetdisconnected'));
   const opened = await mapsOpened(app);
   await completeLaunch(app);
   const box = await showMap(app);
   await box.tap({ position: { x: 20, y: 20 } });
   expect(await opened()).toMatch(/^https:\/\/maps\.apple\.com\/\?ll=50\.1031,-5\.5437&q=/);
-  await expect(box.locator('.leaflet-map-pane')).toHaveCount(0);
+  await expect(box.locator('.maplibregl-canvas')).toHaveCount(0);
 });
 
 test('two fingers pan and zoom the map, and so do ctrl and the wheel; one finger or the wheel alone scroll past it; a tap opens the maps', async ({
   app,
 }) => {
-  await serveTiles(app);
+  const zoomAsked = await serveTiles(app);
   const opened = await mapsOpened(app);
   await completeLaunch(app);
   const box = await showMap(app);
-  await expect(box.locator('.leaflet-marker-icon')).toBeVisible();
-  await expect.poll(() => tileZoom(box)).toBe(15);
+  await expect(box.locator('.maplibregl-marker')).toBeVisible();
+  await expect.poll(zoomAsked).toBeGreaterThan(0);
+  const first = zoomAsked();
   const cdp = await app.context().newCDPSession(app);
   const centre = async () => {
     const r = (await box.boundingBox())!;
@@ -167,9 +169,9 @@ test('two fingers pan and zoom the map, and so do ctrl and the wheel; one finger
     { dx: -20, dy: 0, to: -80 },
     { dx: 20, dy: 0, to: 80 },
   ]);
-  await expect.poll(() => tileZoom(box)).toBeGreaterThan(15);
+  await expect.poll(zoomAsked).toBeGreaterThan(first);
   expect(await settled()).toBe(top);
-  const pinched = await tileZoom(box);
+  const pinched = zoomAsked();
 
   // Two fingers drawn down together pan the map under them, and the screen stays where it was.
   ({ top, at } = await ready());
@@ -180,7 +182,7 @@ test('two fingers pan and zoom the map, and so do ctrl and the wheel; one finger
   ]);
   await expect.poll(async () => (await markerOffset(box))!.y - unpanned.y).toBeGreaterThan(40);
   expect(await settled()).toBe(top);
-  expect(await tileZoom(box)).toBe(pinched);
+  expect(zoomAsked()).toBe(pinched);
 
   // One finger drawn down over the map scrolls the screen back, the map moving with it, unchanged.
   ({ top, at } = await ready());
@@ -188,20 +190,24 @@ test('two fingers pan and zoom the map, and so do ctrl and the wheel; one finger
   await swipe(at, [{ dx: 0, dy: 150 }]);
   await expect.poll(scrolled).toBeLessThan(top - 50);
   expect(await markerOffset(box)).toEqual(marker);
-  expect(await tileZoom(box)).toBe(pinched);
+  expect(zoomAsked()).toBe(pinched);
 
   // The wheel alone scrolls the screen; with ctrl it zooms the map.
   ({ top, at } = await ready());
   await app.mouse.move(at.x, at.y);
   await app.mouse.wheel(0, -100);
   await expect.poll(scrolled).toBeLessThan(top);
-  expect(await tileZoom(box)).toBe(pinched);
+  expect(zoomAsked()).toBe(pinched);
   ({ at } = await ready());
   await app.mouse.move(at.x, at.y);
   await app.keyboard.down('Control');
-  await app.mouse.wheel(0, -200);
+  // Tiles come at whole zooms: two turns of the wheel carry the map past the next one, however it rounds.
+  for (let turn = 0; turn < 2; turn++) {
+    await app.mouse.wheel(0, -600);
+    await app.waitForTimeout(100);
+  }
   await app.keyboard.up('Control');
-  await expect.poll(() => tileZoom(box)).toBeGreaterThan(pinched);
+  await expect.poll(zoomAsked).toBeGreaterThan(pinched);
   await screenshot(app, 'harbour-map-zoomed');
 
   // A single tap away from the marker still hands the harbour to the maps application.
@@ -210,11 +216,110 @@ test('two fingers pan and zoom the map, and so do ctrl and the wheel; one finger
   expect(await opened()).toMatch(/^https:\/\/maps\.apple\.com\/\?ll=50\.1031,-5\.5437&q=/);
 });
 
-test('the drawn map is named by what it shows and holds no control of its own', async ({ app }) => {
+test('the drawn map is named by what it shows, its buttons by what they do, the marker by its title, as text', async ({
+  app,
+}) => {
+  const title = '<b onmouseover="x()">Quay</b>';
+  await app.route(
+    (url) => url.pathname.endsWith('/api/marina-profile'),
+    async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as { data: Record<string, unknown> };
+      answer.data = { ...answer.data, marina_name: title };
+      await route.fulfill({ response, json: answer });
+    },
+  );
+  await serveTiles(app);
+  const opened = await mapsOpened(app);
+  await completeLaunch(app);
+  const box = await showMap(app);
+  await expect(box.locator('.maplibregl-canvas')).toHaveCount(1);
+  await expect(box).toHaveAttribute('role', 'group');
+  for (const name of ['Zoom in', 'Zoom out', COMPASS, `Back to ${title}`, `Open ${title} in maps`])
+    await expect(box.getByRole('button', { name, exact: true })).toBeVisible();
+  expect(await axeFaults(app, 'HARBOUR', ['label-content-name-mismatch', 'nested-interactive'])).toEqual([]);
+
+  // The marker's window shows the title as text, and its tap opens nothing else.
+  await box.locator('.maplibregl-marker').tap();
+  const popup = box.locator('.maplibregl-popup-content');
+  await expect(popup).toHaveText(title);
+  expect(await popup.locator('b').count()).toBe(0);
+  await box.getByRole('button', { name: `Open ${title} in maps` }).tap();
+  expect(await opened()).toMatch(/^https:\/\/maps\.apple\.com\/\?ll=50\.1031,-5\.5437&q=/);
+});
+
+test('two fingers turn the map and three tilt it, the compass showing both; the compass puts north up and the map flat again; back brings the marker back after a zoom', async ({
+  app,
+}) => {
   await serveTiles(app);
   await completeLaunch(app);
   const box = await showMap(app);
-  await expect(box.locator('.leaflet-container, .leaflet-pane').first()).toBeAttached();
-  await expect(box.locator('img.leaflet-tile').first()).toBeVisible();
-  expect(await axeFaults(app, 'HARBOUR', ['label-content-name-mismatch', 'nested-interactive'])).toEqual([]);
+  const marker = box.locator('.maplibregl-marker');
+  await expect(marker).toBeVisible();
+  await box.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  const cdp = await app.context().newCDPSession(app);
+  const r = (await box.boundingBox())!;
+  const c = { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  const compass = box.locator('.maplibregl-ctrl-compass .maplibregl-ctrl-icon');
+  const compassTurn = () =>
+    compass.evaluate((el) => Number(/rotateZ\((-?[\d.]+)deg\)\s*$/.exec(el.style.transform)?.[1] ?? 0));
+  // The compass leans back as far as the map is tilted.
+  const compassTilt = () =>
+    compass.evaluate((el) => Number(/rotateX\((-?[\d.]+)deg\)/.exec(el.style.transform)?.[1] ?? 0));
+
+  // Two fingers turned a quarter of a radian about the map's centre.
+  const at = (angle: number) => [
+    { id: 0, x: c.x + 60 * Math.cos(angle), y: c.y + 60 * Math.sin(angle) },
+    { id: 1, x: c.x - 60 * Math.cos(angle), y: c.y - 60 * Math.sin(angle) },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(0.06 * step) });
+    await app.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(compassTurn).toBeGreaterThan(5);
+  const turned = await compassTurn();
+
+  // Three fingers side by side drawn up together tilt it (with two fingers a drag pans it, as one scrolls the
+  // screen: MapLibre's cooperative gestures ask one finger more of a tilt, see its TwoFingersTouchPitchHandler).
+  const row = (dy: number) => [-50, 0, 50].map((dx, id) => ({ id, x: c.x + dx, y: c.y + 40 + dy }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: row(0) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: row(-8 * step) });
+    await app.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(compassTilt).toBeGreaterThan(20);
+  expect(await compassTurn()).toBeCloseTo(turned, 0);
+  await screenshot(app, 'harbour-map-turned');
+
+  await box.getByRole('button', { name: COMPASS }).tap();
+  await expect.poll(compassTurn).toBeCloseTo(0, 0);
+  await expect.poll(compassTilt).toBeCloseTo(0, 0);
+
+  // Zoomed in far, the marker leaves the map; back brings it to the centre.
+  const markerOut = () =>
+    box.evaluate((el) => {
+      const m = el.querySelector('.maplibregl-marker')!.getBoundingClientRect();
+      const t = el.getBoundingClientRect();
+      return m.right < t.left || m.left > t.right || m.bottom < t.top || m.top > t.bottom;
+    });
+  const zoomIn = box.getByRole('button', { name: 'Zoom in' });
+  for (let i = 0; i < 3; i++) await zoomIn.tap();
+  // Two fingers drawn across together carry the marker away.
+  const pan = (dx: number) => [
+    { id: 0, x: c.x - 30 + dx, y: c.y },
+    { id: 1, x: c.x + 30 + dx, y: c.y },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pan(0) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pan(-25 * step) });
+    await app.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(markerOut).toBe(true);
+  await box.getByRole('button', { name: /^Back to / }).tap();
+  await expect.poll(markerOut).toBe(false);
+  await expect(marker).toBeInViewport();
 });

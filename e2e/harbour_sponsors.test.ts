@@ -57,7 +57,7 @@ test('HARBOUR shows the whole profile; landscape redraws it larger without a new
   ]) {
     await expect(screen.getByText(text, { exact: true }).first()).toBeAttached();
   }
-  await expect(screen.locator('.leaflet-marker-icon')).toBeAttached();
+  await expect(screen.locator('.maplibregl-marker')).toBeAttached();
   await expect(screen.getByText('Sign Up For Our Newsletter')).toBeAttached();
   expect(await fontSize(app, 'Find Us:')).toBe('18px');
   await screenshot(app, 'harbour-portrait');

@@ -59,7 +59,7 @@ async function mapsAddressOfTap(page: Page): Promise<string> {
     });
   });
   await openHarbour(page);
-  const map = page.locator('[data-route="/marina-page"] .map-tile .leaflet-container');
+  const map = page.locator('[data-route="/marina-page"] .map-tile .maplibregl-map');
   await expect(map).toBeVisible();
   await map.click({ position: { x: 12, y: 12 } });
   return handedOver;

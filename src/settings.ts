@@ -22,6 +22,14 @@ export function forecastBaseUrl(text: string): string {
   return stripSlash(text.startsWith('/') ? `${pageOrigin()}${text}` : text);
 }
 
+/**
+ * The map draws tiles from `{z}/{x}/{y}` addresses only (MapLibre knows no `{s}` subdomain); an older setting with
+ * `{s}` keeps working on the "a" host, which servers of that kind all had.
+ */
+export function mapTileUrl(text: string): string {
+  return text.replaceAll('{s}', 'a');
+}
+
 /** Build-time settings; an empty backend address means the origin the app came from. */
 export const settings = {
   backendBaseUrl: stripSlash(raw.BACKEND_BASE_URL || `${pageOrigin()}/api`),
@@ -29,7 +37,7 @@ export const settings = {
   forecastBaseUrl: forecastBaseUrl(raw.FORECAST_BASE_URL),
   forecastKey: raw.FORECAST_KEY,
   twitterProfilePrefix: raw.TWITTER_PROFILE_PREFIX,
-  mapTileUrl: raw.MAP_TILE_URL,
+  mapTileUrl: mapTileUrl(raw.MAP_TILE_URL),
   pushPublicKey: raw.PUSH_PUBLIC_KEY,
 } as const;
 

@@ -150,10 +150,16 @@ export const JOURNEYS: readonly Journey[] = [
       // The map builds as it comes near: bring it into view, as a thumb would.
       await waitUntil(
         page,
-        'the harbour map with its marker',
+        'the harbour map with its marker (without WebGL: the tile that says so and opens the maps)',
         `const body = document.querySelector('.navigator__layer:not([inert]) .standard-screen__body');
          body?.scrollTo(0, body.scrollHeight);
-         return document.querySelector('.navigator__layer:not([inert]) .map-tile .leaflet-marker-icon') !== null;`,
+         // An engine without WebGL (headless Gecko here) cannot draw the map: the tile says so and opens the maps.
+         const canvas = document.createElement('canvas');
+         const webgl = (canvas.getContext('webgl2') ?? canvas.getContext('webgl')) !== null;
+         const tile = document.querySelector('.navigator__layer:not([inert]) .map-tile');
+         return webgl
+           ? tile?.querySelector('.maplibregl-marker') != null
+           : tile?.getAttribute('role') === 'button' && tile.textContent.startsWith('The map cannot be shown here.');`,
       );
       await shot('harbour');
       await page.back();

@@ -1,7 +1,5 @@
-import type * as Leaflet from 'leaflet';
-import markerIcon from 'leaflet/dist/images/marker-icon.png';
-import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
-import markerShadow from 'leaflet/dist/images/marker-shadow.png';
+import type * as MapLibre from 'maplibre-gl';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-csp-worker.js?url';
 
 export interface MapPlace {
   readonly latitude: number;
@@ -11,9 +9,9 @@ export interface MapPlace {
 }
 
 export interface MapViewOptions extends MapPlace {
-  /** A Leaflet tile address template; empty shows the marker on a blank map. */
+  /** A raster tile address template ("{z}/{x}/{y}"); empty shows the marker on a blank map. */
   readonly tileUrl: string;
-  /** A tap on the map outside the marker. */
+  /** A tap on the map outside the marker and the buttons. */
   readonly onTap: () => void;
 }
 
@@ -23,102 +21,168 @@ export interface MapView {
   remove(): void;
 }
 
-export type LeafletModule = typeof Leaflet;
+export type MapLibreModule = (typeof import('maplibre-gl/dist/maplibre-gl-csp.js'))['default'];
 
 /** The tiles' credit, drawn on the map; the map tile's name carries it too, so that both say the same. */
 export const MAP_ATTRIBUTION = '© OpenStreetMap contributors';
 
-let leaflet: Promise<LeafletModule> | undefined;
+const ZOOM = 15;
 
-/** Leaflet and its styles arrive with the first map, not with the app. A failed load may be tried again. */
-export function loadLeaflet(): Promise<LeafletModule> {
-  leaflet ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(
-    ([l]) => l,
+let mapLibre: Promise<MapLibreModule> | undefined;
+
+/**
+ * MapLibre and its styles arrive with the first map, not with the app. Its CSP build runs its worker from
+ * our own origin, as the page's worker-src 'self' asks (https://maplibre.org/maplibre-gl-js/docs/#csp-directives).
+ * A failed load may be tried again.
+ */
+export function loadMapLibre(): Promise<MapLibreModule> {
+  mapLibre ??= Promise.all([
+    import('maplibre-gl/dist/maplibre-gl-csp.js'),
+    import('maplibre-gl/dist/maplibre-gl.css'),
+  ]).then(
+    ([{ default: lib }]) => {
+      lib.setWorkerUrl(workerUrl);
+      return lib;
+    },
     (error: unknown) => {
-      leaflet = undefined;
+      mapLibre = undefined;
       throw error;
     },
   );
-  return leaflet;
+  return mapLibre;
 }
 
 /**
- * Lets the page have the gestures it needs past the map: one finger scrolls the screen and the wheel alone
- * scrolls it too; two fingers pan and zoom the map, and so does the wheel with ctrl (a laptop's pinch).
- * Leaflet's own listeners sit on the container, so stopping the event while it is captured there (or at
- * the container itself, where capture listeners run before the others since Chromium 89,
- * https://chromestatus.com/feature/5892189387227136) keeps it from Leaflet and nobody else.
+ * Whether this browser can draw a map: MapLibre 5 draws with WebGL 2, or else WebGL 1. Asked before its code is
+ * fetched, so a phone that cannot draw it does not download it. The first WebGL context of a page costs a long
+ * task of its own, so this one, made apart from the map's, also spares the map's first task that cost.
  */
-function shareGestures(container: HTMLElement): () => void {
-  const hide = (e: Event) => {
-    e.stopImmediatePropagation();
-  };
-  const onTouchStart = (e: TouchEvent) => {
-    if (e.touches.length === 1) hide(e);
-  };
-  const onWheel = (e: WheelEvent) => {
-    if (!e.ctrlKey) hide(e);
-  };
-  container.addEventListener('touchstart', onTouchStart, { capture: true, passive: true });
-  container.addEventListener('wheel', onWheel, { capture: true, passive: true });
-  // Leaflet's drag class would set "touch-action: none", which would stop one finger scrolling the page;
-  // "pan-x pan-y" leaves one-finger pans to the browser and the pinch to us
-  // (https://w3c.github.io/pointerevents/#the-touch-action-css-property).
-  container.style.touchAction = 'pan-x pan-y';
-  return () => {
-    container.removeEventListener('touchstart', onTouchStart, { capture: true });
-    container.removeEventListener('wheel', onWheel, { capture: true });
-  };
+export function canDrawMaps(): boolean {
+  if (typeof WebGLRenderingContext === 'undefined') return false;
+  const canvas = document.createElement('canvas');
+  try {
+    return (canvas.getContext('webgl2') ?? canvas.getContext('webgl')) !== null;
+  } catch {
+    return false;
+  }
 }
 
-/** One map with one marker on `container`, which must not hold a map already. */
-export function drawMap(L: LeafletModule, container: HTMLElement, options: MapViewOptions): MapView {
-  const at = (p: MapPlace): Leaflet.LatLngTuple => [p.latitude, p.longitude];
-  const unshare = shareGestures(container);
-  const map = L.map(container, {
-    center: at(options),
-    zoom: 15,
-    zoomControl: false,
+/** One task each, so that input between them is answered and none of them runs long. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+/** Our own buttons, in a control group drawn like MapLibre's. */
+class PlaceButtons implements MapLibre.IControl {
+  private readonly box = document.createElement('div');
+  readonly back = PlaceButtons.button('map-tile__back');
+  readonly open = PlaceButtons.button('map-tile__open');
+  constructor(onBack: () => void, onOpen: () => void) {
+    this.box.className = 'maplibregl-ctrl maplibregl-ctrl-group';
+    this.back.addEventListener('click', onBack);
+    this.open.addEventListener('click', onOpen);
+    this.box.append(this.back, this.open);
+  }
+  private static button(className: string): HTMLButtonElement {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = className;
+    return button;
+  }
+  onAdd(): HTMLElement {
+    return this.box;
+  }
+  onRemove(): void {
+    this.box.remove();
+  }
+}
+
+/**
+ * One map with one marker on `container`, which must not hold a map already. Two fingers pan, zoom, rotate
+ * and tilt it; one finger and the wheel alone scroll the page past it (cooperative gestures,
+ * https://maplibre.org/maplibre-gl-js/docs/API/type-aliases/MapOptions/#cooperativegestures).
+ * Resolves once drawn; `isRemoved` stops a map whose tile went away meanwhile.
+ */
+export async function drawMap(
+  lib: MapLibreModule,
+  container: HTMLElement,
+  options: MapViewOptions,
+  isRemoved: () => boolean,
+): Promise<MapView | undefined> {
+  let place: MapPlace = options;
+  const at = (p: MapPlace): [number, number] => [p.longitude, p.latitude];
+  await nextTask();
+  if (isRemoved()) return undefined;
+  const map = new lib.Map({
+    container,
+    // An empty style first: the tiles' layer comes in a later frame, so no one frame compiles every shader.
+    style: { version: 8, sources: {}, layers: [] },
+    center: at(place),
+    zoom: ZOOM,
+    bearing: 0,
+    pitch: 0,
+    cooperativeGestures: true,
     attributionControl: false,
     // A single tap opens the maps application, so a double tap is two of those, not a zoom.
     doubleClickZoom: false,
     boxZoom: false,
     keyboard: false,
+    // Tiles then load as pictures, which the worker keeps for offline use as it kept Leaflet's.
+    refreshExpiredTiles: false,
   });
-  if (options.tileUrl !== '') {
-    L.tileLayer(options.tileUrl, { attribution: MAP_ATTRIBUTION }).addTo(map);
-    L.control.attribution({ prefix: false }).addTo(map);
-  }
-  // The bundler renames Leaflet's pictures, so its own lookup of the default icon would miss them.
-  const icon = L.icon({
-    iconUrl: markerIcon,
-    iconRetinaUrl: markerIcon2x,
-    shadowUrl: markerShadow,
-    iconSize: [25, 41],
-    iconAnchor: [12, 41],
-    popupAnchor: [1, -34],
-    shadowSize: [41, 41],
-  });
-  // A node, not a string: Leaflet would read a string as HTML.
+  const removeMap = () => map.remove();
+  /** The next part of the drawing in a task of its own; false when the tile went away meanwhile. */
+  const next = async () => {
+    await nextTask();
+    if (isRemoved()) removeMap();
+    return !isRemoved();
+  };
+  // The marker and the buttons each lay out their pictures (the buttons' icons are SVG): in tasks of their own.
+  if (!(await next())) return undefined;
   const label = document.createElement('span');
-  label.textContent = options.title;
-  const marker = L.marker(at(options), { icon, title: options.title, alt: options.title, keyboard: false })
-    .bindPopup(label)
-    .addTo(map);
-  map.on('click', () => options.onTap());
+  label.textContent = place.title;
+  const popup = new lib.Popup({ closeButton: false, offset: 25 }).setDOMContent(label);
+  const marker = new lib.Marker().setLngLat(at(place)).setPopup(popup).addTo(map);
+  const markerElement = marker.getElement();
+  map.on('click', (e) => {
+    // The marker's own tap opens its window only.
+    const target = e.originalEvent.target;
+    if (target instanceof Element && target.closest('.maplibregl-marker, .maplibregl-popup')) return;
+    options.onTap();
+  });
+  if (!(await next())) return undefined;
+  const buttons = new PlaceButtons(
+    () => void map.easeTo({ center: at(place), zoom: ZOOM, bearing: 0, pitch: 0 }),
+    () => options.onTap(),
+  );
+  const name = (title: string) => {
+    markerElement.setAttribute('title', title);
+    markerElement.setAttribute('aria-label', title);
+    for (const [button, text] of [
+      [buttons.back, `Back to ${title}`],
+      [buttons.open, `Open ${title} in maps`],
+    ] as const) {
+      button.setAttribute('aria-label', text);
+      button.title = text;
+    }
+  };
+  map.addControl(new lib.NavigationControl({ visualizePitch: true }), 'top-right');
+  map.addControl(buttons, 'top-right');
+  if (options.tileUrl !== '')
+    map.addControl(new lib.AttributionControl({ compact: false, customAttribution: MAP_ATTRIBUTION }));
+  name(place.title);
+  if (options.tileUrl !== '') {
+    if (!map.loaded()) await map.once('load');
+    if (!(await next())) return undefined;
+    map.addSource('tiles', { type: 'raster', tiles: [options.tileUrl], tileSize: 256 });
+    map.addLayer({ id: 'tiles', type: 'raster', source: 'tiles' });
+  }
   return {
-    moveTo: (place) => {
-      label.textContent = place.title;
-      marker.setLatLng(at(place));
-      marker.options.title = place.title;
-      const element = marker.getElement();
-      element?.setAttribute('title', place.title);
-      element?.setAttribute('alt', place.title);
-      map.setView(at(place), map.getZoom(), { animate: false });
+    moveTo: (next) => {
+      place = next;
+      label.textContent = next.title;
+      name(next.title);
+      marker.setLngLat(at(next));
+      map.jumpTo({ center: at(next) });
     },
-    remove: () => {
-      unshare();
-      map.remove();
-    },
+    remove: removeMap,
   };
 }

@@ -5,6 +5,7 @@ import {
   START_SNAPSHOT_KEY,
   type StartSnapshot,
 } from './cache_protocol';
+import { mapCodeFile } from './map_code';
 import { runningBuild } from './new_build';
 
 /**
@@ -73,12 +74,15 @@ export function snapshotMarkup(root: Element): string {
   return copy.innerHTML;
 }
 
-/** The build's style sheets the page has taken on since it opened, as the screens' code brought them. */
+/**
+ * The build's style sheets the page has taken on since it opened, as the screens' code brought them; not the
+ * map's, which no picture of a screen needs and the install does not hold.
+ */
 function styleSheets(): string[] {
   return Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'), (link) => {
     const url = new URL(link.href, globalThis.location.href);
     return url.origin === globalThis.location.origin ? url.pathname : '';
-  }).filter((path) => BUILD_STYLE_SHEET.test(path));
+  }).filter((path) => BUILD_STYLE_SHEET.test(path) && mapCodeFile(path) === undefined);
 }
 
 /** Keeps the picture of `root` as it is now, for a start into `path` on a window of this size. */

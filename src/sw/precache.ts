@@ -13,6 +13,7 @@ import { dropRecord, readRecord, writeRecord } from './state';
 import { FILL_PRECACHE } from '../platform/cache_protocol';
 import { servedPage } from './first_visit_script';
 import { withStartSnapshot } from './start_snapshot';
+import { isMapCode } from './map_code';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -161,7 +162,8 @@ export function setUpPrecache(): void {
       request.method === 'GET' &&
       url.origin === self.location.origin &&
       url.pathname.startsWith('/assets/') &&
-      precache.getCacheKeyForURL(url.href) === undefined,
+      precache.getCacheKeyForURL(url.href) === undefined &&
+      !isMapCode(url),
     earlierBuildFile,
   );
 

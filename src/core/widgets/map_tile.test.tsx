@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Launcher } from '../../platform/launcher';
 import { ANDROID, IPHONE, RecordingLauncher } from '../../test/recording_launcher';
@@ -18,83 +18,45 @@ afterEach(async () => {
   await act(() => cleanup());
 });
 
-async function shownMap(title = 'Kelmarrow Marina', latitude = 50.1, longitude = -4.2) {
+// jsdom has no WebGL, so the map itself is never drawn here (its journeys draw it in Chromium): these are
+// the tile's own answers, which hold while the map's code loads and wherever it cannot draw.
+function shownTile(title = 'Kelmarrow Marina', latitude = 50.1, longitude = -4.2) {
   const view = render(<MapTile latitude={latitude} longitude={longitude} title={title} />);
-  const marker = await waitFor(() => {
-    const m = view.container.querySelector<HTMLElement>('.leaflet-marker-icon');
-    if (!m) throw new Error('no marker yet');
-    return m;
-  });
-  const map = view.container.querySelector<HTMLElement>('.leaflet-container');
-  if (!map) throw new Error('no map');
-  return { ...view, marker, map };
+  return { ...view, tile: view.container.querySelector<HTMLElement>('[role="button"]')! };
 }
 
 describe('MapTile', () => {
+  it('without WebGL says so, and its words name its tap', () => {
+    const { tile } = shownTile();
+    expect(tile.getAttribute('aria-label')).toBeNull();
+    expect(tile.textContent).toBe('The map cannot be shown here. Open Kelmarrow Marina in maps');
+    expect(tile.querySelector('.maplibregl-map')).toBeNull();
+    fireEvent.click(tile);
+    expect(launcher.opened).toEqual(['https://maps.apple.com/?ll=50.1,-4.2&q=Kelmarrow%20Marina']);
+  });
+
   it.each([
     ['an Android phone', ANDROID, 'geo:50.1,-4.2?q=50.1,-4.2(Kelmarrow%20Marina)'],
     ['an iPhone', IPHONE, 'https://maps.apple.com/?ll=50.1,-4.2&q=Kelmarrow%20Marina'],
     ['a desktop', DESKTOP, 'https://www.openstreetmap.org/?mlat=50.1&mlon=-4.2#map=16/50.1/-4.2'],
-  ])(
-    'on %s a tap away from the marker opens the maps at the marker, not at the tapped point',
-    async (_, ua, url) => {
-      useLauncher(ua);
-      const { map } = await shownMap();
-      fireEvent.click(map, { clientX: 5, clientY: 7 });
-      expect(launcher.opened).toEqual([url]);
-    },
-  );
-
-  it('the marker carries the title as text and opens its window, not the maps application', async () => {
-    const { marker, container } = await shownMap('<b onmouseover="x()">Quay</b>');
-    expect(marker.getAttribute('title')).toBe('<b onmouseover="x()">Quay</b>');
-    fireEvent.click(marker);
-    const popup = await waitFor(() => {
-      const p = container.querySelector('.leaflet-popup-content');
-      if (!p) throw new Error('no popup yet');
-      return p;
-    });
-    expect(popup.textContent).toBe('<b onmouseover="x()">Quay</b>');
-    expect(popup.querySelector('b')).toBeNull();
-    expect(launcher.opened).toEqual([]);
+  ])('on %s a tap on the tile opens the maps at the marker, not at the tapped point', (_, ua, url) => {
+    useLauncher(ua);
+    const { tile } = shownTile();
+    fireEvent.click(tile, { clientX: 5, clientY: 7 });
+    expect(launcher.opened).toEqual([url]);
   });
 
-  it('Enter on the focused tile opens the maps application too', async () => {
-    const { container } = await shownMap();
-    fireEvent.keyDown(container.querySelector('[role="button"]')!, { key: 'Enter' });
+  it('Enter on the focused tile opens the maps application too', () => {
+    const { tile } = shownTile();
+    fireEvent.keyDown(tile, { key: 'Enter' });
     expect(launcher.opened).toHaveLength(1);
   });
 
-  it('a newer place given while the map code loads moves the one map there', async () => {
-    const view = render(<MapTile latitude={50.1} longitude={-4.2} title="Old Quay" />);
+  it('a newer place opens the maps there', () => {
+    const view = shownTile('Old Quay');
     view.rerender(<MapTile latitude={50.3} longitude={-4.7} title="New Quay" />);
-    const marker = await waitFor(() => {
-      const m = view.container.querySelector<HTMLElement>('.leaflet-marker-icon');
-      if (!m) throw new Error('no marker yet');
-      return m;
-    });
-    expect(view.container.querySelectorAll('.leaflet-map-pane')).toHaveLength(1);
-    expect(marker.getAttribute('title')).toBe('New Quay');
-    fireEvent.click(view.container.querySelector<HTMLElement>('.leaflet-container')!);
+    fireEvent.click(view.tile);
     expect(launcher.opened).toEqual(['https://maps.apple.com/?ll=50.3,-4.7&q=New%20Quay']);
-  });
-
-  it('a newer place after the map is drawn moves the same map, keeping its marker', async () => {
-    const { rerender, container, map } = await shownMap('Old Quay');
-    rerender(<MapTile latitude={50.3} longitude={-4.7} title="New Quay" />);
-    expect(container.querySelectorAll('.leaflet-map-pane')).toHaveLength(1);
-    expect(container.querySelector('.leaflet-container')).toBe(map);
-    const markers = container.querySelectorAll('.leaflet-marker-icon');
-    expect([...markers].map((m) => m.getAttribute('title'))).toEqual(['New Quay']);
-    fireEvent.click(map);
-    expect(launcher.opened).toEqual(['https://maps.apple.com/?ll=50.3,-4.7&q=New%20Quay']);
-  });
-
-  it('removing the tile removes the map', async () => {
-    const { map, unmount } = await shownMap();
-    expect(map.querySelector('.leaflet-map-pane')).not.toBeNull();
-    await act(() => unmount());
-    expect(map.querySelector('.leaflet-map-pane')).toBeNull();
   });
 });
 

@@ -1,9 +1,16 @@
 import type { JSX } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { useService } from '../bloc/use_bloc';
 import { whenNearOrIdle } from '../ui/when_near';
 import { Launcher } from '../../platform/launcher';
-import { drawMap, loadLeaflet, MAP_ATTRIBUTION, type MapPlace, type MapView } from '../../platform/map_view';
+import {
+  canDrawMaps,
+  drawMap,
+  loadMapLibre,
+  MAP_ATTRIBUTION,
+  type MapPlace,
+  type MapView,
+} from '../../platform/map_view';
 import { settings } from '../../settings';
 import './tiles.css';
 
@@ -26,7 +33,7 @@ export interface MapTileProps {
 }
 
 /**
- * A map with one marker, panned and zoomed with two fingers; a tap anywhere else opens the maps
+ * A map with one marker, panned, zoomed, turned and tilted with two fingers; a tap anywhere else opens the maps
  * application at the marker. Until the map is drawn, or when it cannot be, the whole tile is that tap.
  */
 export function MapTile({ latitude, longitude, title }: MapTileProps): JSX.Element {
@@ -36,6 +43,8 @@ export function MapTile({ latitude, longitude, title }: MapTileProps): JSX.Eleme
   const place = useRef<MapPlace>({ latitude: lat, longitude: lng, title });
   place.current = { latitude: lat, longitude: lng, title };
   const view = useRef<MapView | undefined>(undefined);
+  // Waiting for the map; drawn; or it cannot be (no WebGL, or its code is not at hand, as offline before a first map).
+  const [state, setState] = useState<'waiting' | 'drawn' | 'unavailable'>('waiting');
   const openMaps = () => {
     const { latitude: at, longitude: on, title: name } = place.current;
     launcher().openMaps(at, on, name);
@@ -49,19 +58,33 @@ export function MapTile({ latitude, longitude, title }: MapTileProps): JSX.Eleme
     const cancel = whenNearOrIdle(
       container,
       () => {
-        loadLeaflet()
-          // Running the code and drawing the map are two tasks, so input between them is answered.
-          .then((L) => new Promise<typeof L>((resolve) => setTimeout(() => resolve(L))))
-          .then((L) => {
-            if (removed) return;
-            view.current = drawMap(L, container, {
-              ...place.current,
-              tileUrl: settings.mapTileUrl,
-              onTap: openMaps,
-            });
+        if (!canDrawMaps()) {
+          setState('unavailable');
+          return;
+        }
+        loadMapLibre()
+          .then((lib) =>
+            drawMap(
+              lib,
+              container,
+              { ...place.current, tileUrl: settings.mapTileUrl, onTap: openMaps },
+              () => removed,
+            ),
+          )
+          .then((map) => {
+            if (!map) return;
+            if (removed) {
+              map.remove();
+              return;
+            }
+            view.current = map;
+            setState('drawn');
+            // A newer place may have come while the map was drawn.
+            map.moveTo(place.current);
           })
-          // Without its code the map stays an empty box, and the tile's own tap still opens the maps.
-          .catch(() => undefined);
+          .catch(() => {
+            if (!removed) setState('unavailable');
+          });
       },
       NEAR,
     );
@@ -70,6 +93,7 @@ export function MapTile({ latitude, longitude, title }: MapTileProps): JSX.Eleme
       cancel();
       view.current?.remove();
       view.current = undefined;
+      setState('waiting');
     };
   }, []);
 
@@ -87,6 +111,30 @@ export function MapTile({ latitude, longitude, title }: MapTileProps): JSX.Eleme
       openMaps();
     }
   };
+  // A drawn map holds its own buttons (open in maps among them), so the tile is then their group, not a button.
+  if (state === 'drawn')
+    return (
+      <div class="map-tile" role="group" aria-label={`Map of ${title}, ${MAP_ATTRIBUTION}`}>
+        <div ref={ref} class="map-tile__map" />
+      </div>
+    );
+  // Without a map the tile says what a tap does, and its words are its name.
+  if (state === 'unavailable')
+    return (
+      <div
+        class="map-tile map-tile--unavailable"
+        role="button"
+        tabIndex={0}
+        onClick={onClick}
+        onKeyDown={onKeyDown}
+      >
+        <div ref={ref} class="map-tile__map" />
+        <p class="map-tile__note">
+          <span class="map-tile__note-line">The map cannot be shown here.</span>{' '}
+          <span class="map-tile__note-line">Open {title} in maps</span>
+        </p>
+      </div>
+    );
   return (
     <div
       class="map-tile"
