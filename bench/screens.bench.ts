@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { builtPrecacheUrls } from '../e2e/precache_list';
 import { startServer } from '../server/app';
-import { launchBrowser, median, phoneContext, ROUNDS, row, slowPage, times } from './browser';
+import { launchBrowser, median, throttleServiceWorkers, phoneContext, ROUNDS, row, slowPage, times } from './browser';
 import { check, goal } from './verdict';
 import { SLOW_4G, throttledLink, type ThrottledLink } from './throttled_link';
 
@@ -228,6 +228,8 @@ export async function run(): Promise<void> {
   });
   const demo = await serve();
   const browser: Browser = await launchBrowser();
+  // The map's own worker draws its tiles: it runs at the page's slowdown too.
+  const workers = await throttleServiceWorkers(browser);
   try {
     const context = await phoneContext(browser);
     // tsx keeps function names with a helper that the page's own realm lacks.
@@ -254,6 +256,7 @@ export async function run(): Promise<void> {
     const m = (module: Screen['module'], figure: (opening: Opening) => number) =>
       median(of(module).map(figure));
     console.log('4× CPU slowdown of the pages, every byte on Slow 4G; cached visits, worker in control');
+    console.log(workers.outcome());
     for (const screen of SCREENS)
       console.log(
         row(
@@ -327,6 +330,7 @@ export async function run(): Promise<void> {
       )} of it for WEATHER`,
     });
   } finally {
+    await workers.close();
     await browser.close();
     await demo.close();
   }
