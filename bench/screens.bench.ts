@@ -14,7 +14,16 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { builtPrecacheUrls } from '../e2e/precache_list';
 import { startServer } from '../server/app';
-import { launchBrowser, median, throttleServiceWorkers, phoneContext, ROUNDS, row, slowPage, times } from './browser';
+import {
+  launchBrowser,
+  median,
+  throttleServiceWorkers,
+  phoneContext,
+  ROUNDS,
+  row,
+  slowPage,
+  times,
+} from './browser';
 import { check, goal } from './verdict';
 import { SLOW_4G, throttledLink, type ThrottledLink } from './throttled_link';
 
