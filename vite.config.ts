@@ -9,6 +9,7 @@ import { fontSubsets } from './scripts/font_subsets.ts';
 import { launchScript } from './scripts/launch_script.ts';
 import { fileURLToPath } from 'node:url';
 import { outputDirectory, shellFirst } from './scripts/precache_order.ts';
+import { packTheRest } from './scripts/precache_pack.ts';
 import { HASH_LENGTH } from './scripts/asset_names.ts';
 import { keepSettingsOutOfWorker, workerSettings } from './scripts/worker_settings.ts';
 import pkg from './package.json' with { type: 'json' };
@@ -67,7 +68,8 @@ export default defineConfig(({ command }) => ({
         // The whole latin faces serve only characters beyond the app's own, fetched when a text has one; in the
         // install they would more than double the fonts a first visit downloads.
         globIgnores: ['assets/*-latin-*-normal-*.woff2'],
-        manifestTransforms: [shellFirst(output.dir)],
+        // The files beyond the shell come to the worker in one download, its pack.
+        manifestTransforms: [shellFirst(output.dir), packTheRest(output.dir)],
         // Only the names Vite hashes need no revision; the pictures under assets/images/ keep their names.
         dontCacheBustURLsMatching: new RegExp(`^assets/[^/]+-[A-Za-z0-9_-]{${HASH_LENGTH}}\\.[a-z0-9]+$`),
       },
