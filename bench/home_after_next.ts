@@ -1,6 +1,7 @@
 /**
  * A first visit that goes on to home: NEXT tapped the moment the sign-up shows in its faces, timed from the
- * navigation to the live home fully shown (its module pictures decoded, every text of it in its own face).
+ * navigation to the live home fully shown (its module pictures decoded, or drawn where they are inline SVG, every
+ * text of it in its own face).
  */
 import type { Page } from '@playwright/test';
 import { MISSING_FACES } from './browser';
@@ -32,8 +33,11 @@ export async function homeAfterNext(
   await page.addInitScript(`(() => {
     const missingFaces = ${MISSING_FACES};
     const pictures = (root) => Array.from(root.querySelectorAll('.module-button__icon'));
+    // A picture drawn in the page's own markup (inline SVG) has nothing to load.
     const undecoded = (root) =>
-      pictures(root).filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src);
+      pictures(root)
+        .filter((el) => el instanceof HTMLImageElement && (!el.complete || el.naturalWidth === 0))
+        .map((img) => img.src);
     const state = { tapped: NaN, drawn: NaN, shown: NaN, waitedFor: [] };
     const step = () => {
       const now = performance.now();
