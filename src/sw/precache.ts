@@ -9,11 +9,11 @@ import {
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { BACKEND_PATH_PREFIXES } from '../platform/backend_paths';
 import { extend, onPageMessage } from './messages';
+import { packable, type PackEntry, unpack } from './precache_pack';
 import { dropRecord, readRecord, writeRecord } from './state';
 import { FILL_PRECACHE } from '../platform/cache_protocol';
 import { servedPage } from './first_visit_script';
 import { withStartSnapshot } from './start_snapshot';
-import { packable, type PackEntry, unpack } from './precache_pack';
 
 declare const self: ServiceWorkerGlobalScope;
 
