@@ -6,6 +6,7 @@ import { compressedCopies } from './scripts/compressed_copies.ts';
 import { devBackend } from './scripts/dev_backend.ts';
 import { preloadFirstFonts } from './scripts/font_preload.ts';
 import { fontSubsets } from './scripts/font_subsets.ts';
+import { packTheRest } from './scripts/precache_pack.ts';
 import { launchScript } from './scripts/launch_script.ts';
 import { fileURLToPath } from 'node:url';
 import { outputDirectory, shellFirst } from './scripts/precache_order.ts';
@@ -69,7 +70,8 @@ export default defineConfig(({ command }) => ({
         // The whole latin faces serve only characters beyond the app's own, fetched when a text has one; in the
         // install they would more than double the fonts a first visit downloads.
         globIgnores: ['assets/*-latin-*-normal-*.woff2', MAP_CODE_GLOB],
-        manifestTransforms: [shellFirst(output.dir)],
+        // The files beyond the shell come to the worker in one download, its pack.
+        manifestTransforms: [shellFirst(output.dir), packTheRest(output.dir)],
         // Only the names Vite hashes need no revision; the pictures under assets/images/ keep their names.
         dontCacheBustURLsMatching: new RegExp(`^assets/[^/]+-[A-Za-z0-9_-]{${HASH_LENGTH}}\\.[a-z0-9]+$`),
       },

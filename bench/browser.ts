@@ -99,6 +99,36 @@ export interface Shown {
   readonly missingFaces: readonly string[];
 }
 
+/**
+ * A page script's function: each laid-out text of the page whose face has not loaded, as "font: text". Only
+ * the faces whose unicode-range covers a text's characters count
+ * (https://drafts.csswg.org/css-font-loading/#font-face-set-check).
+ */
+export const MISSING_FACES = `() => {
+  const missing = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const value = node.nodeValue.trim();
+    const el = node.parentElement;
+    if (!value || !el) continue;
+    // Hidden ones too: a text is laid out in its face (so its face loads) while it waits to be fitted, and
+    // wherever it is, since a screen sliding in is drawn off the viewport at first.
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    const style = getComputedStyle(el);
+    // Only the face the text asks for first: the metric-matched local stand-ins behind it may not exist on
+    // this machine, and check() answers false for a face that failed.
+    const family = style.fontFamily.split(',')[0].trim();
+    const font = [style.fontStyle, style.fontWeight, style.fontSize, family].join(' ');
+    let loaded = false;
+    try {
+      loaded = document.fonts.check(font, value);
+    } catch (error) {}
+    if (!loaded) missing.push(font + ': ' + value.slice(0, 40));
+  }
+  return missing;
+}`;
+
 /** How long a screen's faces are awaited after its text is in the page. */
 const FACES_WAIT_MS = 30_000;
 /** Unchanged this long, a screen drawn in its faces has settled. */
@@ -125,30 +155,7 @@ export async function timeToShown(
       if (window.__benchOnShown) window.__benchOnShown(candidate);
     };
     // Each laid-out text whose faces have not loaded.
-    const missingFaces = () => {
-      const missing = [];
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const value = node.nodeValue.trim();
-        const el = node.parentElement;
-        if (!value || !el) continue;
-        // Hidden ones too: a text is laid out in its face (so its face loads) while it waits to be fitted, and
-        // wherever it is, since a screen sliding in is drawn off the viewport at first.
-        const box = el.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) continue;
-        const style = getComputedStyle(el);
-        // Only the face the text asks for first: the metric-matched local stand-ins behind it may not exist on
-        // this machine, and check() answers false for a face that failed.
-        const family = style.fontFamily.split(',')[0].trim();
-        const font = [style.fontStyle, style.fontWeight, style.fontSize, family].join(' ');
-        let loaded = false;
-        try {
-          loaded = document.fonts.check(font, value);
-        } catch (error) {}
-        if (!loaded) missing.push(font + ': ' + value.slice(0, 40));
-      }
-      return missing;
-    };
+    const missingFaces = ${MISSING_FACES};
     let waitUntil = 0;
     let candidate = 0;
     let candidateText = null;

@@ -3,7 +3,8 @@
  * worker's too) through one link with Slow 4G's figures:
  * (a) a blank page and (b) a minimal Preact page built by the same Vite, first visits;
  * (c) the app's first visit until the sign-up screen has settled in its own faces, the bytes it took by then
- * (the worker's too), and when its worker has everything;
+ * (the worker's too), and when its worker has everything; a first visit on to the live home, NEXT tapped the
+ * moment the sign-up shows in its faces;
  * (d) the cached start to the home screen, online and with the network off;
  * the floors of a cached start: (e) the blank page from the browser's cache, (f) a blank page started by a
  * worker of its own from its cache, (g) a blank page served by the app's own worker from the app's cache.
@@ -36,6 +37,7 @@ import {
 } from './browser';
 import { SLOW_4G, throttledLink, type ThrottledLink } from './throttled_link';
 import { goal } from './verdict';
+import { homeAfterNext, type HomeAfterNext } from './home_after_next';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 const minimalDir = fileURLToPath(new URL('./minimal', import.meta.url));
@@ -72,11 +74,12 @@ const HOME_LOOKED_AT_MS = 3500;
 /** Goals of the cached start, the first visit and its downloads. */
 const GOALS = {
   cachedToWorkerFloor: 2.5,
-  signUpToBlank: 3,
-  signUpKb: 150,
+  signUpToBlank: 2.5,
+  signUpKb: 100,
+  homeAfterNextToBlank: 3,
   /** Half the main-thread work the cached start took before it was trimmed (778 ms at 4× CPU). */
   cachedStartWorkMs: 389,
-  offlineReadyS: 15,
+  offlineReadyS: 8,
   firstVisitJsKb: FIRST_VISIT_BUDGET_KB,
 };
 
@@ -304,6 +307,8 @@ interface Figures {
   /** Texts of the sign-up screen whose faces never loaded, in any round. */
   signUpMissingFaces: Set<string>;
   offlineReady: number[];
+  /** First visits on to the live home, NEXT tapped the moment the sign-up showed in its faces. */
+  homeAfterNext: HomeAfterNext[];
   cachedOnline: number[];
   cachedOffline: number[];
   /** Main-thread work of the online cached starts until the home screen showed. */
@@ -453,6 +458,16 @@ async function floorWorkRound(browser: Browser, pages: Served, figures: Figures)
   const context = await phoneContext(browser);
   await floorFirstVisit(context, pages);
   await workerStart(context, pages.link.url + FLOOR, BLANK_TEXT, figures.floorWork);
+  await context.close();
+}
+
+async function homeRound(browser: Browser, app: Served, figures: Figures): Promise<void> {
+  const context = await phoneContext(browser);
+  app.link.conditions = SLOW_4G;
+  const page = await slowPage(context);
+  figures.homeAfterNext.push(
+    await homeAfterNext(page, app.link.url, { next: SIGN_UP_TEXT, home: HOME_TEXT, liveHome: LIVE_HOME }),
+  );
   await context.close();
 }
 
@@ -623,6 +638,7 @@ export async function run(): Promise<void> {
     signUpKinds: new Map(),
     signUpMissingFaces: new Set(),
     offlineReady: [],
+    homeAfterNext: [],
     cachedOnline: [],
     cachedOffline: [],
     cachedStartWork: { frame: [], seen: [] },
@@ -645,6 +661,7 @@ export async function run(): Promise<void> {
       () => appRound(browser, app, figures),
       () => floorWorkRound(browser, pages, figures),
       () => appWorkRound(browser, app, figures),
+      () => homeRound(browser, app, figures),
     ];
     for (let round = 0; round < ROUNDS; round++) {
       // Each round in another order, so no kind always runs after the same one.
@@ -664,6 +681,25 @@ export async function run(): Promise<void> {
     if (figures.signUpMissingFaces.size > 0)
       console.log(`    faces still not loaded after the wait: ${[...figures.signUpMissingFaces].join('; ')}`);
     console.log(row('    offline-ready (worker has everything)', figures.offlineReady));
+    const homes = figures.homeAfterNext;
+    console.log(
+      row(
+        '    on to the live home after NEXT, shown',
+        homes.map((h) => h.shown),
+      ),
+    );
+    console.log(
+      row(
+        '      NEXT tapped, sign-up in its faces',
+        homes.map((h) => h.tapped),
+      ),
+    );
+    console.log(
+      row(
+        '      live home drawn, in any face',
+        homes.map((h) => h.drawn),
+      ),
+    );
     console.log(row('(d) cached start to the home screen, online', figures.cachedOnline));
     console.log(row('    cached start to the home screen, offline', figures.cachedOffline));
     console.log(row('    cached start to the live home, online', figures.liveOnline));
@@ -711,6 +747,16 @@ export async function run(): Promise<void> {
       {
         unit: '×',
         note: `${m(figures.signUp).toFixed(0)} ms against ${m(figures.blank).toFixed(0)} ms, shown in its faces; ${times(m(figures.signUpText), m(figures.blank))} to its text in any face`,
+      },
+    );
+    const waitedFor = [...new Set(homes.flatMap((h) => h.waitedFor))];
+    goal(
+      'first visit to a live home after NEXT / blank first visit',
+      m(homes.map((h) => h.shown)) / m(figures.blank),
+      GOALS.homeAfterNextToBlank,
+      {
+        unit: '×',
+        note: `${m(homes.map((h) => h.shown)).toFixed(0)} ms against ${m(figures.blank).toFixed(0)} ms, its pictures decoded and its texts in their faces; NEXT tapped at ${m(homes.map((h) => h.tapped)).toFixed(0)} ms, the live home drawn at ${m(homes.map((h) => h.drawn)).toFixed(0)} ms${waitedFor.length ? `, waiting then for ${waitedFor.map((what) => what.split('/').pop()).join('; ')}` : ''}`,
       },
     );
     const downloaded = [...figures.signUpKinds];

@@ -87,12 +87,9 @@ test('an invalid address, then a valid one reaches the backend', async ({ app, b
 });
 
 test('a sign-up made offline is sent at the next start online', async ({ app, context, backend }) => {
-  // Home's code is asked for once the sign-up is on screen: the signal goes after it has come.
-  const homeCode = Promise.all(
-    ['main_window', 'home_page'].map((chunk) =>
-      app.waitForResponse((r) => new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`).test(r.url())),
-    ),
-  );
+  // Home's code (the main window's chunk) is asked for once the sign-up is on screen: the signal goes after it
+  // has come.
+  const homeCode = app.waitForResponse((r) => /\/assets\/main_window-[\w-]+\.js$/.test(r.url()));
   await app.goto('/');
   await expect(app.getByRole('button', { name: 'NEXT' })).toBeVisible();
   await homeCode;

@@ -20,6 +20,21 @@ test.describe('with the worker in control and the network off', () => {
     }
   });
 
+  test("a first visit's worker fetches the screens' chunks in one download, its pack", async ({
+    app,
+    context,
+  }) => {
+    const byWorker: string[] = [];
+    context.on('request', (request) => {
+      if (request.serviceWorker()) byWorker.push(new URL(request.url()).pathname);
+    });
+    await completeLaunch(app);
+    await expectWorkerInControl(app);
+    expect(byWorker.filter((path) => /^\/assets\/precache-[\w-]+\.pack$/.test(path))).toHaveLength(1);
+    const chunks = table.lazyModules.map((module) => new RegExp(`^/assets/${module}-[\\w-]+\\.js$`));
+    expect(byWorker.filter((path) => chunks.some((chunk) => chunk.test(path)))).toEqual([]);
+  });
+
   for (const { name } of table.routes.filter((row) => row.byAddress)) {
     test(`${name} opens, its code from the cache`, async ({ app, backend, context }) => {
       await completeLaunch(app);

@@ -19,6 +19,8 @@ const TEXT = new Set([
   '.svg',
   '.txt',
   '.xml',
+  // The worker's pack: scripts and styles mostly, beside pictures and fonts (scripts/precache_pack.ts).
+  '.pack',
 ]);
 
 export const isText = (path: string): boolean => TEXT.has(extname(path).toLowerCase());

@@ -621,7 +621,7 @@ function render(job: Job): void {
 const jobs: Job[] = [
   // The banner spans a portrait phone's width: 360 px at device scale 3.
   { svgPath: join(src, 'background.svg'), pngPath: join(images, 'background.png'), width: 1080 },
-  ...handDrawn(join(src, 'modules'), images, 256),
+  // The modules' pictures need none: home draws their SVG sources (src/features/home/presentation/widgets/modules.ts).
   ...handDrawn(join(src, 'contact'), images, 128),
   ...composedJobs(),
   ...shortcutJobs(),

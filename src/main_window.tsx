@@ -2,11 +2,11 @@ import type { JSX } from 'preact';
 import { Navigator } from './core/ui/navigator';
 import { mainTheme } from './core/ui/theme';
 import { Window } from './core/ui/window';
-import { preloadHomePage, preloadPage, router } from './routes/router';
+import { preloadPage, router } from './routes/router';
 
 /**
- * The app once it is ready: its pages over the browser's history. Its own chunk, with the route table: the
- * sign-up does without them, so a first visit fetches them once the sign-up is on screen.
+ * The app once it is ready: its pages over the browser's history. Its own chunk, with the route table and
+ * home: the sign-up does without them, so a first visit fetches them once the sign-up is on screen.
  */
 export function MainWindow(): JSX.Element {
   return (
@@ -16,5 +16,5 @@ export function MainWindow(): JSX.Element {
   );
 }
 
-/** Fetches the code of the page a start opens on, home's for a name without its own; settles once it is there. */
-export const preloadFirstPage = (route: string): Promise<void> => preloadPage(route) ?? preloadHomePage();
+/** Fetches the code of the page a start opens on (home's is here already); settles once it is there. */
+export const preloadFirstPage = (route: string): Promise<void> => preloadPage(route) ?? Promise.resolve();

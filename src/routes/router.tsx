@@ -12,14 +12,10 @@ import { businessPageCodec } from '../features/business/presentation/pages/busin
 import { resultPageCodec } from '../features/rates/presentation/pages/result_page_codec';
 import { sponsorPageCodec } from '../features/sponsors/presentation/pages/sponsor_page_codec';
 import { lazyPage } from './lazy_page';
+// Home is every start's first screen but the first visit's second, after the sign-up: it comes with the main
+// window's chunk (see main_window.tsx), in the same round trip, rather than in one of its own after it.
+import { HomePage } from '../features/home/presentation/pages/home_page';
 import { type RouteArguments, type RouteName, routeTable } from './route_names';
-
-// Home is every start's first screen but the first visit's second, after the sign-up: its code is fetched
-// ahead (see preloadHomePage) rather than downloaded with the launch, so the first download stays small.
-const HomePage = lazyPage(() => import('../features/home/presentation/pages/home_page'), 'HomePage');
-
-/** Fetches the home screen's code ahead of its first opening; settles once it is there or has failed. */
-export const preloadHomePage = (): Promise<void> => HomePage.preload();
 
 const NotificationsPage = lazyPage(
   () => import('../features/notification/presentation/pages/notification_page'),

@@ -9,6 +9,7 @@ import {
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { BACKEND_PATH_PREFIXES } from '../platform/backend_paths';
 import { extend, onPageMessage } from './messages';
+import { packable, type PackEntry, unpack } from './precache_pack';
 import { dropRecord, readRecord, writeRecord } from './state';
 import { FILL_PRECACHE } from '../platform/cache_protocol';
 import { servedPage } from './first_visit_script';
@@ -20,10 +21,16 @@ declare const self: ServiceWorkerGlobalScope;
 /** An entry of the list the build injects; `shell` marks the files the first screens need. */
 type ListedFile = PrecacheEntry & { readonly shell?: boolean };
 
+const isPack = (entry: PrecacheEntry | PackEntry | string): entry is PackEntry =>
+  typeof entry === 'object' && 'pack' in entry && entry.pack === true;
+
 export const precache = new PrecacheController();
-const listed: ListedFile[] = self.__WB_MANIFEST.map((entry) =>
-  typeof entry === 'string' ? { url: entry, revision: null } : entry,
-);
+const manifest: (PrecacheEntry | PackEntry | string)[] = self.__WB_MANIFEST;
+/** The one download that holds the files beyond the shell (see ./precache_pack); not kept itself. */
+const packUrl = manifest.find(isPack)?.url;
+const listed: ListedFile[] = manifest
+  .filter((entry) => !isPack(entry))
+  .map((entry) => (typeof entry === 'string' ? { url: entry, revision: null } : entry));
 precache.addToCacheList(listed);
 
 /** Downloads at once: as many as a browser opens to one server (during install Chromium allows three). */
@@ -68,12 +75,46 @@ const installShell = (event: ExtendableEvent): Promise<void> =>
     },
   );
 
+/**
+ * Keeps the missing files the pack holds; returns those it did not. Worth its download when most of the files
+ * are missing, as after a first visit: one round trip instead of one for every six files. A release that
+ * changed a few files fetches those alone.
+ */
+async function fromPack(cache: Cache, missing: readonly ListedFile[], of: number): Promise<ListedFile[]> {
+  if (!packUrl || missing.length * 2 < of) return [...missing];
+  const wanted = new Map(missing.map((entry) => [entry.url, entry]));
+  try {
+    // Named by its content, and read once: the browser's cache need not hold a second copy.
+    const response = await fetch(new URL(packUrl, self.location.href).href, {
+      cache: 'no-store',
+      credentials: 'same-origin',
+    });
+    if (!response.ok) return [...missing];
+    for (const { file, body } of unpack(await response.arrayBuffer())) {
+      const entry = wanted.get(file.url);
+      const listedFile =
+        entry && entry.revision === (file.revision ?? null) ? listedRequest(entry) : undefined;
+      if (!entry || !listedFile) continue;
+      await cache.put(listedFile.cacheKey, new Response(body, { headers: { 'Content-Type': file.type } }));
+      wanted.delete(file.url);
+    }
+  } catch {
+    // Cut short or unreadable: what is not kept yet is fetched file by file.
+  }
+  return [...wanted.values()];
+}
+
 /** The other files the cache lacks; one that fails is left for the next start. */
 async function fillTheRest(): Promise<void> {
   const cache = await caches.open(precache.strategy.cacheName);
-  await eachFile(
-    listed.filter((entry) => entry.shell !== true),
-    async (entry) => {
+  const held = new Set((await cache.keys()).map((request) => request.url));
+  const rest = listed.filter((entry) => entry.shell !== true);
+  const missing = rest.filter((entry) => {
+    const listedFile = listedRequest(entry);
+    return listedFile !== undefined && !held.has(listedFile.cacheKey);
+  });
+  const fetchEach = (entries: readonly ListedFile[]) =>
+    eachFile(entries, async (entry) => {
       const listedFile = listedRequest(entry);
       if (!listedFile || (await cache.match(listedFile.cacheKey))) return;
       try {
@@ -82,8 +123,13 @@ async function fillTheRest(): Promise<void> {
       } catch {
         // Offline or the server gone: the next start asks again.
       }
-    },
-  );
+    });
+  // The few the pack never holds come beside it.
+  const packed = missing.filter((entry) => packable(entry.url));
+  await Promise.all([
+    fetchEach(missing.filter((entry) => !packable(entry.url))),
+    fromPack(cache, packed, rest.filter((entry) => packable(entry.url)).length).then(fetchEach),
+  ]);
 }
 
 // The pages that were open when this build took over still run the previous build's code, and may yet ask

@@ -4,6 +4,7 @@ import './module_button.css';
 
 export interface ModuleButtonProps {
   readonly moduleName: string;
+  /** The picture's SVG markup. */
   readonly moduleIcon: string;
   readonly onTap: () => void;
   /** As the finger comes down, before the tap is a tap: the moment to fetch what the tap opens. */
@@ -22,11 +23,12 @@ export function ModuleButton({ moduleName, moduleIcon, onTap, onPress, screenSid
       onClick={onTap}
       onPointerDown={onPress}
     >
-      <img
+      {/* The build's own drawing (modules.ts), never text from elsewhere; the label names the button. */}
+      <div
         class="module-button__icon"
-        src={`/${moduleIcon}`}
-        alt=""
+        aria-hidden="true"
         style={{ width: `${screenSide * 0.35}px` }}
+        dangerouslySetInnerHTML={{ __html: moduleIcon }}
       />
       <ShrinkText
         text={moduleName}
