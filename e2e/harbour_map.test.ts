@@ -279,7 +279,19 @@ test('two fingers turn the map and three tilt it, the compass showing both; the 
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect.poll(compassTurn).toBeGreaterThan(5);
-  const turned = await compassTurn();
+  // The turn eases on for a moment after the fingers lift: read it once it has come to rest.
+  let turned = NaN;
+  await expect
+    .poll(
+      async () => {
+        const now = await compassTurn();
+        const still = Math.abs(now - turned) < 0.01;
+        turned = now;
+        return still;
+      },
+      { intervals: [200] },
+    )
+    .toBe(true);
 
   // Three fingers side by side drawn up together tilt it (with two fingers a drag pans it, as one scrolls the
   // screen: MapLibre's cooperative gestures ask one finger more of a tilt, see its TwoFingersTouchPitchHandler).
