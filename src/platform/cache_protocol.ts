@@ -29,3 +29,9 @@ export const FIRST_VISIT_ATTRIBUTE = 'data-first-visit';
 
 /** A style sheet of the build, by its address from the site's root. */
 export const BUILD_STYLE_SHEET = /^\/assets\/[\w.-]+\.css$/;
+
+/**
+ * Marks the page's inert list of what a start from the worker's cache loads at once (home's code and sheets);
+ * the worker makes it live in the pages it serves, so a first visit does not fetch it.
+ */
+export const CACHED_START_ATTRIBUTE = 'data-cached-start';
