@@ -590,6 +590,11 @@ const PARTS: Record<string, string> = {
   EvaluateScript: 'script evaluation',
   FunctionCall: 'function calls',
   RunMicrotasks: 'microtasks',
+  // Promise callbacks: where the app's awaits resume, home's first drawing among them.
+  BlinkScheduler_PerformMicrotaskCheckpoint: 'promise callbacks',
+  'v8.evaluateModule': 'module evaluation',
+  // Functions compiled when first called, on the main thread.
+  'V8.CompileCode': 'lazy compilation',
   TimerFire: 'timers',
   FireAnimationFrame: 'animation frames',
   Layout: 'layout',
@@ -619,6 +624,8 @@ async function traceCachedStart(browser: Browser, app: Served): Promise<StartWor
       'devtools.timeline',
       'blink.user_timing',
       'disabled-by-default-devtools.timeline.stack',
+      'v8',
+      'disabled-by-default-v8.compile',
     ],
   });
   const took = await timeToText(page, app.link.url, HOME_TEXT, undefined, LIVE_HOME);
@@ -637,9 +644,13 @@ async function traceCachedStart(browser: Browser, app: Served): Promise<StartWor
   };
   const main = mainThreadEvents(traceEvents, start);
   const parts: Record<string, number> = {};
+  // A kind nested in itself (a function compiled while compiling another) counts once.
+  const counted = new Map<string, number>();
   for (const event of main) {
     const part = PARTS[event.name];
-    if (part) parts[part] = (parts[part] ?? 0) + within(event);
+    if (!part || event.ts < (counted.get(part) ?? -Infinity)) continue;
+    counted.set(part, event.ts + (event.dur ?? 0));
+    parts[part] = (parts[part] ?? 0) + within(event);
   }
   return {
     total: taskMsUntil(traceEvents, start, frame),
