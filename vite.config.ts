@@ -8,6 +8,7 @@ import { preloadFirstFonts } from './scripts/font_preload.ts';
 import { fontSubsets } from './scripts/font_subsets.ts';
 import { packTheRest } from './scripts/precache_pack.ts';
 import { launchScript } from './scripts/launch_script.ts';
+import { cachedStartPreloads } from './scripts/cached_start_preloads.ts';
 import { fileURLToPath } from 'node:url';
 import { outputDirectory, shellFirst } from './scripts/precache_order.ts';
 import { HASH_LENGTH } from './scripts/asset_names.ts';
@@ -136,6 +137,12 @@ export default defineConfig(({ command }) => ({
     }),
     // A first visit's launch requests leave with the page, not after the app's code.
     launchScript('launch', 'src/platform/launch_requests.ts'),
+    // A start from the worker's cache loads the main window's and home's code with the entry, not after it.
+    cachedStartPreloads([
+      '/src/main_window.tsx',
+      '/src/features/home/presentation/pages/home_page.tsx',
+      '/src/platform/cached_start.ts',
+    ]),
     // The faces of the welcome banner, on the first screen of every start.
     preloadFirstFonts([/^assets\/raleway-(400|700)-[^/]*\.woff2$/, /^assets\/script-700-[^/]*\.woff2$/]),
     compressedCopies(),

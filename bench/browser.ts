@@ -67,6 +67,7 @@ declare global {
     /** With `inItsFace`: the texts whose faces had not loaded when the wait gave up. */
     __benchFacesMissing?: string[];
     __benchOnShown?: (candidate: number) => void;
+    __benchReport?: () => void;
   }
 }
 
@@ -147,6 +148,10 @@ export async function timeToShown(
 ): Promise<Shown> {
   const { onShown, inItsFace = false, within } = options;
   if (onShown) await page.exposeBinding('__benchOnShown', (_, candidate: number) => onShown(candidate));
+  // Told by the page rather than polled: a poll puts Playwright's own script (about 330 KB) into the page, whose
+  // compilation holds the main thread for tens of ms in the middle of the start it measures.
+  const reported = inItsFace ? undefined : reportFrom(page);
+  if (reported) await reported.ready;
   // A string, not a function: the script runs before the page's own and must not depend on our transpiler.
   await page.addInitScript(`(() => {
     performance.mark('bench:start');
@@ -194,6 +199,7 @@ export async function timeToShown(
       if (!paint) return requestAnimationFrame(() => painted(found));
       window.__benchShownAt = Math.max(found, paint.startTime);
       shown(1);
+      if (window.__benchReport) window.__benchReport();
     };
     const check = () => {
       if (holds()) {
@@ -207,11 +213,13 @@ export async function timeToShown(
     requestAnimationFrame(check);
   })();`);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(
-    (faces) => (faces ? window.__benchFacesAt : window.__benchShownAt) !== undefined,
-    inItsFace,
-    { timeout: 60_000 + (inItsFace ? FACES_WAIT_MS : 0) },
-  );
+  if (reported) await reported.shown;
+  else
+    await page.waitForFunction(
+      (faces) => (faces ? window.__benchFacesAt : window.__benchShownAt) !== undefined,
+      inItsFace,
+      { timeout: 60_000 + FACES_WAIT_MS },
+    );
   return page.evaluate((faces) => {
     const drawn = window.__benchFacesAt;
     return {
@@ -221,6 +229,21 @@ export async function timeToShown(
       missingFaces: window.__benchFacesMissing ?? [],
     };
   }, inItsFace);
+}
+
+/** A binding the page calls once its text is shown: `shown` settles then, or fails after a minute. */
+function reportFrom(page: Page): { ready: Promise<void>; shown: Promise<void> } {
+  let done = (): void => undefined;
+  const shown = new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the page did not show its text within a minute')), 60_000);
+    done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+  });
+  // Waited for only once the page has opened: a page that fails to open leaves it unawaited.
+  shown.catch(() => undefined);
+  return { ready: page.exposeBinding('__benchReport', () => done()).then(() => undefined), shown };
 }
 
 /** The time to the first frame whose document holds `text`. */

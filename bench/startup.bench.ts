@@ -36,7 +36,7 @@ import {
   times,
 } from './browser';
 import { SLOW_4G, throttledLink, type ThrottledLink } from './throttled_link';
-import { goal } from './verdict';
+import { check, goal } from './verdict';
 import { homeAfterNext, type HomeAfterNext } from './home_after_next';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -68,12 +68,47 @@ const HOME_TEXT = 'TIDES';
  * (inert until then).
  */
 const LIVE_HOME = '#app > :not(.start-snapshot)';
+/** The screen a tap on TIDES opens, by its title. */
+const TIDES_TITLE = 'h1.app-bar__title';
+/** How long a tap's screen may take to open before the tap counts as lost: the kept tap waits up to 1 s. */
+const TAP_ANSWER_MS = 3000;
+
+/** Where a module's button lies on home: the picture is home at the same window size, so it is there too. */
+interface TapPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Taps of one kind: how many were sent, how many opened nothing, and how long the others took to open. */
+interface Taps {
+  sent: number;
+  lost: number;
+  answeredMs: number[];
+}
+
+/**
+ * Touches TIDES at once, the moment the start showed its text, and whether the TIDES screen opened: a tap
+ * on the picture of home must be kept until the live home can carry it out, and one on the live home must
+ * be handled at once.
+ */
+async function tapTides(page: Page, at: TapPoint, taps: Taps): Promise<void> {
+  const sent = performance.now();
+  await page.touchscreen.tap(at.x, at.y);
+  taps.sent++;
+  try {
+    await page.locator(TIDES_TITLE, { hasText: HOME_TEXT }).waitFor({ timeout: TAP_ANSWER_MS });
+    taps.answeredMs.push(performance.now() - sent);
+  } catch {
+    taps.lost++;
+  }
+}
+
 /** As long as someone looks at home before leaving the app: its picture is kept by then. */
 const HOME_LOOKED_AT_MS = 3500;
 
 /** Goals of the cached start, the first visit and its downloads. */
 const GOALS = {
-  cachedToWorkerFloor: 2.5,
+  cachedToWorkerFloor: 2,
   signUpToBlank: 2.5,
   signUpKb: 100,
   homeAfterNextToBlank: 3,
@@ -235,12 +270,14 @@ async function workerStart(
   text: string,
   work?: StartTasks,
   within?: string,
+  tap?: { at: TapPoint; taps: Taps },
 ): Promise<number> {
   const page = await slowPage(context);
   await stopServiceWorkers(context, page);
   const browser = context.browser();
   if (work && browser) await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
   const took = await timeToText(page, url, text, undefined, within);
+  if (tap) await tapTides(page, tap.at, tap.taps);
   if (work && browser) {
     const { traceEvents } = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
       traceEvents: TraceEvent[];
@@ -260,12 +297,13 @@ async function onlineAndOffline(
   url: string,
   text: string,
   within?: string,
+  tap?: { at: TapPoint; taps: Taps },
 ): Promise<[number, number]> {
   link.conditions = SLOW_4G;
-  const online = await workerStart(context, url, text, undefined, within);
+  const online = await workerStart(context, url, text, undefined, within, tap);
   const restore = await offline(context, link);
   try {
-    return [online, await workerStart(context, url, text, undefined, within)];
+    return [online, await workerStart(context, url, text, undefined, within, tap)];
   } finally {
     await restore();
   }
@@ -325,6 +363,9 @@ interface Figures {
   appWorkerBlankOnline: number[];
   appWorkerBlankOffline: number[];
   firstVisitScripts: Set<string>;
+  /** TIDES touched the moment the picture of home showed, and the moment the live home did. */
+  pictureTaps: Taps;
+  liveTaps: Taps;
 }
 
 async function blankRound(browser: Browser, pages: Served, kept: string, figures: Figures): Promise<void> {
@@ -416,10 +457,15 @@ function recordDownloads(context: BrowserContext): (until: number) => Promise<Ma
   };
 }
 
-async function signUpAndHome(page: Page): Promise<void> {
+/** Signs up, looks at home, and says where its TIDES button is. */
+async function signUpAndHome(page: Page): Promise<TapPoint> {
   await page.getByRole('button', { name: SIGN_UP_TEXT }).click();
-  await page.getByRole('button', { name: HOME_TEXT, exact: true }).waitFor();
+  const tides = page.getByRole('button', { name: HOME_TEXT, exact: true });
+  await tides.waitFor();
   await page.waitForTimeout(HOME_LOOKED_AT_MS);
+  const box = await tides.boundingBox();
+  if (!box) throw new Error('TIDES is not on home');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 /** When the worker's precache holds every file of the build's list (NaN after a minute). */
@@ -500,10 +546,20 @@ async function appRound(browser: Browser, app: Served, figures: Figures): Promis
   // Offline-ready: the worker's precache holds every file of the build's list.
   figures.offlineReady.push(await precached(first, app.listed));
   if (downloads) figures.signUpKinds = await downloads(shownAt);
-  await signUpAndHome(first);
+  const tides = await signUpAndHome(first);
   await first.close();
 
-  const [online, offlineStart] = await onlineAndOffline(context, app.link, app.link.url, HOME_TEXT);
+  const [online, offlineStart] = await onlineAndOffline(
+    context,
+    app.link,
+    app.link.url,
+    HOME_TEXT,
+    undefined,
+    {
+      at: tides,
+      taps: figures.pictureTaps,
+    },
+  );
   figures.cachedOnline.push(online);
   figures.cachedOffline.push(offlineStart);
   const [liveOnline, liveOffline] = await onlineAndOffline(
@@ -512,6 +568,7 @@ async function appRound(browser: Browser, app: Served, figures: Figures): Promis
     app.link.url,
     HOME_TEXT,
     LIVE_HOME,
+    { at: tides, taps: figures.liveTaps },
   );
   figures.liveOnline.push(liveOnline);
   figures.liveOffline.push(liveOffline);
@@ -548,6 +605,11 @@ const PARTS: Record<string, string> = {
   EvaluateScript: 'script evaluation',
   FunctionCall: 'function calls',
   RunMicrotasks: 'microtasks',
+  // Promise callbacks: where the app's awaits resume, home's first drawing among them.
+  BlinkScheduler_PerformMicrotaskCheckpoint: 'promise callbacks',
+  'v8.evaluateModule': 'module evaluation',
+  // Functions compiled when first called, on the main thread.
+  'V8.CompileCode': 'lazy compilation',
   TimerFire: 'timers',
   FireAnimationFrame: 'animation frames',
   Layout: 'layout',
@@ -577,6 +639,8 @@ async function traceCachedStart(browser: Browser, app: Served): Promise<StartWor
       'devtools.timeline',
       'blink.user_timing',
       'disabled-by-default-devtools.timeline.stack',
+      'v8',
+      'disabled-by-default-v8.compile',
     ],
   });
   const took = await timeToText(page, app.link.url, HOME_TEXT, undefined, LIVE_HOME);
@@ -595,9 +659,13 @@ async function traceCachedStart(browser: Browser, app: Served): Promise<StartWor
   };
   const main = mainThreadEvents(traceEvents, start);
   const parts: Record<string, number> = {};
+  // A kind nested in itself (a function compiled while compiling another) counts once.
+  const counted = new Map<string, number>();
   for (const event of main) {
     const part = PARTS[event.name];
-    if (part) parts[part] = (parts[part] ?? 0) + within(event);
+    if (!part || event.ts < (counted.get(part) ?? -Infinity)) continue;
+    counted.set(part, event.ts + (event.dur ?? 0));
+    parts[part] = (parts[part] ?? 0) + within(event);
   }
   return {
     total: taskMsUntil(traceEvents, start, frame),
@@ -652,6 +720,8 @@ export async function run(): Promise<void> {
     appWorkerBlankOnline: [],
     appWorkerBlankOffline: [],
     firstVisitScripts: new Set(),
+    pictureTaps: { sent: 0, lost: 0, answeredMs: [] },
+    liveTaps: { sent: 0, lost: 0, answeredMs: [] },
   };
   try {
     const kinds = [
@@ -740,6 +810,18 @@ export async function run(): Promise<void> {
         },
       );
     }
+    const answered = (taps: Taps) =>
+      `${taps.sent - taps.lost} of ${taps.sent} opened TIDES, median ${median(taps.answeredMs).toFixed(0)} ms after the tap`;
+    check(
+      'cached start: a tap on TIDES the moment the live home shows opens TIDES (d)',
+      figures.liveTaps.sent > 0 && figures.liveTaps.lost === 0,
+      `${figures.liveTaps.lost} taps lost; ${answered(figures.liveTaps)}, online and offline`,
+    );
+    check(
+      'cached start: a tap on TIDES the moment the picture of home shows is kept and carried out (d)',
+      figures.pictureTaps.sent > 0 && figures.pictureTaps.lost === 0,
+      `${figures.pictureTaps.lost} taps lost; ${answered(figures.pictureTaps)}, online and offline`,
+    );
     goal(
       'first visit to sign-up / blank first visit (c/a)',
       m(figures.signUp) / m(figures.blank),

@@ -26,13 +26,17 @@ async function startWithoutScripts(page: Page): Promise<void> {
 }
 
 test.describe('a cached start opens with the picture of home', () => {
-  test('the picture shows before the code runs, inert, and the live home replaces it', async ({ app }) => {
+  test('the picture comes with the page, inert, shows once the start listens for taps, and the live home replaces it', async ({
+    app,
+  }) => {
     await completeLaunch(app);
     await expectWorkerInControl(app);
     await leaveApp(app);
 
     await startWithoutScripts(app);
-    await expect(picture(app).getByText('TIDES', { exact: true })).toBeVisible();
+    // Laid out but not painted while no code of ours listens: a tap on it then would be lost.
+    await expect(picture(app)).toHaveCount(1);
+    await expect(picture(app).getByText('TIDES', { exact: true })).toBeHidden();
     await expect(picture(app)).toHaveAttribute('inert', '');
     // Not a screen yet: nothing in it answers a tap or a screen reader.
     await expect(app.getByRole('button', { name: 'TIDES', exact: true })).toHaveCount(0);
@@ -40,8 +44,19 @@ test.describe('a cached start opens with the picture of home', () => {
     await expect(picture(app).locator('.home-page__modules')).toHaveCSS('display', /grid|flex/);
 
     const live = await app.context().newPage();
+    // The start shows the picture before its first drawing of home, and a tap on it is heard from then on.
+    await live.addInitScript(() => {
+      const scope = window as unknown as { pictureShown?: boolean };
+      const seen = () => {
+        const shown = document.querySelector('#app > .start-snapshot:not([data-waiting])');
+        if (shown) scope.pictureShown = true;
+        else if (!document.querySelector('#app > :not(.start-snapshot)')) requestAnimationFrame(seen);
+      };
+      requestAnimationFrame(seen);
+    });
     await live.goto('/');
     await expectHome(live);
+    expect(await live.evaluate(() => (window as unknown as { pictureShown?: boolean }).pictureShown)).toBe(true);
     await expect(picture(live)).toHaveCount(0);
     await live.getByRole('button', { name: 'TIDES', exact: true }).click();
     await expect(live.getByRole('heading', { name: 'TIDES', exact: true })).toBeVisible();

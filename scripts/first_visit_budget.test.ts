@@ -16,7 +16,9 @@ write(
   'index.html',
   '<script type="module" async crossorigin src="/assets/launch-G7.js"></script>' +
     '<script type="module" crossorigin src="/assets/index-A1.js"></script>' +
-    '<link rel="modulepreload" crossorigin href="/assets/vendor-B2.js">',
+    '<link rel="modulepreload" crossorigin href="/assets/vendor-B2.js">' +
+    // Made live only by the worker, in the pages of later starts.
+    '<template data-cached-start><link rel="modulepreload" crossorigin href="/assets/page-E5.js"></template>',
 );
 write(
   'assets/index-A1.js',
@@ -30,7 +32,7 @@ write('assets/page-E5.js', 'export const TidesPage=4;');
 write('assets/launch-G7.js', 'fetch("/api/marina-profile");');
 
 describe('the first-visit scripts of a build', () => {
-  it('are the entry, what it preloads and its static imports, transitively; not the lazy pages, nor a script it does not wait for', () => {
+  it('are the entry, what it preloads and its static imports, transitively; not the lazy pages, nor a script it does not wait for, nor what a template holds inert', () => {
     expect(firstVisitScripts(dist)).toEqual([
       '/assets/deep-F6.js',
       '/assets/index-A1.js',

@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 export const FIRST_VISIT_BUDGET_KB = 35;
 
 const SCRIPT = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g;
+const INERT = /<template\b[^>]*>[^]*?<\/template>/g;
 const PRELOAD = /<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g;
 // `import x from "./a.js"`, `import "./a.js"`, `export * from "./a.js"`; never `import("./a.js")`.
 const STATIC_IMPORT = /\b(?:import|export)\s*(?:[\w$*{}\s,]+?\s*from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g;
@@ -18,7 +19,8 @@ const matches = (text: string, pattern: RegExp): string[] =>
 
 /** The scripts of a build the page waits for before the app can start, as paths from the site's root. */
 export function firstVisitScripts(distDir: string): string[] {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  // What a `<template>` holds is inert: nothing in it loads (https://developer.mozilla.org/en-US/docs/Web/HTML/Element/template).
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8').replace(INERT, '');
   const pending = [...matches(html, SCRIPT), ...matches(html, PRELOAD)].map((src) =>
     posix.normalize(`/${src}`),
   );

@@ -42,17 +42,17 @@ async function main(root: HTMLElement): Promise<void> {
   const picture = hasStartPicture(root);
   // A tap on the picture is carried out on the live home once it is drawn, never lost.
   const takeTap = keepTapOnPicture(root);
-  await startSnapshotPainted(root);
+  // What the first frame waits for is asked at once: the caches answer while the picture is painted.
   let fits: FitStore | undefined;
   const fitsKept = prepareCachedStart().then((kept) => void (fits = kept));
-  // Asked at once, so that its answer is there when the store is.
   const answersLeft = hasBackgroundAnswers();
   const address = currentAddress();
   const keptPages = keptPagesOf(window.history.state)?.map((page) => page.name);
   // The first page's code (home's, unless the address names another): on a return it comes from the worker's
-  // cache while the store opens. A first visit fetches it once the sign-up is on screen, which does without it.
+  // cache with the entry's. A first visit fetches it once the sign-up is on screen, which does without it.
   const firstPage = (): Promise<void> => preloadMainWindow(firstRouteOf(address, keptPages));
   if (servedByWorker()) void firstPage();
+  await startSnapshotPainted(root);
   try {
     await init();
   } catch {

@@ -10,6 +10,11 @@ export const START_SNAPSHOT_CACHE = 'start-snapshot';
 export const START_SNAPSHOT_KEY = '/start-snapshot.json';
 /** The element that holds the picture in the page, which the app's first drawing replaces. */
 export const SNAPSHOT_CLASS = 'start-snapshot';
+/**
+ * Keeps the picture off screen until the start listens for taps on it, so none lands on it unheard: the
+ * page's script takes it away once it does.
+ */
+export const SNAPSHOT_WAITING_ATTRIBUTE = 'data-waiting';
 
 /**
  * The picture of a screen: its markup, the build that drew it, the window it was drawn for, and the style
@@ -29,3 +34,9 @@ export const FIRST_VISIT_ATTRIBUTE = 'data-first-visit';
 
 /** A style sheet of the build, by its address from the site's root. */
 export const BUILD_STYLE_SHEET = /^\/assets\/[\w.-]+\.css$/;
+
+/**
+ * Marks the page's inert list of what a start from the worker's cache loads at once (home's code and sheets);
+ * the worker makes it live in the pages it serves, so a first visit does not fetch it.
+ */
+export const CACHED_START_ATTRIBUTE = 'data-cached-start';

@@ -1,4 +1,4 @@
-import { SNAPSHOT_CLASS, START_SNAPSHOT_CACHE } from '../platform/cache_protocol';
+import { SNAPSHOT_CLASS, SNAPSHOT_WAITING_ATTRIBUTE, START_SNAPSHOT_CACHE } from '../platform/cache_protocol';
 import { snapshotSizeQuery } from '../core/ui/size_query';
 
 /** The picture the worker put into the page's root, if it did. */
@@ -9,18 +9,11 @@ export const hasStartPicture = (root: Element): boolean => pictureIn(root) !== n
 
 /**
  * Settles once the picture of home the page opened with is on screen: the app's own work waits for it, so the
- * picture is painted first. At once when the page has none.
+ * picture is painted first. At once when the page has none. The picture is painted no sooner than the start
+ * shows it (see keepTapOnPicture), so the page's earlier frames did not have it.
  */
 export function startSnapshotPainted(root: Element): Promise<void> {
   if (!pictureIn(root) || typeof requestAnimationFrame !== 'function') {
-    return Promise.resolve();
-  }
-  // Painted already, as when the code came after the page's first frame: another frame would only draw the
-  // picture once more, its fonts come since (https://developer.mozilla.org/en-US/docs/Web/API/PerformancePaintTiming).
-  if (
-    typeof performance.getEntriesByType === 'function' &&
-    performance.getEntriesByType('paint').length > 0
-  ) {
     return Promise.resolve();
   }
   // The task after the next frame runs once that frame is painted.
@@ -63,15 +56,18 @@ const TAP_WAIT_MS = 1000;
 
 /**
  * Keeps the last tap that lands on the picture while it is on screen: the picture is inert, so the tap goes to
- * the page beneath it and nothing answers it. The function returned stops listening and gives the tap, if any.
+ * the page beneath it and nothing answers it. The picture is shown only now that a tap on it is heard. The
+ * function returned stops listening and gives the tap, if any.
  */
 export function keepTapOnPicture(root: Element): () => KeptTap | undefined {
-  if (!pictureIn(root)) return () => undefined;
+  const picture = pictureIn(root);
+  if (!picture) return () => undefined;
   let tap: KeptTap | undefined;
   const onClick = (event: MouseEvent): void => {
     if (pictureIn(root)) tap = { x: event.clientX, y: event.clientY };
   };
   document.addEventListener('click', onClick, true);
+  picture.removeAttribute(SNAPSHOT_WAITING_ATTRIBUTE);
   return () => {
     document.removeEventListener('click', onClick, true);
     return tap;

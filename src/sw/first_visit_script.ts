@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import { FIRST_VISIT_ATTRIBUTE } from '../platform/cache_protocol';
+import { withCachedStartPreloads } from './cached_start_preloads';
 
 const FIRST_VISIT_TAG = new RegExp(`<script\\b[^>]*\\b${FIRST_VISIT_ATTRIBUTE}\\b[^>]*>\\s*</script>`, 'g');
 
@@ -10,12 +11,12 @@ export function withoutFirstVisitScripts(page: string): string {
 
 /**
  * The page as the worker serves it: the launch script would only cost the start a request to the worker and a
- * look at the store, since with the worker in control the launch finds its data kept.
+ * look at the store, since with the worker in control the launch finds its data kept; home's code comes at once.
  */
 export async function servedPage(response: Response): Promise<Response> {
   if (!response.ok) return response;
   const page = await response.clone().text();
-  const served = withoutFirstVisitScripts(page);
+  const served = withCachedStartPreloads(withoutFirstVisitScripts(page));
   return served === page ? response : withText(response, served);
 }
 

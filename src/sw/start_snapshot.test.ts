@@ -23,6 +23,11 @@ describe("the start's page with the picture of home", () => {
     const picture = doc.querySelector('#app > .start-snapshot');
     expect(picture?.hasAttribute('inert')).toBe(true);
     expect(picture?.getAttribute('aria-hidden')).toBe('true');
+    // Laid out, not painted, until the start listens for taps on it.
+    expect(picture?.hasAttribute('data-waiting')).toBe(true);
+    expect(doc.head.querySelector('style')?.textContent).toContain(
+      '.start-snapshot[data-waiting] { visibility: hidden; }',
+    );
     expect(picture?.textContent).toBe('TIDES');
     expect(Array.from(doc.head.querySelectorAll('link'), (link) => link.getAttribute('href'))).toEqual([
       '/assets/index-a.css',

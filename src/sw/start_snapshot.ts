@@ -2,6 +2,7 @@
 import {
   BUILD_STYLE_SHEET,
   SNAPSHOT_CLASS,
+  SNAPSHOT_WAITING_ATTRIBUTE,
   START_SNAPSHOT_CACHE,
   START_SNAPSHOT_KEY,
   type StartSnapshot,
@@ -50,9 +51,11 @@ export function pageWithSnapshot(
   const w = Math.round(snapshot.width);
   const h = Math.round(snapshot.height);
   const size = snapshotSizeQuery(w, h);
-  // Laid out as the root's own children were, and not at all on a window of another size.
+  // Laid out as the root's own children were, and not at all on a window of another size; laid out but not
+  // painted until the start listens for taps on it.
   const layout =
     `<style>.${SNAPSHOT_CLASS} { display: contents; } ` +
+    `.${SNAPSHOT_CLASS}[${SNAPSHOT_WAITING_ATTRIBUTE}] { visibility: hidden; } ` +
     `@media not all and ${size} { .${SNAPSHOT_CLASS} { display: none; } }</style>`;
   // The screen's own sheets, which its code would bring: without them the picture would be drawn unstyled.
   const sheets = snapshot.styles
@@ -65,7 +68,7 @@ export function pageWithSnapshot(
     .replace(
       APP_ROOT,
       () =>
-        `<div id="app"><div class="${SNAPSHOT_CLASS}" inert aria-hidden="true" data-width="${w}" data-height="${h}">${snapshot.html}</div></div>`,
+        `<div id="app"><div class="${SNAPSHOT_CLASS}" ${SNAPSHOT_WAITING_ATTRIBUTE} inert aria-hidden="true" data-width="${w}" data-height="${h}">${snapshot.html}</div></div>`,
     );
 }
 
