@@ -21,6 +21,7 @@ import { build } from 'vite';
 import { startServer, type RunningServer } from '../server/app';
 import { compressedCopies, writeCompressedCopies } from '../scripts/compressed_copies';
 import { FIRST_VISIT_BUDGET_KB, firstVisitKb } from '../scripts/first_visit_budget';
+import { inlineScripts } from '../server/http/page_scripts';
 import { builtPrecacheUrls } from '../e2e/precache_list';
 import {
   launchBrowser,
@@ -890,7 +891,7 @@ export async function run(): Promise<void> {
       {
         unit: ' KB',
         digits: 1,
-        note: `${figures.firstVisitScripts.size} files: ${[...figures.firstVisitScripts].map((path) => path.split('/').pop()).join(', ')}`,
+        note: `${figures.firstVisitScripts.size} files: ${[...figures.firstVisitScripts].map((path) => path.split('/').pop()).join(', ')}; and ${inlineScripts(await readFile(join(appDir, 'index.html'), 'utf8')).length} inline in the page`,
       },
     );
   } finally {

@@ -12,14 +12,13 @@ afterAll(() => rmSync(dist, { recursive: true, force: true }));
 const write = (path: string, text: string) => writeFileSync(join(dist, path), text);
 mkdirSync(join(dist, 'assets'));
 // Shaped like Vite's output: minified static imports first, lazy pages behind import().
-write(
-  'index.html',
+const PAGE =
   '<script type="module" async crossorigin src="/assets/launch-G7.js"></script>' +
-    '<script type="module" crossorigin src="/assets/index-A1.js"></script>' +
-    '<link rel="modulepreload" crossorigin href="/assets/vendor-B2.js">' +
-    // Made live only by the worker, in the pages of later starts.
-    '<template data-cached-start><link rel="modulepreload" crossorigin href="/assets/page-E5.js"></template>',
-);
+  '<script type="module" crossorigin src="/assets/index-A1.js"></script>' +
+  '<link rel="modulepreload" crossorigin href="/assets/vendor-B2.js">' +
+  // Made live only by the worker, in the pages of later starts.
+  '<template data-cached-start><link rel="modulepreload" crossorigin href="/assets/page-E5.js"></template>';
+write('index.html', PAGE);
 write(
   'assets/index-A1.js',
   'import{h as e}from"./shared-C3.js";import"./side-D4.js";const p=()=>import("./page-E5.js");',
@@ -72,6 +71,23 @@ describe('the first-visit scripts of a build', () => {
     expect(crossingScripts(dist, asked)).toEqual([...firstVisitScripts(dist), '/assets/page-E5.js'].sort());
     expect(overBudget(dist, [], 1)).toBeUndefined();
     expect(overBudget(dist, asked, 1)).toMatch(/page-E5\.js/);
+  });
+
+  it("counts the page's inline script, which crosses the link inside the page, as its text gzipped", () => {
+    const before = firstVisitKb(dist);
+    const inline = `fetch("/api/sponsors",{headers:[["Authorization","Bearer ${'k'.repeat(80)}"]]});`;
+    write(
+      'index.html',
+      `<script type="module" async data-first-visit>${inline}</script>` +
+        '<script type="module" crossorigin src="/assets/index-A1.js"></script>' +
+        '<link rel="modulepreload" crossorigin href="/assets/vendor-B2.js">',
+    );
+    try {
+      expect(firstVisitKb(dist) - before).toBeCloseTo(gzipSync(inline).length / 1024, 5);
+      expect(overBudget(dist, [], 0.01)).toMatch(/1 inline in index\.html/);
+    } finally {
+      write('index.html', PAGE);
+    }
   });
 
   it('sizes a file as served: its .gz copy where the build made one', () => {

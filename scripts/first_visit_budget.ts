@@ -1,10 +1,12 @@
 // What a first visit sends down the link before the sign-up shows: the entry chunk that index.html names (with
 // any chunk it preloads), every chunk those import statically, and the chunks the start asks for at once (seen
 // by a browser: the journey and the bench pass the scripts it requested). Lazy pages asked for later are left
-// out, and so are `async` scripts, which the app does not wait for (the launch script, which only sends requests).
+// out, and so are `async` files, which the app does not wait for. The page's inline scripts (the launch requests)
+// are no request, but they cross the link inside the page: counted too, as their text would be gzipped alone.
 import { existsSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { inlineScripts } from '../server/http/page_scripts.ts';
 
 export const FIRST_VISIT_BUDGET_KB = 35;
 
@@ -46,10 +48,17 @@ function servedGzipBytes(distDir: string, path: string): number {
   return existsSync(copy) ? readFileSync(copy).length : gzipSync(readFileSync(join(distDir, path))).length;
 }
 
+/** The gzipped bytes of the page's inline scripts. */
+function inlineGzipBytes(distDir: string): number {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  return inlineScripts(html).reduce((sum, text) => sum + gzipSync(text).length, 0);
+}
+
 /** What crosses the link before the sign-up shows, in KB of gzip as served. */
 export function firstVisitKb(distDir: string, requested: Iterable<string> = []): number {
   const paths = crossingScripts(distDir, requested);
-  return paths.reduce((sum, path) => sum + servedGzipBytes(distDir, path), 0) / 1024;
+  const files = paths.reduce((sum, path) => sum + servedGzipBytes(distDir, path), 0);
+  return (files + inlineGzipBytes(distDir)) / 1024;
 }
 
 /** A message when the build passes the budget; undefined when it keeps to it. */
@@ -61,6 +70,10 @@ export function overBudget(
   const asked = [...requested];
   const kb = firstVisitKb(distDir, asked);
   if (kb <= budgetKb) return undefined;
-  const files = crossingScripts(distDir, asked).join(', ');
+  const inline = inlineScripts(readFileSync(join(distDir, 'index.html'), 'utf8')).length;
+  const files = [
+    ...crossingScripts(distDir, asked),
+    ...(inline ? [`${inline} inline in index.html`] : []),
+  ].join(', ');
   return `The first visit loads ${kb.toFixed(1)} KB of gzipped JS (${files}), over the budget of ${budgetKb} KB.`;
 }

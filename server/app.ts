@@ -21,6 +21,7 @@ import {
   setSecurityHeaders,
   workerPolicy,
 } from './http/security';
+import { pageScriptHashes } from './http/page_scripts';
 import { loadSettings, type LockRule, type TideSettings } from './settings';
 import { SPONSOR_MEDIA_PATH } from './api/sponsors';
 import {
@@ -237,7 +238,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
   // Known once listening when not configured.
   let publicOrigin = options.publicOrigin ?? settings.publicOrigin ?? '';
-  const pagePolicy = contentSecurityPolicy(externalOrigins);
   const office = createOffice({
     db: stores.db,
     dataDir: config.dataDir,
@@ -284,6 +284,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       return;
     }
     const index = join(config.distDir, 'index.html');
+    const pagePolicy = contentSecurityPolicy(externalOrigins, await pageScriptHashes(config.distDir));
     const htmlHeaders = { 'Cache-Control': 'no-cache', 'Content-Security-Policy': pagePolicy };
     const file = url.pathname === '/' ? index : fileUnder(config.distDir, url.pathname);
     const headers: Record<string, string> = file?.endsWith('.html')

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from 'vitest';
 import { startServer, type RunningServer, type StartOptions } from './app';
+import { hashSource, PAGE_SCRIPTS_FILE } from './http/page_scripts';
 import type { Table } from './store/database';
 import { readTable } from './store/stores';
 
@@ -12,10 +13,13 @@ export const TEST_FORECAST_KEY = '01234567-89ab-cdef-0123-456789abcdef';
 /** A little built app, as `vite build` lays one out. */
 export async function makeDist(dir: string): Promise<void> {
   await mkdir(join(dir, 'assets'), { recursive: true });
+  // With an inline script and its hash, as the build writes them.
+  const inline = 'window.early=1;';
   await writeFile(
     join(dir, 'index.html'),
-    '<!doctype html><html><head><title>Sail Kelmarrow</title></head><body></body></html>',
+    `<!doctype html><html><head><script type="module" async data-first-visit>${inline}</script><title>Sail Kelmarrow</title></head><body></body></html>`,
   );
+  await writeFile(join(dir, PAGE_SCRIPTS_FILE), JSON.stringify({ scriptSrc: [hashSource(inline)] }));
   await writeFile(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   await writeFile(join(dir, 'manifest.webmanifest'), '{"name":"Sail Kelmarrow"}');
   await writeFile(join(dir, 'assets', 'index-Bq3xY_9a.js'), 'console.log("app");');

@@ -8,7 +8,7 @@ import { prepareCachedStart, registerServiceWorker, servedByWorker } from './pla
 import { hasKeptInput } from './platform/new_build';
 import { hasBackgroundAnswers } from './platform/background_protocol';
 import { currentAddress } from './platform/page_address';
-import { afterFirstScreen } from './core/ui/first_screen';
+import { afterFirstScreen, onFirstScreenInItsFaces } from './core/ui/first_screen';
 import { keptPagesOf } from './core/ui/navigator_history';
 import type { FitStore } from './core/ui/shrink_text';
 import { StartContext } from './core/ui/start_plan';
@@ -85,13 +85,16 @@ async function main(root: HTMLElement): Promise<void> {
   // Only on the home it pictured: the sign-up or the launch screen has other things at that place.
   if (plan.picture) carryOutTap(root, tap);
   if (hasKeptInput()) void import('./platform/kept_input').then((k) => k.restoreKeptInput());
-  // After the first screen, as the worker's registration: it matters more on a weak signal.
-  afterFirstScreen(
-    () =>
-      void refresh().then(
-        (r) => r.keepCachesFresh(r.cacheRefreshes(sl())),
-        () => undefined,
-      ),
+  // After the first screen is in its faces: a sign-up drawn before its last face has come (its answers came
+  // with the page) would otherwise share the link with this chunk.
+  onFirstScreenInItsFaces(() =>
+    afterFirstScreen(
+      () =>
+        void refresh().then(
+          (r) => r.keepCachesFresh(r.cacheRefreshes(sl())),
+          () => undefined,
+        ),
+    ),
   );
   registerServiceWorker();
 }

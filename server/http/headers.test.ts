@@ -1,6 +1,7 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { marinaAnswer } from '../api/marina';
+import { hashSource } from './page_scripts';
 import { startTestServer, TEST_FORECAST_KEY, TEST_TOKEN, type TestServer } from '../test_server';
 
 let t: TestServer;
@@ -42,7 +43,13 @@ const directive = (policy: string | undefined, name: string) =>
 describe('headers on every answer', () => {
   const auth = { Authorization: `Bearer ${TEST_TOKEN}` };
   it.each<[string, string, Record<string, string>, number, (policy: string) => void]>([
-    ['the page', '/', { Accept: 'text/html' }, 200, (p) => expect(directive(p, 'script-src')).toBe("'self'")],
+    [
+      'the page, whose inline script is allowed by its hash alone',
+      '/',
+      { Accept: 'text/html' },
+      200,
+      (p) => expect(directive(p, 'script-src')).toBe(`'self' ${hashSource('window.early=1;')}`),
+    ],
     [
       'the manifest',
       '/manifest.webmanifest',

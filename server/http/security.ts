@@ -10,11 +10,17 @@ const COMMON_HEADERS: Record<string, string> = {
   'Cross-Origin-Opener-Policy': 'same-origin',
 };
 
-/** The policy of the app's pages; connect-src also allows any external backend or forecast origin. */
-export function contentSecurityPolicy(externalOrigins: readonly string[]): string {
+/**
+ * The policy of the app's pages; connect-src also allows any external backend or forecast origin. An inline
+ * script runs only if its hash is among `scriptHashes` (a CSP hash source): never 'unsafe-inline'.
+ */
+export function contentSecurityPolicy(
+  externalOrigins: readonly string[],
+  scriptHashes: readonly string[] = [],
+): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
     "font-src 'self'",

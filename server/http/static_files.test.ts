@@ -1,9 +1,10 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../app';
 import { startTestServer, type TestServer } from '../test_server';
+import { hashSource, PAGE_SCRIPTS_FILE } from './page_scripts';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -29,7 +30,7 @@ describe('the app pages', () => {
     );
     expect(policy).toEqual({
       'default-src': "'self'",
-      'script-src': "'self'",
+      'script-src': `'self' ${hashSource('window.early=1;')}`,
       'style-src': "'self' 'unsafe-inline'",
       'img-src': "'self' data: blob: https:",
       'font-src': "'self'",
@@ -47,6 +48,20 @@ describe('the app pages', () => {
     expect(res.headers.get('permissions-policy')).toContain('camera=()');
   });
 
+  it("allow the inline scripts of the build they serve, a route's page and a later build's alike", async () => {
+    const file = join(t.distDir, PAGE_SCRIPTS_FILE);
+    const built = await readFile(file, 'utf8');
+    const scriptSrc = async (path: string) =>
+      (await get(path, page)).headers.get('content-security-policy')?.match(/script-src ([^;]*)/)?.[1];
+    expect(await scriptSrc('/tides-page')).toBe(`'self' ${hashSource('window.early=1;')}`);
+    await writeFile(file, JSON.stringify({ scriptSrc: [hashSource('window.later=2;')] }));
+    try {
+      expect(await scriptSrc('/')).toBe(`'self' ${hashSource('window.later=2;')}`);
+    } finally {
+      await writeFile(file, built);
+    }
+  });
+
   it('fall back to index.html for app routes that ask for HTML, and not for files or the API', async () => {
     const route = await get('/tides-page', page);
     expect(route.status).toBe(200);
@@ -62,7 +77,11 @@ describe('the app pages', () => {
       ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
       ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
       ['/assets/index-Bq3xY_9a.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
-      ['/assets/home_page-Dq81xY.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+      [
+        '/assets/home_page-Dq81xY.js',
+        'text/javascript; charset=utf-8',
+        'public, max-age=31536000, immutable',
+      ],
       ['/assets/index-C4fe77Zz.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
       [
         '/assets/raleway-latin-400-normal-Dk2pQ1xY.woff2',

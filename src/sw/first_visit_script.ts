@@ -2,7 +2,11 @@
 import { FIRST_VISIT_ATTRIBUTE } from '../platform/cache_protocol';
 import { withCachedStartPreloads } from './cached_start_preloads';
 
-const FIRST_VISIT_TAG = new RegExp(`<script\\b[^>]*\\b${FIRST_VISIT_ATTRIBUTE}\\b[^>]*>\\s*</script>`, 'g');
+// Its code inline or in a file of its own; inline code never holds "</script" (the build refuses it).
+const FIRST_VISIT_TAG = new RegExp(
+  `<script\\b[^>]*\\b${FIRST_VISIT_ATTRIBUTE}\\b[^>]*>[\\s\\S]*?</script>`,
+  'g',
+);
 
 /** The page without the scripts only a first visit needs: one the worker serves is never a first visit. */
 export function withoutFirstVisitScripts(page: string): string {

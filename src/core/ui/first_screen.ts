@@ -23,9 +23,12 @@ export function firstScreenShown(): void {
  */
 export function onFirstScreenInItsFaces(task: () => void): void {
   // https://developer.mozilla.org/en-US/docs/Web/API/FontFaceSet/ready: settles once the faces asked for are in.
+  // Then a frame to paint them: a screen drawn before its last face came is not shown in it until that frame.
   void firstScreen
     .then(() => (typeof document !== 'undefined' ? document.fonts?.ready : undefined))
-    .then(task);
+    .then(() =>
+      typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(task, 0)) : task(),
+    );
 }
 
 /** Runs `task` when the first screen is on screen and the main thread has a moment. */
