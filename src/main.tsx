@@ -10,7 +10,7 @@ import { hasBackgroundAnswers } from './platform/background_protocol';
 import { currentAddress } from './platform/page_address';
 import { afterFirstScreen, onFirstScreenInItsFaces } from './core/ui/first_screen';
 import { keptPagesOf } from './core/ui/navigator_history';
-import type { FitStore } from './core/ui/shrink_text';
+import type { FitStore } from './core/ui/fit_store';
 import { StartContext } from './core/ui/start_plan';
 import { LaunchingBloc } from './features/launching/presentation/bloc/launching_bloc';
 import { InitData } from './features/launching/presentation/bloc/launching_event';

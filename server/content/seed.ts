@@ -2,9 +2,8 @@ import { CATEGORIES } from '../api/businesses';
 import { marinaAnswer } from '../api/marina';
 import { TARIFF } from '../api/rates';
 import { SPONSOR_MEDIA_PATH, SPONSORS } from '../api/sponsors';
-import { fact, setFact } from '../store/database';
-import type { ContentStore } from './content_store';
-import type { MarinaProfile, PhoneGroup } from './content_types';
+import { fact, setFact, type Db } from '../store/database';
+import type { Business, BusinessCategory, MarinaProfile, PhoneGroup, Sponsor, Tariff } from './content_types';
 
 const SEEDED = 'content seeded';
 
@@ -44,7 +43,17 @@ function demoProfile(): MarinaProfile {
  * Puts the demo marina's content in once, on the first start of a data directory; from then on the office
  * owns it, and a later change to the demo constants reaches only new data directories.
  */
-export function seedContentOnce(store: ContentStore): void {
+/** The content store's writes the seed goes through (the store hands itself in from its constructor). */
+export interface SeedTarget {
+  readonly db: Db;
+  putProfile(profile: MarinaProfile): void;
+  putSponsor(sponsor: Sponsor): void;
+  putCategory(category: BusinessCategory): void;
+  putBusiness(business: Business): void;
+  putTariff(tariff: Tariff): void;
+}
+
+export function seedContentOnce(store: SeedTarget): void {
   if (fact(store.db, SEEDED) !== undefined) return;
   store.putProfile(demoProfile());
   SPONSORS.forEach(({ logo, ...sponsor }, position) =>

@@ -1,4 +1,4 @@
-import type { Fit, FitStore } from '../core/ui/shrink_text';
+import type { Fit, FitStore } from '../core/ui/fit_store';
 
 export const FITS_KEY = 'kelmarrow-fits';
 /** Enough for every screen's texts; the oldest go first, as a day's dates come and go. */

@@ -1,4 +1,4 @@
-import type { FitStore } from '../core/ui/shrink_text';
+import type { FitStore } from '../core/ui/fit_store';
 import { afterFirstScreen } from '../core/ui/first_screen';
 import { CACHE_IMAGES, FILL_PRECACHE } from './cache_protocol';
 

@@ -1,5 +1,6 @@
 import { createContext, type CSSProperties, type JSX, type RefObject } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { Fit, FitStore } from './fit_store';
 import { useStart } from './start_plan';
 import './shrink_text.css';
 
@@ -58,18 +59,6 @@ export interface ShrinkTextProps {
   readonly tag?: 'span' | 'dd';
 }
 
-/** A size a text was fitted to below its preferred one, and the width it was fitted in. */
-export interface Fit {
-  readonly available: number;
-  readonly size: number;
-}
-
-/** Fits kept from earlier starts, by a text's words and style. */
-export interface FitStore {
-  get(key: string): Fit | undefined;
-  /** After each fit: a text that fits at its preferred size is forgotten. */
-  keep(key: string, preferred: number, fit: Fit): void;
-}
 
 interface Fitting {
   /** What the kept fits know it by. */

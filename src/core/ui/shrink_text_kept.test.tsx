@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { type Fit, type FitStore, ShrinkText } from './shrink_text';
+import type { Fit, FitStore } from './fit_store';
+import { ShrinkText } from './shrink_text';
 import { StartContext, type StartPlan } from './start_plan';
 
 const LONG = 'SEVENTEEN LETTERS';

@@ -1,6 +1,6 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import type { FitStore } from './shrink_text';
+import type { FitStore } from './fit_store';
 
 /** Where the page was opened: the path as a route name where it is one of ours, and the whole address. */
 export interface PageAddress {
