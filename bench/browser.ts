@@ -1,7 +1,6 @@
 /** Chromium for the benchmarks: the system browser, pages at 4× CPU slowdown, and timings read in the page. */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
-import { throttleWorkerThreads, type WorkerThrottle } from './worker_threads';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -35,18 +34,6 @@ export async function slowPage(context: BrowserContext): Promise<Page> {
   const session = await context.newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return page;
-}
-
-/**
- * Slows every worker thread the browser starts (its service workers and the pages' own workers) as the pages
- * are slowed: by a CPU cgroup per thread (`throttleWorkerThreads`), since the DevTools protocol answers
- * "Operation is only supported for pages, not workers" to `Emulation.setCPUThrottlingRate` on a worker target
- * (https://github.com/puppeteer/puppeteer/issues/4305). Where no cgroup can be made, the workers run at full
- * speed, for the app and for the floors alike, and `outcome` says so. The network needs no such step: every
- * byte, the worker's included, goes through the throttled link.
- */
-export function throttleServiceWorkers(_browser: Browser): Promise<WorkerThrottle> {
-  return throttleWorkerThreads(CPU_SLOWDOWN);
 }
 
 /** Stops the context's service workers, so the next start wakes its worker as a start after a while does. */
@@ -235,7 +222,10 @@ export async function timeToShown(
 function reportFrom(page: Page): { ready: Promise<void>; shown: Promise<void> } {
   let done = (): void => undefined;
   const shown = new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the page did not show its text within a minute')), 60_000);
+    const timer = setTimeout(
+      () => reject(new Error('the page did not show its text within a minute')),
+      60_000,
+    );
     done = () => {
       clearTimeout(timer);
       resolve();

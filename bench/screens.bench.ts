@@ -14,16 +14,8 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { builtPrecacheUrls } from '../e2e/precache_list';
 import { startServer } from '../server/app';
-import {
-  launchBrowser,
-  median,
-  throttleServiceWorkers,
-  phoneContext,
-  ROUNDS,
-  row,
-  slowPage,
-  times,
-} from './browser';
+import { CPU_SLOWDOWN, launchBrowser, median, phoneContext, ROUNDS, row, slowPage, times } from './browser';
+import { throttleWorkerThreads } from './worker_threads';
 import { check, goal } from './verdict';
 import { SLOW_4G, throttledLink, type ThrottledLink } from './throttled_link';
 
@@ -238,7 +230,7 @@ export async function run(): Promise<void> {
   const demo = await serve();
   const browser: Browser = await launchBrowser();
   // The map's own worker draws its tiles: it runs at the page's slowdown too.
-  const workers = await throttleServiceWorkers(browser);
+  const workers = await throttleWorkerThreads(CPU_SLOWDOWN);
   try {
     const context = await phoneContext(browser);
     // tsx keeps function names with a helper that the page's own realm lacks.

@@ -24,6 +24,7 @@ import { FIRST_VISIT_BUDGET_KB, firstVisitKb } from '../scripts/first_visit_budg
 import { inlineScripts } from '../server/http/page_scripts';
 import { builtPrecacheUrls } from '../e2e/precache_list';
 import {
+  CPU_SLOWDOWN,
   launchBrowser,
   median,
   phoneContext,
@@ -31,11 +32,11 @@ import {
   row,
   slowPage,
   stopServiceWorkers,
-  throttleServiceWorkers,
   timeToShown,
   timeToText,
   times,
 } from './browser';
+import { throttleWorkerThreads } from './worker_threads';
 import { SLOW_4G, throttledLink, type ThrottledLink } from './throttled_link';
 import { check, goal } from './verdict';
 import { homeAfterNext, type HomeAfterNext } from './home_after_next';
@@ -697,7 +698,7 @@ export async function run(): Promise<void> {
   const app = await serve(appDir);
   const kept = await keptBlankPage();
   const browser = await launchBrowser();
-  const workers = await throttleServiceWorkers(browser);
+  const workers = await throttleWorkerThreads(CPU_SLOWDOWN);
   const figures: Figures = {
     blank: [],
     preact: [],

@@ -284,11 +284,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       return;
     }
     const index = join(config.distDir, 'index.html');
-    const pagePolicy = contentSecurityPolicy(externalOrigins, await pageScriptHashes(config.distDir));
-    const htmlHeaders = { 'Cache-Control': 'no-cache', 'Content-Security-Policy': pagePolicy };
+    // Only a page carries the policy with its inline scripts' hashes: the other files need not read them.
+    const pageHeaders = async () => ({
+      'Cache-Control': 'no-cache',
+      'Content-Security-Policy': contentSecurityPolicy(
+        externalOrigins,
+        await pageScriptHashes(config.distDir),
+      ),
+    });
     const file = url.pathname === '/' ? index : fileUnder(config.distDir, url.pathname);
     const headers: Record<string, string> = file?.endsWith('.html')
-      ? htmlHeaders
+      ? await pageHeaders()
       : { 'Cache-Control': cacheControl(url.pathname) };
     if (url.pathname === '/sw.js')
       headers['Content-Security-Policy'] = workerPolicy([...externalOrigins, publicOrigin]);
@@ -296,6 +302,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     if (file && (await sendFile(req, res, { file, headers }))) return;
     if (url.pathname !== '/' && !acceptsHtml(req)) return sendNotFound(res);
     // Any other page address is a route of the app: the app's own router draws it.
+    const htmlHeaders = await pageHeaders();
     if (!(await sendFile(req, res, { file: index, headers: htmlHeaders }))) sendNotBuilt(res, htmlHeaders);
   }
 

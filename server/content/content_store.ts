@@ -32,7 +32,7 @@ export const PROFILE_COLUMNS = [
   'position',
 ] as const;
 
-const SPONSOR_COLUMNS = [
+export const SPONSOR_COLUMNS = [
   'id',
   'position',
   'sponsor_name',

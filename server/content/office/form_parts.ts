@@ -98,6 +98,15 @@ export const group = (legend: string, ...parts: Html[]) =>
     ${parts}
   </fieldset>`;
 
+/** The three opening-time fields a marina and a sponsor both have. */
+export const openingTimes = (state: FormState): Html =>
+  group(
+    'Opening times',
+    field(state, 'open_time_weekdays', 'Weekdays'),
+    field(state, 'open_time_saturday', 'Saturday'),
+    field(state, 'open_time_sunday', 'Sunday'),
+  );
+
 /** The line above a form: saved, or how many fields keep it from being saved. */
 export function outcomeLine(state: FormState): Html | '' {
   const refused = Object.keys(state.refusals ?? {}).length;

@@ -2,7 +2,7 @@ import { html } from '../../office/html';
 import { PROFILE_COLUMNS } from '../content_store';
 import { page, type PageSession } from '../../office/layout';
 import { MAX_PHONE_ROWS, phoneLabelField, phoneNumbersField } from '../profile_rules';
-import { field, form, group, outcomeLine, type FormState } from './form_parts';
+import { field, form, group, openingTimes, outcomeLine, type FormState } from './form_parts';
 
 export const PROFILE_PATH = '/office/marina';
 
@@ -60,12 +60,7 @@ export function profilePage(session: PageSession, state: FormState): string {
         field(state, 'channel_name_1', 'Second channel name'),
         field(state, 'channel_number_1', 'Second channel number'),
       ),
-      group(
-        'Opening times',
-        field(state, 'open_time_weekdays', 'Weekdays'),
-        field(state, 'open_time_saturday', 'Saturday'),
-        field(state, 'open_time_sunday', 'Sunday'),
-      ),
+      openingTimes(state),
       group(
         'Position',
         field(state, 'loc_lat', 'Latitude', {

@@ -1,29 +1,15 @@
 import { html } from '../../office/html';
 import { page, type PageSession } from '../../office/layout';
+import { SPONSOR_COLUMNS } from '../content_store';
 import type { Sponsor } from '../content_types';
-import { choice, field, form, group, outcomeLine, type FormState } from './form_parts';
+import { choice, field, form, group, openingTimes, outcomeLine, type FormState } from './form_parts';
 
 export const SPONSORS_PATH = '/office/sponsors';
 
-export const SPONSOR_FIELD_NAMES: readonly string[] = [
-  'sponsor_name',
-  'icon_alignment',
-  'position',
-  'message',
-  'address_1',
-  'address_2',
-  'address_3',
-  'postcode',
-  'contact_name',
-  'phone',
-  'email',
-  'web',
-  'open_time_weekdays',
-  'open_time_saturday',
-  'open_time_sunday',
-  'loc_lat',
-  'loc_long',
-];
+/** The store's columns the form edits: the id names the sponsor and the logo comes by its own upload. */
+export const SPONSOR_FIELD_NAMES: readonly string[] = SPONSOR_COLUMNS.filter(
+  (column) => column !== 'id' && column !== 'logo',
+);
 
 const alignment = (s: Sponsor) =>
   s.icon_alignment === 'Top Left' || s.icon_alignment === 'Top Right' ? s.icon_alignment : 'Not in the strip';
@@ -104,12 +90,7 @@ export function sponsorPage(session: PageSession, sponsor: Sponsor | undefined, 
           field(state, 'phone', 'Phone', { inputmode: 'tel' }),
           field(state, 'email', 'E-mail', { inputmode: 'email' }),
           field(state, 'web', 'Web site', { inputmode: 'url' }),
-          group(
-            'Opening times',
-            field(state, 'open_time_weekdays', 'Weekdays'),
-            field(state, 'open_time_saturday', 'Saturday'),
-            field(state, 'open_time_sunday', 'Sunday'),
-          ),
+          openingTimes(state),
           group(
             'Position',
             field(state, 'loc_lat', 'Latitude', { inputmode: 'decimal' }),
